@@ -1,0 +1,108 @@
+// End-to-end runner: the built app on the real server, driven in Debian's Chromium.
+// Usage: node e2e/run.mjs [filter]   (filter: part of a test file's name or a test's name)
+import { spawn, execFileSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { createConnection } from 'node:net';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+// The demo settings point every content host at this port.
+const PORT = 8080;
+const baseUrl = `http://localhost:${PORT}`;
+const TEST_TIMEOUT_MS = 45000;
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      /* try the next */
+    }
+  }
+  throw new Error('Chromium not found on PATH (install Debian\'s "chromium" package or set CHROMIUM_PATH)');
+}
+
+function portInUse(port) {
+  return new Promise((resolve) => {
+    const s = createConnection({ port, host: '127.0.0.1' });
+    s.once('connect', () => { s.destroy(); resolve(true); });
+    s.once('error', () => resolve(false));
+  });
+}
+
+async function waitForServer(url, ms = 15000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`server did not start at ${url}`);
+}
+
+const filter = process.argv[2] ?? '';
+if (!existsSync(`${root}dist/index.html`)) {
+  console.error('dist/ is missing: run "npm run build" first');
+  process.exit(2);
+}
+if (await portInUse(PORT)) {
+  console.error(`port ${PORT} is in use: stop the running server first (the demo settings need port ${PORT})`);
+  process.exit(2);
+}
+
+const server = spawn(process.execPath, ['server/index.mjs'], { cwd: root, env: { ...process.env, PORT: String(PORT), QUIET: '1' }, stdio: ['ignore', 'inherit', 'inherit'] });
+let failed = 0;
+let passed = 0;
+let browser;
+try {
+  await waitForServer(`${baseUrl}/`);
+  const executablePath = findChromium();
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', '--mute-audio'],
+  });
+  const dir = `${root}e2e/tests`;
+  const files = readdirSync(dir).filter((f) => f.endsWith('.e2e.mjs')).sort();
+  for (const file of files) {
+    const { default: tests } = await import(pathToFileURL(`${dir}/${file}`).href);
+    for (const t of tests) {
+      if (filter && !file.includes(filter) && !t.name.includes(filter)) continue;
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block', ...(t.contextOptions ?? {}) });
+      const page = await context.newPage();
+      const pageErrors = [];
+      page.on('pageerror', (e) => pageErrors.push(e.message));
+      const started = Date.now();
+      try {
+        let timer;
+        await Promise.race([
+          t.run({ page, context, baseUrl, browser }),
+          new Promise((_, reject) => { timer = setTimeout(() => reject(new Error(`timed out after ${TEST_TIMEOUT_MS} ms`)), TEST_TIMEOUT_MS); }),
+        ]).finally(() => clearTimeout(timer));
+        if (pageErrors.length && !t.allowPageErrors) throw new Error(`uncaught error in the page: ${pageErrors[0]}`);
+        passed++;
+        console.log(`  ok   ${file} > ${t.name} (${Date.now() - started} ms)`);
+      } catch (e) {
+        failed++;
+        console.log(`  FAIL ${file} > ${t.name}\n       ${String(e?.stack ?? e).split('\n').slice(0, 6).join('\n       ')}`);
+        await page.screenshot({ path: `${root}e2e/last-failure-${file.replace(/\W+/g, '_')}.png` }).catch(() => {});
+      } finally {
+        await context.close().catch(() => {});
+      }
+    }
+  }
+} catch (e) {
+  failed++;
+  console.error(String(e?.stack ?? e));
+} finally {
+  await browser?.close().catch(() => {});
+  server.kill('SIGTERM');
+}
+console.log(`e2e: ${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);

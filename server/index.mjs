@@ -1,0 +1,36 @@
+// The app's server: the built app, the relay for the settings' hosts, and the demo content.
+import { createServer } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { loadSettings, SettingsError } from '../settings/settings.mjs';
+import { createHandler } from './handler.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+let settings;
+try {
+  settings = loadSettings();
+} catch (e) {
+  if (e instanceof SettingsError) {
+    console.error(e.message);
+    process.exit(2);
+  }
+  throw e;
+}
+
+const port = Number(process.env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got "${process.env.PORT}"`);
+  process.exit(2);
+}
+
+const handler = createHandler({ settings, distDir: `${root}dist`, quiet: !!process.env.QUIET });
+const server = createServer(handler);
+server.on('error', (e) => {
+  console.error(e.code === 'EADDRINUSE' ? `port ${port} is in use: stop the other server or set PORT` : e.message);
+  process.exit(1);
+});
+server.listen(port, () => {
+  const { port: actual } = server.address();
+  console.log(`Harkvale listener app at http://localhost:${actual}`);
+});
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.close(() => process.exit(0)));

@@ -1,0 +1,103 @@
+// Forwards GETs for feeds and playlists that browsers would block across origins,
+// to the settings' hosts only.
+export const RELAY_TIMEOUT_MS = 15000;
+export const RELAY_MAX_BYTES = 10 * 1024 * 1024;
+const MAX_REDIRECTS = 5;
+
+const HOST_FIELDS = ['contentHost', 'mediaHost', 'builderImageHost', 'builderServerHost', 'privacyPolicyHost', 'publisherSiteHost'];
+
+/** Every host the settings name, as "host[:port]" in lower case. */
+export function allowedHosts(settings) {
+  const hosts = new Set();
+  for (const f of HOST_FIELDS) if (settings[f]) hosts.add(settings[f].toLowerCase());
+  for (const [k, v] of Object.entries(settings)) {
+    if (typeof v === 'string' && /Url$/.test(k) && v) {
+      try {
+        hosts.add(new URL(v).host.toLowerCase());
+      } catch {
+        /* validated elsewhere */
+      }
+    }
+  }
+  return hosts;
+}
+
+const fail = (status, error) => ({
+  status,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: Buffer.from(JSON.stringify({ error })),
+});
+
+function parseTarget(raw, hosts) {
+  if (!raw) return { error: fail(400, 'the "url" parameter is missing') };
+  let target;
+  try {
+    target = new URL(raw);
+  } catch {
+    return { error: fail(400, 'the "url" parameter is not an address') };
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') return { error: fail(400, 'only http and https addresses are relayed') };
+  if (target.username || target.password) return { error: fail(400, 'addresses with credentials are not relayed') };
+  if (!hosts.has(target.host.toLowerCase())) return { error: fail(403, `host ${target.host} is not one of the app's hosts`) };
+  return { target };
+}
+
+async function readCapped(response, max) {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > max) throw Object.assign(new Error('response is larger than the relay accepts'), { status: 502 });
+  const chunks = [];
+  let size = 0;
+  const reader = response.body?.getReader();
+  if (!reader) return Buffer.alloc(0);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > max) {
+      await reader.cancel().catch(() => {});
+      throw Object.assign(new Error('response is larger than the relay accepts'), { status: 502 });
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks);
+}
+
+/**
+ * Relays one GET. `local` answers for hosts the settings reach over plain http
+ * (the demo hosts), which this very process serves.
+ */
+export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, timeoutMs = RELAY_TIMEOUT_MS, maxBytes = RELAY_MAX_BYTES }) {
+  const parsed = parseTarget(raw, hosts);
+  if (parsed.error) return parsed.error;
+  let target = parsed.target;
+  if (settings.plainHttpHosts?.includes(target.host.toLowerCase()) && local) {
+    const out = await local(target);
+    if (out.body.length > maxBytes) return fail(502, 'response is larger than the relay accepts');
+    return { status: out.status, headers: { 'content-type': out.headers['content-type'] ?? 'application/octet-stream' }, body: out.body };
+  }
+  const signal = AbortSignal.timeout(timeoutMs);
+  try {
+    for (let hop = 0; ; hop++) {
+      const response = await fetchImpl(target.href, { redirect: 'manual', signal, headers: { 'user-agent': 'HarkvaleRelay/1' } });
+      if (response.status >= 300 && response.status < 400 && response.headers.get('location')) {
+        const next = new URL(response.headers.get('location'), target);
+        await response.body?.cancel().catch(() => {});
+        if (next.host.toLowerCase() !== target.host.toLowerCase()) return fail(502, 'redirect to another host refused');
+        if (next.protocol !== 'http:' && next.protocol !== 'https:') return fail(502, 'redirect to another scheme refused');
+        if (hop >= MAX_REDIRECTS) return fail(502, 'too many redirects');
+        target = next;
+        continue;
+      }
+      const body = await readCapped(response, maxBytes);
+      return {
+        status: response.status,
+        headers: { 'content-type': response.headers.get('content-type') ?? 'application/octet-stream' },
+        body,
+      };
+    }
+  } catch (e) {
+    if (e?.status) return fail(e.status, e.message);
+    if (e?.name === 'TimeoutError' || signal.aborted) return fail(504, 'the host did not answer in time');
+    return fail(502, 'the host could not be reached');
+  }
+}

@@ -1,0 +1,96 @@
+// One settings file per build (APP_SETTINGS, a path). Read by the Vite build,
+// the server and the scripts; validated here so every reader fails the same way.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+
+export const DEMO_SETTINGS_PATH = fileURLToPath(new URL('./demo.json', import.meta.url));
+
+const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
+const digits = /^\d+$/;
+const httpsUrl = /^https?:\/\/[^\s]+$/;
+const anyText = /^[\s\S]*$/;
+
+/** field -> [pattern, description, secret] */
+export const SETTINGS_FIELDS = {
+  packageId: [/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, 'a reverse-domain application id', false],
+  projectId: [digits, 'decimal digits', false],
+  publisherId: [digits, 'decimal digits', false],
+  crashReportDsn: [/^(|https?:\/\/[0-9a-f]{32}@[^\s/]+\/\d+)$/, 'empty, or a crash-report address (https://<32 hex>@host/<project>)', true],
+  analyticsAndroidKey: [/^[A-Z0-9]{20}$|^$/, '20 upper-case letters and digits, or empty', true],
+  analyticsIosKey: [/^[A-Z0-9]{20}$|^$/, '20 upper-case letters and digits, or empty', true],
+  adUnitId: [/^\S+$/, 'an ad unit id without blanks', false],
+  houseInterstitialUrl: [/^(|https?:\/\/[^\s]+)$/, 'empty, or the http(s) address of a house interstitial page', false],
+  adPublisherId: [/^\S*$/, 'an advertising publisher id', false],
+  consentTestDeviceId: [/^[0-9A-F]{32}$/, '32 upper-case hexadecimal digits', false],
+  privacyPolicyHost: [host, 'a host name (optionally :port), no scheme', false],
+  builderServerHost: [host, 'a host name (optionally :port), no scheme', false],
+  builderClientId: [/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lower-case UUID', true],
+  builderSigningKey: [/^[0-9a-f]{8}$/, '8 lower-case hexadecimal characters', true],
+  publisherSiteHost: [host, 'a host name (optionally :port), no scheme', false],
+  developerContactAddress: [/^[^\s@]+@[^\s@]+$/, 'an e-mail address', false],
+  contentHost: [host, 'a host name (optionally :port), no scheme, no path, no trailing "/"', false],
+  mediaHost: [host, 'a host name (optionally :port), no scheme, no path, no trailing "/"', false],
+  builderImageHost: [host, 'a host name (optionally :port), no scheme, no path, no trailing "/"', false],
+  ministryFacebookUrl: [httpsUrl, 'an http(s) address', false],
+  ministryTwitterUrl: [httpsUrl, 'an http(s) address', false],
+  ministryInstagramUrl: [httpsUrl, 'an http(s) address', false],
+  googlePrivacyPolicyUrl: [httpsUrl, 'an http(s) address', false],
+  admobHelpArticleUrl: [httpsUrl, 'an http(s) address', false],
+  publisherFacebookUrl: [httpsUrl, 'an http(s) address', false],
+  storefrontShopDomain: [/^([A-Za-z0-9.-]+)?$/, 'empty, or a host name', false],
+  storefrontAccessToken: [anyText, 'text', true],
+};
+
+export class SettingsError extends Error {}
+
+/** Validates a parsed settings object; throws SettingsError naming the bad field (never its value). */
+export function validateSettings(raw, source = 'settings') {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
+    throw new SettingsError(`${source}: the settings file must hold one JSON object`);
+  }
+  const out = {};
+  for (const [name, [pattern, description]] of Object.entries(SETTINGS_FIELDS)) {
+    const value = raw[name];
+    if (typeof value !== 'string') {
+      throw new SettingsError(`${source}: setting "${name}" is missing or not text (expected ${description})`);
+    }
+    if (!pattern.test(value)) {
+      throw new SettingsError(`${source}: setting "${name}" is not valid (expected ${description})`);
+    }
+    out[name] = value;
+  }
+  const plain = raw.plainHttpHosts ?? [];
+  if (!Array.isArray(plain) || plain.some((h) => typeof h !== 'string' || !host.test(h))) {
+    throw new SettingsError(`${source}: setting "plainHttpHosts" must be a list of host names`);
+  }
+  out.plainHttpHosts = plain;
+  const unknown = Object.keys(raw).filter((k) => !(k in SETTINGS_FIELDS) && k !== 'plainHttpHosts');
+  if (unknown.length) throw new SettingsError(`${source}: unknown setting "${unknown[0]}"`);
+  return Object.freeze(out);
+}
+
+export function settingsPath(env = process.env) {
+  return env.APP_SETTINGS ? resolve(env.APP_SETTINGS) : DEMO_SETTINGS_PATH;
+}
+
+/** Reads and validates the build's settings file. */
+export function loadSettings(env = process.env) {
+  const path = settingsPath(env);
+  let text;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (e) {
+    throw new SettingsError(`cannot read the settings file ${path}: ${e.code ?? e.message}`);
+  }
+  let raw;
+  try {
+    raw = JSON.parse(text);
+  } catch (e) {
+    throw new SettingsError(`${path}: not valid JSON (${e.message})`);
+  }
+  return validateSettings(raw, path);
+}
+
+/** Settings whose values must never be printed. */
+export const SECRET_FIELDS = Object.entries(SETTINGS_FIELDS).filter(([, v]) => v[2]).map(([k]) => k);

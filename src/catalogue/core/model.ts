@@ -1,0 +1,462 @@
+import type { PageTheme } from './themes';
+import { ValueObject } from './value';
+import type { Tile } from './tiles';
+
+/** A glyph of an icon font by code point. */
+export interface IconGlyph {
+  readonly codePoint: number;
+  readonly fontFamily: string;
+  readonly fontPackage: string;
+  readonly matchTextDirection: boolean;
+}
+
+const glyphs = new Map<string, IconGlyph>();
+/** Shared glyph records: the same code point and family give the same object. */
+export function glyph(codePoint: number, fontFamily = 'FontAwesome5_Solid'): IconGlyph {
+  const key = `${fontFamily}:${codePoint}`;
+  let g = glyphs.get(key);
+  if (!g) {
+    g = Object.freeze({ codePoint, fontFamily, fontPackage: fontFamily === 'MaterialIcons' ? '' : 'fontawesome-free', matchTextDirection: false });
+    glyphs.set(key, g);
+  }
+  return g;
+}
+
+export const ICONS = Object.freeze({
+  music: 0xf001,
+  globe: 0xf0ac,
+  fileArchive: 0xf1c6,
+  microphone: 0xf3c9,
+  grid: 0xf00a,
+  info: 0xf129,
+});
+
+export type ImageSource =
+  | { readonly kind: 'network'; readonly url: string; readonly scale: number }
+  | { readonly kind: 'asset'; readonly path: string };
+
+export function networkImage(url: string, scale = 1.0): ImageSource {
+  return Object.freeze({ kind: 'network', url, scale });
+}
+export function assetImage(path: string): ImageSource {
+  return Object.freeze({ kind: 'asset', path });
+}
+
+export type ImageFit = 'contain' | 'cover' | 'fitHeight' | 'fitWidth' | 'fill';
+
+/** A picture drawn behind an app bar. */
+export interface DecorationImage {
+  readonly image: ImageSource;
+  readonly fit: ImageFit;
+  readonly alignment: 'center';
+  readonly repeat: false;
+  readonly opacity: number;
+  readonly filterQuality: 'low';
+  readonly matchTextDirection: false;
+  readonly invertColors: false;
+}
+
+export function coverDecoration(url: string, fit: ImageFit = 'contain'): DecorationImage {
+  return Object.freeze({
+    image: networkImage(url),
+    fit,
+    alignment: 'center',
+    repeat: false,
+    opacity: 1.0,
+    filterQuality: 'low',
+    matchTextDirection: false,
+    invertColors: false,
+  });
+}
+
+/** An action of an app bar: shown as a bar button, or as an overflow-menu entry. */
+export interface AppBarAction {
+  readonly kind: 'about' | 'search' | 'refresh' | string;
+  readonly label: string;
+  readonly tooltip: string;
+}
+
+export const SEARCH_ACTION: AppBarAction = Object.freeze({ kind: 'search', label: 'Search', tooltip: 'Search' });
+
+export type LeadingButton = 'backButton' | 'drawer' | 'none' | 'null';
+
+/** The field-less per-dashboard state record. */
+export class DashboardState extends ValueObject {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export type AudioSourceType = 'network' | 'assets';
+
+export class TrackMetadata extends ValueObject {
+  constructor(
+    readonly label: string,
+    readonly title: string,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.label, this.title];
+  }
+}
+
+export class Track extends ValueObject {
+  constructor(
+    readonly sourceType: AudioSourceType,
+    readonly url: string,
+    readonly metadata: TrackMetadata,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.sourceType, this.url, this.metadata];
+  }
+}
+
+/** Base of the content sources a page hands the loaders. */
+export abstract class ContentSource extends ValueObject {}
+
+export class Playlist extends ContentSource {
+  constructor(readonly tracks: readonly Track[]) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.tracks];
+  }
+}
+
+export class RadioStreamLink extends ContentSource {
+  constructor(readonly url: string) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.url];
+  }
+}
+
+/** The common fields of every page, in model order. */
+export interface PageCommon {
+  readonly route: string;
+  readonly icon: IconGlyph;
+  readonly title: string;
+  readonly pageVariant: 'none';
+  readonly subtitle: string;
+  readonly secondText: string;
+  readonly searchKeywords: readonly string[];
+  readonly leadingButton: LeadingButton;
+  readonly showTitle: boolean;
+  readonly coverImage?: DecorationImage;
+  readonly appBarActions: readonly AppBarAction[];
+  readonly theme?: PageTheme;
+  readonly backgroundImage?: ImageSource;
+  readonly reservedFlagA: boolean;
+  readonly showAds: boolean;
+  readonly reservedTexts: readonly string[];
+  readonly adPlacements: readonly string[];
+  readonly requiredPermissions: readonly string[];
+  readonly bottomNavigationItems: readonly unknown[];
+  readonly dashboardState?: DashboardState;
+  readonly reservedFlagB: boolean;
+  readonly reservedText: string;
+}
+
+export type DescriptorKind =
+  | 'AudioPlayerPageDescriptor'
+  | 'WebsitePageDescriptor'
+  | 'PodcastPageDescriptor'
+  | 'RadioPageDescriptor'
+  | 'DashboardPageDescriptor'
+  | 'AboutPageDescriptor';
+
+export abstract class PageDescriptor extends ValueObject implements PageCommon {
+  abstract readonly kind: DescriptorKind;
+  readonly route: string;
+  readonly icon: IconGlyph;
+  readonly title: string;
+  readonly pageVariant: 'none';
+  readonly subtitle: string;
+  readonly secondText: string;
+  readonly searchKeywords: readonly string[];
+  readonly leadingButton: LeadingButton;
+  readonly showTitle: boolean;
+  readonly coverImage?: DecorationImage;
+  readonly appBarActions: readonly AppBarAction[];
+  readonly theme?: PageTheme;
+  readonly backgroundImage?: ImageSource;
+  readonly reservedFlagA: boolean;
+  readonly showAds: boolean;
+  readonly reservedTexts: readonly string[];
+  readonly adPlacements: readonly string[];
+  readonly requiredPermissions: readonly string[];
+  readonly bottomNavigationItems: readonly unknown[];
+  readonly dashboardState?: DashboardState;
+  readonly reservedFlagB: boolean;
+  readonly reservedText: string;
+
+  constructor(c: PageCommon) {
+    super();
+    this.route = c.route;
+    this.icon = c.icon;
+    this.title = c.title;
+    this.pageVariant = c.pageVariant;
+    this.subtitle = c.subtitle;
+    this.secondText = c.secondText;
+    this.searchKeywords = c.searchKeywords;
+    this.leadingButton = c.leadingButton;
+    this.showTitle = c.showTitle;
+    this.coverImage = c.coverImage;
+    this.appBarActions = c.appBarActions;
+    this.theme = c.theme;
+    this.backgroundImage = c.backgroundImage;
+    this.reservedFlagA = c.reservedFlagA;
+    this.showAds = c.showAds;
+    this.reservedTexts = c.reservedTexts;
+    this.adPlacements = c.adPlacements;
+    this.requiredPermissions = c.requiredPermissions;
+    this.bottomNavigationItems = c.bottomNavigationItems;
+    this.dashboardState = c.dashboardState;
+    this.reservedFlagB = c.reservedFlagB;
+    this.reservedText = c.reservedText;
+  }
+
+  protected get commonProps(): unknown[] {
+    return [
+      this.route, this.icon, this.title, this.pageVariant, this.subtitle, this.secondText, this.searchKeywords,
+      this.leadingButton, this.showTitle, this.coverImage, this.appBarActions, this.theme, this.backgroundImage,
+      this.reservedFlagA, this.showAds, this.reservedTexts, this.adPlacements, this.requiredPermissions,
+      this.bottomNavigationItems, this.dashboardState, this.reservedFlagB, this.reservedText,
+    ];
+  }
+}
+
+type Flags8 = readonly [boolean, boolean, boolean, boolean, boolean, boolean, boolean, boolean];
+export const AUDIO_PLAYER_FLAGS: Flags8 = Object.freeze([false, false, false, false, false, false, true, false]) as Flags8;
+
+export class AudioPlayerPageDescriptor extends PageDescriptor {
+  readonly kind = 'AudioPlayerPageDescriptor' as const;
+  constructor(
+    c: PageCommon,
+    readonly playlist: Playlist,
+    readonly playerFlags: Flags8 = AUDIO_PLAYER_FLAGS,
+  ) {
+    super(c);
+  }
+  get props(): readonly unknown[] {
+    const f = this.playerFlags;
+    // the fourth and sixth flags take no part in equality
+    return [...this.commonProps, this.playlist, f[0], f[1], f[2], f[4], f[6], f[7]];
+  }
+}
+
+export class WebsitePageDescriptor extends PageDescriptor {
+  readonly kind = 'WebsitePageDescriptor' as const;
+  constructor(
+    c: PageCommon,
+    readonly url: string,
+    readonly localArchive: boolean,
+    readonly webLinksOutside: boolean,
+    readonly reservedWebFlags: readonly [boolean, boolean] = [true, false],
+  ) {
+    super(c);
+  }
+  get props(): readonly unknown[] {
+    return [...this.commonProps, this.url, this.localArchive, this.webLinksOutside, this.reservedWebFlags];
+  }
+}
+
+export class PodcastPageDescriptor extends PageDescriptor {
+  readonly kind = 'PodcastPageDescriptor' as const;
+  constructor(
+    c: PageCommon,
+    readonly feedUrl: string,
+    readonly reservedPodcastFlags: readonly [boolean, boolean] = [true, true],
+  ) {
+    super(c);
+  }
+  get props(): readonly unknown[] {
+    return [...this.commonProps, this.feedUrl, this.reservedPodcastFlags];
+  }
+}
+
+export class RadioPageDescriptor extends PageDescriptor {
+  readonly kind = 'RadioPageDescriptor' as const;
+  constructor(
+    c: PageCommon,
+    readonly streamLink: RadioStreamLink,
+    readonly reservedRadioFlags: readonly [boolean, boolean, boolean, boolean] = [true, false, false, false],
+  ) {
+    super(c);
+  }
+  get props(): readonly unknown[] {
+    return [...this.commonProps, this.streamLink, this.reservedRadioFlags];
+  }
+}
+
+export class DashboardChild extends ValueObject {
+  constructor(
+    readonly childRoute: string,
+    readonly parentRoute: string,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.childRoute, this.parentRoute];
+  }
+}
+
+export class DashboardPageDescriptor extends PageDescriptor {
+  readonly kind = 'DashboardPageDescriptor' as const;
+  /** Resolved tiles, filled on first display and kept. */
+  tileCache?: readonly Tile[];
+  constructor(
+    c: PageCommon,
+    readonly hasAppBar: boolean,
+    readonly children: readonly DashboardChild[],
+    readonly reservedHeight = 56.0,
+    readonly reservedDashboardFlags: readonly [boolean, boolean, boolean] = [false, false, false],
+    readonly columnCount = 2,
+    readonly reservedGridValue = 0,
+  ) {
+    super(c);
+  }
+  get props(): readonly unknown[] {
+    return [...this.commonProps, this.hasAppBar, this.reservedHeight, this.reservedDashboardFlags, this.children, this.columnCount];
+  }
+}
+
+export class AboutPageDescriptor extends PageDescriptor {
+  readonly kind = 'AboutPageDescriptor' as const;
+  constructor(
+    c: PageCommon,
+    readonly tagline: string,
+    readonly developerSiteUrl: string,
+    readonly aboutText: string,
+    readonly contactLink: string,
+    readonly ownAppBarActions: readonly AppBarAction[] = [],
+    readonly reservedList: readonly unknown[] = [],
+  ) {
+    super(c);
+  }
+  get props(): readonly unknown[] {
+    // the about page's own action list, not the common one, takes part; the site address does not
+    const common = this.commonProps;
+    common[10] = this.ownAppBarActions;
+    return [...common, this.tagline, this.aboutText, this.reservedList, this.contactLink];
+  }
+}
+
+export type AnyPageDescriptor =
+  | AudioPlayerPageDescriptor
+  | WebsitePageDescriptor
+  | PodcastPageDescriptor
+  | RadioPageDescriptor
+  | DashboardPageDescriptor
+  | AboutPageDescriptor;
+
+/** The route kind word of each descriptor kind. */
+export const ROUTE_KIND_WORDS: Readonly<Record<DescriptorKind, readonly string[]>> = Object.freeze({
+  AudioPlayerPageDescriptor: ['audioplayeronline'],
+  WebsitePageDescriptor: ['website', 'htmlarchive'],
+  PodcastPageDescriptor: ['podcast'],
+  RadioPageDescriptor: ['radioplayer'],
+  DashboardPageDescriptor: ['dashboard'],
+  AboutPageDescriptor: ['about'],
+});
+
+const ROUTE_FORMAT = /^\/(audioplayeronline|website|htmlarchive|podcast|radioplayer|dashboard)_(\d{10})_([0-9a-f]{10})$/;
+
+/** The kind word of a route, or undefined when it is not in the route format. */
+export function routeKindWord(route: string): string | undefined {
+  if (route === '/about') return 'about';
+  return ROUTE_FORMAT.exec(route)?.[1];
+}
+
+/** Defaults shared by content pages: the values every catalogue page carries. */
+export const COMMON_DEFAULTS = Object.freeze({
+  pageVariant: 'none' as const,
+  subtitle: '',
+  secondText: '',
+  appBarActions: Object.freeze([]) as readonly AppBarAction[],
+  reservedFlagA: false,
+  reservedTexts: Object.freeze([]) as readonly string[],
+  requiredPermissions: Object.freeze([]) as readonly string[],
+  bottomNavigationItems: Object.freeze([]) as readonly unknown[],
+  reservedFlagB: false,
+  reservedText: 'null',
+});
+
+function copyCommon(source: PageDescriptor, appBarActions: readonly AppBarAction[]): PageCommon {
+  return {
+    route: source.route,
+    icon: source.icon,
+    title: source.title,
+    pageVariant: 'none',
+    subtitle: source.subtitle,
+    secondText: source.secondText,
+    searchKeywords: source.searchKeywords,
+    leadingButton: source.leadingButton,
+    showTitle: source.showTitle,
+    coverImage: source.coverImage,
+    appBarActions,
+    theme: source.theme,
+    backgroundImage: source.backgroundImage,
+    reservedFlagA: false,
+    showAds: source.showAds,
+    reservedTexts: source.reservedTexts,
+    adPlacements: source.adPlacements,
+    requiredPermissions: [],
+    bottomNavigationItems: [],
+    dashboardState: source.dashboardState,
+    reservedFlagB: false,
+    reservedText: 'null',
+  };
+}
+
+export function copyAudioPage(source: AudioPlayerPageDescriptor, appBarActions: readonly AppBarAction[]): AudioPlayerPageDescriptor {
+  return new AudioPlayerPageDescriptor(copyCommon(source, appBarActions), source.playlist, AUDIO_PLAYER_FLAGS);
+}
+
+export function copyWebsitePage(
+  source: WebsitePageDescriptor,
+  options: { url?: string; appBarActions?: readonly AppBarAction[] } = {},
+): WebsitePageDescriptor {
+  return new WebsitePageDescriptor(
+    copyCommon(source, options.appBarActions ?? source.appBarActions),
+    options.url ?? source.url,
+    source.localArchive,
+    source.webLinksOutside,
+    [true, false],
+  );
+}
+
+/** Route entries: a descriptor with its tile under each parent key. */
+export type RouteEntryKind =
+  | 'AudioPlayerRouteEntry'
+  | 'WebsiteRouteEntry'
+  | 'PodcastRouteEntry'
+  | 'RadioRouteEntry'
+  | 'DashboardRouteEntry'
+  | 'AboutRouteEntry';
+
+export const ENTRY_KIND_OF: Readonly<Record<DescriptorKind, RouteEntryKind>> = Object.freeze({
+  AudioPlayerPageDescriptor: 'AudioPlayerRouteEntry',
+  WebsitePageDescriptor: 'WebsiteRouteEntry',
+  PodcastPageDescriptor: 'PodcastRouteEntry',
+  RadioPageDescriptor: 'RadioRouteEntry',
+  DashboardPageDescriptor: 'DashboardRouteEntry',
+  AboutPageDescriptor: 'AboutRouteEntry',
+});
+
+export class RouteEntry<D extends AnyPageDescriptor = AnyPageDescriptor> {
+  constructor(
+    readonly kind: RouteEntryKind,
+    readonly descriptor: D,
+    readonly tiles: ReadonlyMap<string, Tile>,
+  ) {}
+}
+
+/** Makes the entry of the descriptor's own kind. */
+export function routeEntry<D extends AnyPageDescriptor>(descriptor: D, tiles: ReadonlyMap<string, Tile> = new Map()): RouteEntry<D> {
+  return new RouteEntry(ENTRY_KIND_OF[descriptor.kind], descriptor, tiles);
+}

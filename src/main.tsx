@@ -1,0 +1,3 @@
+import { render } from 'preact';
+
+render(<div>Harkvale</div>, document.getElementById('app')!);

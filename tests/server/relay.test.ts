@@ -1,0 +1,94 @@
+import { describe, it, expect } from 'vitest';
+// @ts-ignore plain JS server module
+import { relay, allowedHosts } from '../../server/relay.mjs';
+
+const settings = {
+  contentHost: 'content.example',
+  mediaHost: 'media.example:8443',
+  builderImageHost: 'img.example',
+  builderServerHost: 'builder.example',
+  privacyPolicyHost: 'demo.local:8080',
+  publisherSiteHost: 'publisher.example',
+  ministryFacebookUrl: 'https://social.example/page',
+  plainHttpHosts: ['demo.local:8080'],
+};
+const hosts = allowedHosts(settings);
+
+function response(status: number, body: string | Uint8Array, headers: Record<string, string> = {}) {
+  return new Response(status === 204 || (status >= 300 && status < 400) ? null : body, { status, headers });
+}
+
+const call = (url: string | null, fetchImpl: (u: string, init?: RequestInit) => Promise<Response>, extra = {}) =>
+  relay(url, { hosts, settings, local: async () => ({ status: 200, headers: { 'content-type': 'text/plain' }, body: Buffer.from('local') }), fetchImpl, ...extra });
+
+const errorOf = (out: { body: Buffer }) => JSON.parse(out.body.toString()).error as string;
+
+describe('relay: who may be reached', () => {
+  it.each([
+    [null, 400, 'missing'],
+    ['not an address', 400, 'not an address'],
+    ['ftp://content.example/x', 400, 'only http and https'],
+    ['file:///etc/passwd', 400, 'only http and https'],
+    ['https://user:pw@content.example/x', 400, 'credentials'],
+    ['https://evil.example/feed.xml', 403, 'not one of'],
+    ['https://content.example.evil.example/x', 403, 'not one of'],
+    ['https://media.example/x', 403, 'not one of'], // the port is part of the host
+  ])('%s is refused with %i', async (url, status, text) => {
+    let fetched = false;
+    const out = await call(url, async () => { fetched = true; return response(200, 'x'); });
+    expect(out.status).toBe(status);
+    expect(errorOf(out)).toContain(text);
+    expect(fetched).toBe(false);
+  });
+
+  it.each(['https://content.example/a b,c.m3u', 'http://media.example:8443/x.mp3', 'https://social.example/page'])('%s is forwarded', async (url) => {
+    let seen = '';
+    const out = await call(url, async (u) => { seen = u; return response(200, 'body', { 'content-type': 'audio/x-mpegurl' }); });
+    expect(out.status).toBe(200);
+    expect(out.body.toString()).toBe('body');
+    expect(out.headers['content-type']).toBe('audio/x-mpegurl');
+    expect(seen).toBe(new URL(url).href);
+  });
+
+  it('answers demo hosts from this process', async () => {
+    const out = await call('https://demo.local:8080/feed.php', async () => { throw new Error('no network'); });
+    expect(out.body.toString()).toBe('local');
+  });
+});
+
+describe('relay: redirects, limits and failures', () => {
+  it('follows a redirect on the same host and refuses one to another host', async () => {
+    const same = await call('https://content.example/a', async (u) =>
+      u.endsWith('/a') ? response(302, '', { location: '/b' }) : response(200, 'at b'));
+    expect(same.body.toString()).toBe('at b');
+    const other = await call('https://content.example/a', async () => response(301, '', { location: 'https://evil.example/' }));
+    expect(other.status).toBe(502);
+    expect(errorOf(other)).toContain('another host');
+  });
+
+  it('stops a redirect loop', async () => {
+    const out = await call('https://content.example/a', async () => response(302, '', { location: '/a' }));
+    expect(errorOf(out)).toContain('too many redirects');
+  });
+
+  it('refuses a body over the cap, declared or streamed', async () => {
+    const declared = await call('https://content.example/big', async () => response(200, 'x', { 'content-length': String(11 * 1024 * 1024) }));
+    expect(declared.status).toBe(502);
+    const streamed = await call('https://content.example/big', async () => response(200, new Uint8Array(64)), { maxBytes: 32 });
+    expect(streamed.status).toBe(502);
+    expect(errorOf(streamed)).toContain('larger');
+  });
+
+  it('times out a host that does not answer', async () => {
+    const out = await call('https://content.example/slow', (_u, init) => new Promise((_, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'TimeoutError' })));
+    }), { timeoutMs: 50 });
+    expect(out.status).toBe(504);
+  });
+
+  it('reports an unreachable host', async () => {
+    const out = await call('https://content.example/x', async () => { throw new TypeError('fetch failed'); });
+    expect(out.status).toBe(502);
+    expect(errorOf(out)).toContain('could not be reached');
+  });
+});
