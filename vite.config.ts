@@ -14,6 +14,7 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     assetsInlineLimit: 0,
+    manifest: true,
   },
   test: {
     include: ['tests/**/*.test.ts', 'tests/**/*.test.tsx'],

@@ -1,0 +1,37 @@
+// Initial JavaScript gzip size, the catalogue data chunk reported apart. Needs `npm run build`.
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+
+const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+if (!existsSync(`${dist}index.html`)) {
+  console.error('dist/ is missing: run "npm run build" first');
+  process.exit(1);
+}
+const manifestPath = `${dist}.vite/manifest.json`;
+const gz = (file) => gzipSync(readFileSync(`${dist}${file}`), { level: 9 }).length;
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+
+if (existsSync(manifestPath)) {
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  const entry = Object.values(manifest).find((c) => c.isEntry);
+  const seen = new Set();
+  const walk = (key) => {
+    const c = manifest[key];
+    if (!c || seen.has(c.file)) return;
+    seen.add(c.file);
+    for (const i of c.imports ?? []) walk(i);
+  };
+  walk(Object.keys(manifest).find((k) => manifest[k] === entry));
+  const initial = [...seen].reduce((s, f) => s + gz(f), 0);
+  const catalogue = Object.entries(manifest).filter(([k]) => k.includes('src/catalogue/')).map(([, c]) => c.file);
+  const catalogueSize = [...new Set(catalogue)].filter((f) => !seen.has(f)).reduce((s, f) => s + gz(f), 0);
+  console.log(`RESULT initial JavaScript (gzip): ${kb(initial)} in ${seen.size} files (goal <= 120 kB without the catalogue)`);
+  console.log(`RESULT catalogue data chunks (gzip): ${kb(catalogueSize)}`);
+} else {
+  const html = readFileSync(`${dist}index.html`, 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  console.log(`RESULT initial JavaScript (gzip): ${kb(files.reduce((s, f) => s + gz(f), 0))} (goal <= 120 kB without the catalogue)`);
+}
+const all = readdirSync(`${dist}assets`).filter((f) => f.endsWith('.js'));
+console.log(`RESULT all JavaScript (gzip): ${kb(all.reduce((s, f) => s + gz(`assets/${f}`), 0))} in ${all.length} files`);

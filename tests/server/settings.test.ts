@@ -1,0 +1,45 @@
+import { describe, it, expect } from 'vitest';
+import { readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+// @ts-ignore plain JS settings module
+import { loadSettings, validateSettings, SettingsError, SECRET_FIELDS, DEMO_SETTINGS_PATH } from '../../settings/settings.mjs';
+
+const demo = JSON.parse(readFileSync(DEMO_SETTINGS_PATH, 'utf8'));
+
+describe('settings', () => {
+  it('accepts the demo settings', () => {
+    expect(validateSettings(demo).contentHost).toBe('127.0.0.1:8080');
+  });
+
+  it.each([
+    ['contentHost', 'https://host.example'],
+    ['contentHost', 'host.example/'],
+    ['builderClientId', 'not-a-uuid'],
+    ['projectId', '12a'],
+    ['builderSigningKey', 42],
+  ])('names the bad field %s and never its value', (field, value) => {
+    const bad = { ...demo, [field]: value };
+    expect(() => validateSettings(bad, 'file.json')).toThrow(SettingsError);
+    try {
+      validateSettings(bad, 'file.json');
+    } catch (e) {
+      expect((e as Error).message).toContain(`"${field}"`);
+      expect((e as Error).message).not.toContain(String(value));
+    }
+  });
+
+  it('refuses a missing field, an unknown field and a file that is not JSON', () => {
+    const { mediaHost: _, ...missing } = demo;
+    expect(() => validateSettings(missing)).toThrow(/"mediaHost" is missing/);
+    expect(() => validateSettings({ ...demo, extra: 'x' })).toThrow(/unknown setting "extra"/);
+    const dir = mkdtempSync(join(tmpdir(), 'settings-'));
+    writeFileSync(join(dir, 'bad.json'), '{ not json');
+    expect(() => loadSettings({ APP_SETTINGS: join(dir, 'bad.json') })).toThrow(/not valid JSON/);
+    expect(() => loadSettings({ APP_SETTINGS: join(dir, 'absent.json') })).toThrow(/cannot read/);
+  });
+
+  it('marks the secrets', () => {
+    expect(SECRET_FIELDS).toEqual(expect.arrayContaining(['builderClientId', 'builderSigningKey', 'analyticsAndroidKey', 'analyticsIosKey', 'crashReportDsn']));
+  });
+});
