@@ -15,11 +15,12 @@ const settings = {
 const hosts = allowedHosts(settings);
 
 function response(status: number, body: string | Uint8Array, headers: Record<string, string> = {}) {
-  return new Response(status === 204 || (status >= 300 && status < 400) ? null : body, { status, headers });
+  return new Response(status === 204 || (status >= 300 && status < 400) ? null : (body as BodyInit), { status, headers });
 }
 
-const call = (url: string | null, fetchImpl: (u: string, init?: RequestInit) => Promise<Response>, extra = {}) =>
-  relay(url, { hosts, settings, local: async () => ({ status: 200, headers: { 'content-type': 'text/plain' }, body: Buffer.from('local') }), fetchImpl, ...extra });
+type FetchLike = (u: string, init?: RequestInit) => Promise<Response>;
+const call = (url: string | null, fetchImpl: FetchLike, extra = {}): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> =>
+  relay(url, { hosts, settings, local: async () => ({ status: 200, headers: { 'content-type': 'text/plain' }, body: Buffer.from('local') }), fetchImpl: fetchImpl as typeof fetch, ...extra });
 
 const errorOf = (out: { body: Buffer }) => JSON.parse(out.body.toString()).error as string;
 

@@ -9,7 +9,7 @@ const demo = JSON.parse(readFileSync(DEMO_SETTINGS_PATH, 'utf8'));
 
 describe('settings', () => {
   it('accepts the demo settings', () => {
-    expect(validateSettings(demo).contentHost).toBe('127.0.0.1:8080');
+    expect((validateSettings(demo) as Record<string, unknown>).contentHost).toBe('127.0.0.1:8080');
   });
 
   it.each([

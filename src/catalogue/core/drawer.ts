@@ -10,6 +10,8 @@ export interface DrawerMenuEntry {
 
 export interface DrawerDivider {
   readonly type: 'divider';
+  /** the stored measures, in order: extent in the list, start inset, line thickness */
+  readonly measures?: readonly [number, number, number];
 }
 
 export type DrawerLine = DrawerMenuEntry | DrawerDivider;

@@ -52,6 +52,8 @@ interface CommonArgs {
   leadingButton?: LeadingButton;
   /** false gives an empty placement list */
   interstitial?: boolean;
+  /** a line under the title; empty when not given */
+  subtitle?: string;
 }
 
 export interface AudioPageArgs extends CommonArgs {
@@ -65,6 +67,7 @@ export function audioPage(a: AudioPageArgs): AudioPlayerPageDescriptor {
       route: a.route,
       icon: glyph(ICONS.music),
       title: a.title,
+      subtitle: a.subtitle ?? '',
       searchKeywords: audioSearchKeywords(a.tracks),
       leadingButton: a.leadingButton ?? 'backButton',
       showTitle: a.showTitle ?? true,
@@ -82,6 +85,8 @@ export interface WebsitePageArgs extends CommonArgs {
   url: string;
   /** html-archive pages: a local archive whose web links leave the app */
   localArchive?: boolean;
+  /** words the search matches; none when not given */
+  searchKeywords?: readonly string[];
 }
 
 export function websitePage(a: WebsitePageArgs): WebsitePageDescriptor {
@@ -92,7 +97,8 @@ export function websitePage(a: WebsitePageArgs): WebsitePageDescriptor {
       route: a.route,
       icon: glyph(archive ? ICONS.fileArchive : ICONS.globe),
       title: a.title,
-      searchKeywords: [],
+      subtitle: a.subtitle ?? '',
+      searchKeywords: a.searchKeywords ? [...a.searchKeywords] : [],
       leadingButton: a.leadingButton ?? 'backButton',
       showTitle: a.showTitle ?? true,
       coverImage: cover(a.coverImage),
@@ -123,6 +129,7 @@ export function podcastPage(a: PodcastPageArgs): PodcastPageDescriptor {
       route: a.route,
       icon: glyph(ICONS.microphone),
       title: a.title,
+      subtitle: a.subtitle ?? '',
       searchKeywords: [],
       leadingButton: a.leadingButton ?? 'backButton',
       showTitle: a.showTitle ?? true,
@@ -147,6 +154,7 @@ export function radioPage(a: RadioPageArgs): RadioPageDescriptor {
       route: a.route,
       icon: glyph(ICONS.music),
       title: a.title,
+      subtitle: a.subtitle ?? '',
       searchKeywords: RADIO_SEARCH_KEYWORDS,
       leadingButton: a.leadingButton ?? 'backButton',
       showTitle: a.showTitle ?? true,

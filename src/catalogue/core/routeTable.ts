@@ -39,11 +39,36 @@ export interface DashboardGroup {
   readonly content: () => readonly RouteEntry[];
 }
 
+/**
+ * Content entries that a section adds to a dashboard another section owns. They take their places
+ * among the owner's entries in the order of the dashboard's children, and stay out of the table
+ * while the owning section is absent (their cells do not exist yet).
+ */
+export interface DashboardContribution {
+  readonly route: string;
+  readonly content: () => readonly RouteEntry[];
+}
+
 /** What a catalogue section hands the route table. */
 export interface CatalogueSection {
   readonly name: string;
   readonly groups: readonly DashboardGroup[];
   readonly about?: () => RouteEntry<AboutPageDescriptor>;
+  readonly contributions?: readonly DashboardContribution[];
+}
+
+/** Owner's entries plus contributed ones, put in the order of the dashboard's children (stable). */
+function mergeContributions(g: DashboardGroup, extra: readonly DashboardContribution[]): readonly RouteEntry[] {
+  const own = g.content();
+  if (!extra.length) return own;
+  const merged = [...own];
+  for (const c of extra) merged.push(...c.content());
+  const place = new Map<string, number>();
+  g.dashboard().descriptor.children.forEach((c, i) => {
+    if (!place.has(c.childRoute)) place.set(c.childRoute, i);
+  });
+  const at = (e: RouteEntry) => place.get(e.descriptor.route) ?? Number.MAX_SAFE_INTEGER;
+  return merged.map((e, i) => ({ e, i })).sort((x, y) => at(x.e) - at(y.e) || x.i - y.i).map((x) => x.e);
 }
 
 /** Builds the table: content dashboard by dashboard, then the dashboards, then the about page. */
@@ -56,9 +81,18 @@ export function buildRouteTable(sections: readonly CatalogueSection[]): readonly
       groups.set(g.route, g);
     }
   }
+  const contributions = new Map<string, DashboardContribution[]>();
+  for (const s of sections) {
+    for (const c of s.contributions ?? []) {
+      if (!DASHBOARD_ORDER.includes(c.route)) throw new Error(`section ${s.name}: unknown dashboard ${c.route}`);
+      const list = contributions.get(c.route) ?? [];
+      list.push(c);
+      contributions.set(c.route, list);
+    }
+  }
   const present = DASHBOARD_ORDER.map((r) => groups.get(r)).filter((g): g is DashboardGroup => !!g);
   const table: RouteEntry[] = [];
-  for (const g of present) table.push(...g.content());
+  for (const g of present) table.push(...mergeContributions(g, contributions.get(g.route) ?? []));
   for (const g of present) table.push(g.dashboard());
   for (const s of sections) if (s.about) table.push(s.about());
   return Object.freeze(table);

@@ -1,0 +1,78 @@
+/*
+ * The drawer menu: the start page and the radio stations first, then every section dashboard with a
+ * divider and the pages it lists. The lines come from the dashboards' own children lists, group by
+ * group in the order of DRAWER_GROUPS; a group whose dashboard is not in the route table (its
+ * section is not part of this build) is left out, and so is any line whose page is missing.
+ */
+import { routeTable } from '..';
+import { lazy } from '../core/lazy';
+import type { DrawerDivider, DrawerLine, DrawerMenu, DrawerMenuEntry } from '../core/drawer';
+import type { DashboardPageDescriptor, PageDescriptor, RouteEntry } from '../core/model';
+import { iconStyle, textStyle } from '../core/text';
+import {
+  DRAWER_BRIGHTNESS,
+  DRAWER_COLORS,
+  DRAWER_DIVIDER_MEASURES,
+  DRAWER_GROUPS,
+  DRAWER_HEADER,
+  DRAWER_ICON_STYLE,
+  DRAWER_TEXT_STYLES,
+  type DrawerGroupRow,
+} from './data';
+
+/** Lines a group takes: its entry and divider (none for the home group), then its rows. */
+export function drawerGroupSize(g: DrawerGroupRow): number {
+  return (g[2] === null ? 0 : 1) + (g[3] === null ? 0 : 1) + g[6];
+}
+
+function menuEntry(page: PageDescriptor): DrawerMenuEntry {
+  return Object.freeze({ type: 'entry', page, flags: Object.freeze([true, false]) as readonly [boolean, boolean] });
+}
+
+function divider(): DrawerDivider {
+  return Object.freeze({ type: 'divider', measures: DRAWER_DIVIDER_MEASURES as readonly [number, number, number] });
+}
+
+/** The drawer's pages of one dashboard, in children order: no web pages, no carousel cell. */
+function groupRows(dashboard: DashboardPageDescriptor, byRoute: ReadonlyMap<string, RouteEntry>, out: DrawerLine[]): void {
+  for (const c of dashboard.children) {
+    if (c.parentRoute !== dashboard.route || c.childRoute.startsWith('/website_')) continue;
+    const e = byRoute.get(c.childRoute);
+    if (e) out.push(menuEntry(e.descriptor));
+  }
+}
+
+export function buildDrawerMenu(table: readonly RouteEntry[]): DrawerMenu {
+  const byRoute = new Map<string, RouteEntry>();
+  for (const e of table) if (!byRoute.has(e.descriptor.route)) byRoute.set(e.descriptor.route, e);
+
+  const lines: DrawerLine[] = [];
+  for (const g of DRAWER_GROUPS) {
+    const e = byRoute.get(g[0]);
+    if (!e || e.descriptor.kind !== 'DashboardPageDescriptor') continue;
+    const start = lines.length;
+    if (g[2] !== null) {
+      lines.push(menuEntry(e.descriptor));
+      lines.push(divider());
+    }
+    groupRows(e.descriptor, byRoute, lines);
+    const made = lines.length - start;
+    // a group that does not come out at its listed size means its section's data changed
+    if (made !== drawerGroupSize(g)) console.error(`drawer: group ${g[1] ?? 'home'} has ${made} lines, expected ${drawerGroupSize(g)}`);
+  }
+
+  const textStyles = DRAWER_TEXT_STYLES.map(([size, color, weightIndex]) => textStyle('Roboto', size, color, (weightIndex + 1) * 100));
+  return Object.freeze({
+    lines: Object.freeze(lines),
+    colorScheme: Object.freeze({ colors: Object.freeze([...DRAWER_COLORS]), brightness: DRAWER_BRIGHTNESS }),
+    textStyles: Object.freeze(textStyles),
+    // the header's two lines
+    primaryTextStyles: Object.freeze([textStyles[4], textStyles[6]]) as DrawerMenu['primaryTextStyles'],
+    iconStyle: iconStyle(DRAWER_ICON_STYLE.color, DRAWER_ICON_STYLE.size, DRAWER_ICON_STYLE.opacity),
+    headerTitle: DRAWER_HEADER.title,
+    headerSubtitle: DRAWER_HEADER.subtitle,
+  });
+}
+
+/** The app's drawer menu, built on first read from the route table. */
+export const drawerMenu: () => DrawerMenu = lazy(() => buildDrawerMenu(routeTable()));
