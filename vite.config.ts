@@ -1,10 +1,42 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 // @ts-ignore plain JS module shared with the server
 import { loadSettings } from './settings/settings.mjs';
 
 const settings = loadSettings();
 
+// PWA: the web app manifest lives in public/; the service worker (src/sw.ts) gets the precache list.
+function manifestLinks(): Plugin {
+  return {
+    name: 'harkvale-manifest-links',
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/apple-touch-icon.png' }, injectTo: 'head' },
+    ],
+  };
+}
+const pwaPlugins = process.env.VITEST
+  ? []
+  : [
+      manifestLinks(),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifest: false,
+        devOptions: { enabled: false },
+        injectManifest: {
+          globPatterns: ['**/*.{js,css,html,woff2,webmanifest}', 'icons/*.png', 'downloaded_assets/**/*.{html,jpg,png}'],
+          // the streaming engines load only for DASH and HLS streams, which need the network anyway
+          globIgnores: ['sw.js', '**/node_modules/**', 'assets/dash.all*.js', 'assets/hls*.js'],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        },
+      }),
+    ];
+
 export default defineConfig({
+  plugins: [...pwaPlugins],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
   },

@@ -1,0 +1,122 @@
+// Web pages: the start archive's deep links, the link policy, the error page and Back.
+import assert from 'node:assert/strict';
+
+const START = '/htmlarchive_1623411868_85ae05d8ab';
+const ABOUT_CHURCH = '/website_1650105183_2008878cf6';
+const PRAISE = '/dashboard_1649496484_763d71b8a9';
+
+async function acceptNotice(page) {
+  const accept = page.getByRole('button', { name: 'ACCEPT' });
+  await accept.waitFor({ timeout: 8000 }).then(() => accept.click(), () => {});
+}
+
+/** The web view of the page with the route. */
+function webView(page, route) {
+  return page.locator(`[data-route="${route}"] iframe`).last();
+}
+
+async function openAt(page, baseUrl, route) {
+  await page.goto(`${baseUrl}${route}`);
+  await acceptNotice(page);
+}
+
+export default [
+  {
+    name: 'a deep link of the start archive opens its dashboard',
+    run: async ({ page, baseUrl }) => {
+      await openAt(page, baseUrl, '/');
+      const start = webView(page, START).contentFrame();
+      await start.getByRole('link', { name: 'Praise Collection' }).click();
+      await page.waitForURL(`${baseUrl}${PRAISE}`, { timeout: 8000 });
+      await page.getByRole('heading', { name: 'PRAISE COLLECTION' }).waitFor({ timeout: 8000 });
+      await page.goBack();
+      await page.waitForURL(`${baseUrl}/`, { timeout: 8000 });
+      await start.getByRole('link', { name: 'Praise Collection' }).waitFor({ timeout: 8000 });
+    },
+  },
+  {
+    name: 'an archive link to a file it lacks opens a page with the error page',
+    run: async ({ page, baseUrl }) => {
+      await openAt(page, baseUrl, '/');
+      const start = webView(page, START).contentFrame();
+      await start.getByRole('link', { name: 'How to use this app' }).waitFor({ timeout: 8000 });
+      await start.locator('body').evaluate((body) => {
+        const a = document.createElement('a');
+        a.href = 'pelbrookv3://htmlarchive_1623411868_85ae05d8ab/no-such-file.html';
+        a.textContent = 'Missing file';
+        body.appendChild(a);
+      });
+      await start.getByRole('link', { name: 'Missing file' }).click();
+      const sub = page.locator(`[data-route="${START}"] iframe`).last().contentFrame();
+      await sub.getByRole('heading', { name: 'Page not available' }).waitFor({ timeout: 8000 });
+      assert.equal(page.url(), `${baseUrl}/`, 'a sub-page has no route of its own');
+    },
+  },
+  {
+    name: 'an unreachable web page shows the error page and Back skips it',
+    run: async ({ page, baseUrl }) => {
+      await openAt(page, baseUrl, ABOUT_CHURCH);
+      const view = webView(page, ABOUT_CHURCH).contentFrame();
+      await view.getByRole('heading', { name: 'about orvenmoor' }).waitFor({ timeout: 10000 });
+      // an ordinary web page follows web links inside its web view
+      await view.getByRole('link', { name: 'Another demo page' }).click();
+      await view.getByRole('heading', { name: 'second' }).waitFor({ timeout: 10000 });
+      await view.locator('body').evaluate((body) => {
+        const a = document.createElement('a');
+        a.href = '/__test/missing-page.html';
+        a.textContent = 'Broken link';
+        body.appendChild(a);
+      });
+      await view.getByRole('link', { name: 'Broken link' }).click();
+      await view.getByRole('heading', { name: 'Page not available' }).waitFor({ timeout: 10000 });
+      const back = page.locator(`[data-route="${ABOUT_CHURCH}"]`).getByRole('button', { name: 'Back' });
+      await back.click();
+      // past the error page and the failed page, onto the page before them
+      await view.getByRole('heading', { name: 'second' }).waitFor({ timeout: 10000 });
+      assert.equal(page.url(), `${baseUrl}${ABOUT_CHURCH}`);
+      await back.click();
+      await view.getByRole('heading', { name: 'about orvenmoor' }).waitFor({ timeout: 10000 });
+      await back.click();
+      await page.waitForURL(`${baseUrl}/`, { timeout: 8000 });
+    },
+  },
+  {
+    name: 'Refresh reloads a web page; the error page retries the failed address',
+    run: async ({ page, baseUrl }) => {
+      let fail = true;
+      await page.route(/\/relay\?url=.*about-orvenmoor\.html/, (route) => (fail ? route.fulfill({ status: 502, body: 'down' }) : route.fallback()));
+      await openAt(page, baseUrl, ABOUT_CHURCH);
+      const view = webView(page, ABOUT_CHURCH).contentFrame();
+      await view.getByRole('heading', { name: 'Page not available' }).waitFor({ timeout: 10000 });
+      fail = false;
+      await page.locator(`[data-route="${ABOUT_CHURCH}"]`).getByRole('button', { name: 'Refresh' }).click();
+      await view.getByRole('heading', { name: 'about orvenmoor' }).waitFor({ timeout: 10000 });
+    },
+  },
+  {
+    name: 'web links of an archive leave the app through the launcher; script links go nowhere',
+    run: async ({ page, context, baseUrl }) => {
+      await openAt(page, baseUrl, '/');
+      const start = webView(page, START).contentFrame();
+      await start.getByRole('link', { name: 'Home' }).waitFor({ timeout: 8000 });
+      await start.locator('body').evaluate((body) => {
+        for (const [href, text] of [['http://127.0.0.1:8080/demo/page/outside.html', 'Outside page'], ['javascript:document.title="hacked"', 'Script link']]) {
+          const a = document.createElement('a');
+          a.href = href;
+          a.textContent = text;
+          body.appendChild(a);
+        }
+      });
+      const popup = context.waitForEvent('page', { timeout: 8000 });
+      await start.getByRole('link', { name: 'Outside page' }).click();
+      const opened = await popup;
+      await opened.waitForLoadState();
+      assert.equal(opened.url(), 'http://127.0.0.1:8080/demo/page/outside.html');
+      await opened.close();
+      await start.getByRole('link', { name: 'Script link' }).click();
+      await page.waitForTimeout(300);
+      assert.notEqual(await start.locator('html').evaluate(() => document.title), 'hacked');
+      assert.equal(page.url(), `${baseUrl}/`);
+    },
+  },
+];

@@ -1,0 +1,193 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  decodeHtml,
+  planLoad,
+  prepareRemoteDocument,
+  relayHosts,
+  WebHistory,
+  webViewBridge,
+  type BridgeMessage,
+} from '../../src/platform/webView';
+
+describe('web view history', () => {
+  it('moves back and forward and a new page drops the pages ahead', () => {
+    const h = new WebHistory();
+    expect(h.canGo(-1)).toBe(false);
+    h.push('a');
+    h.push('b');
+    h.push('c');
+    expect(h.canGo(-2)).toBe(true);
+    expect(h.canGo(-3)).toBe(false);
+    expect(h.go(-2)).toBe(true);
+    expect(h.current).toBe('a');
+    expect(h.canGo(2)).toBe(true);
+    h.push('d');
+    expect(h.length).toBe(2);
+    expect(h.canGo(1)).toBe(false);
+    expect(h.go(-1)).toBe(true);
+    expect(h.current).toBe('a');
+  });
+
+  it.each([0, 0.5, Number.NaN])('refuses a step of %s', (steps) => {
+    const h = new WebHistory();
+    h.push('a');
+    h.push('b');
+    expect(h.canGo(steps)).toBe(false);
+    expect(h.go(steps)).toBe(false);
+    expect(h.current).toBe('b');
+  });
+});
+
+describe('remote documents', () => {
+  const BASE = 'http://127.0.0.1:8080/pages/a.html';
+
+  it.each([
+    ['<!doctype html><html><head><title>x</title></head><body>b</body></html>', /<head><base href="http:\/\/127\.0\.0\.1:8080\/pages\/a\.html"><script>/],
+    ['<html lang="en"><body>b</body></html>', /^<html lang="en"><base /],
+    ['<!DOCTYPE html><p>bare', /^<!DOCTYPE html><base /],
+    ['<p>fragment', /^<base /],
+  ])('puts the base and the bridge first: %s', (html, where) => {
+    const out = prepareRemoteDocument(html, BASE, 'c1');
+    expect(out).toMatch(where);
+    expect(out).toContain('"c1"');
+    expect(out.match(/<script>/g)).toHaveLength(1);
+  });
+
+  it("resolves the document's own base against its address", () => {
+    const out = prepareRemoteDocument('<head><base href="../lib/"></head>', BASE, 'c');
+    expect(out).toContain('<base href="http://127.0.0.1:8080/lib/">');
+  });
+
+  it('an address cannot close the injected script', () => {
+    const out = prepareRemoteDocument('<head></head>', 'http://h/</script><script>alert(1)</script>', 'c');
+    const script = out.slice(out.indexOf('<script>') + 8);
+    expect(script.indexOf('</script>')).toBe(script.lastIndexOf('</script>'));
+    expect(out).not.toContain('"http://h/</script>');
+  });
+
+  it.each<[number[], string | null, string]>([
+    [[0x63, 0x61, 0x66, 0xe9], 'text/html; charset=ISO-8859-1', 'café'],
+    [[0x63, 0x61, 0x66, 0xc3, 0xa9], 'text/html', 'café'],
+    [[0x63, 0x61, 0x66, 0xc3, 0xa9], 'text/html; charset=nonsense', 'café'],
+    [[...new TextEncoder().encode('<meta charset="iso-8859-1">'), 0xe9], null, '<meta charset="iso-8859-1">é'],
+  ])('decodes %j (%s)', (bytes, type, text) => {
+    expect(decodeHtml(new Uint8Array(bytes), type)).toBe(text);
+  });
+
+  it('the relay hosts are the hosts of the settings', () => {
+    const hosts = relayHosts();
+    expect(hosts.has('127.0.0.1:8080')).toBe(true);
+    expect(hosts.has('example.org')).toBe(false);
+  });
+});
+
+describe('the bridge in a document', () => {
+  let document: Document;
+  function setUp(html: string, docUrl = 'http://127.0.0.1:8080/pages/a.html') {
+    // a fresh document per case, so no earlier bridge sees the events
+    document = window.document.implementation.createHTMLDocument('t');
+    document.body.innerHTML = html;
+    const win = { document, scrollY: 0, scrollTo: vi.fn() } as unknown as Window;
+    const sent: BridgeMessage[] = [];
+    // run from its source text, as remote documents get it: it must not need any outer name
+    const run = new Function(`return (${webViewBridge.toString()})`)() as typeof webViewBridge;
+    run(win, (m) => sent.push(m), docUrl);
+    return sent;
+  }
+
+  it.each([
+    ['pelbrookV3://dashboard_1626014235_e1face7a16', 'pelbrookV3://dashboard_1626014235_e1face7a16'],
+    ['MAILTO:someone@example.org', 'MAILTO:someone@example.org'],
+    ['https://example.org/x', 'https://example.org/x'],
+  ])('hands the link %s over as written', (href, url) => {
+    const sent = setUp(`<a id="l" href="${href}"><span id="inner">go</span></a>`);
+    document.getElementById('inner')!.click();
+    expect(sent).toEqual([{ type: 'navigate', url }]);
+  });
+
+  it('keeps in-page links in the page', () => {
+    const sent = setUp('<a id="l" href="#chapter2">chapter 2</a><h2 id="chapter2">Chapter 2</h2>');
+    const scroll = vi.fn();
+    (document.getElementById('chapter2') as HTMLElement).scrollIntoView = scroll;
+    document.getElementById('l')!.click();
+    expect(sent).toEqual([]);
+    expect(scroll).toHaveBeenCalled();
+  });
+
+  it('leaves a click that the page handled itself', () => {
+    const sent = setUp('<a id="l" href="https://example.org/x">x</a>');
+    document.getElementById('l')!.addEventListener('click', (e) => e.preventDefault());
+    document.getElementById('l')!.click();
+    expect(sent).toEqual([]);
+  });
+
+  it('turns a GET form into a navigation with its fields', () => {
+    const sent = setUp('<form id="f" action="https://example.org/search"><input name="q" value="grace &amp; truth"><button id="b">Go</button></form>');
+    const form = document.getElementById('f') as HTMLFormElement;
+    form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    expect(sent).toEqual([{ type: 'navigate', url: 'https://example.org/search?q=grace%20%26%20truth' }]);
+  });
+
+  it('leaves posted forms alone', () => {
+    const sent = setUp('<form id="f" method="post" action="https://example.org/send"><input name="q" value="1"></form>');
+    const ev = new Event('submit', { bubbles: true, cancelable: true });
+    document.getElementById('f')!.dispatchEvent(ev);
+    expect(sent).toEqual([]);
+    expect(ev.defaultPrevented).toBe(false);
+  });
+});
+
+describe('loading plans', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const never = new AbortController().signal;
+  const hosts = new Set(['127.0.0.1:8080']);
+
+  it('an app asset that the server lacks fails', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('no', { status: 404 })));
+    await expect(planLoad(`${location.origin}/downloaded_assets/missing.html`, 'c', never, 1000, hosts)).rejects.toThrow('HTTP 404');
+  });
+
+  it('an app asset that exists loads as it is', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<p>ok</p>', { status: 200, headers: { 'content-type': 'text/html' } })));
+    const url = `${location.origin}/downloaded_assets/web_load_error.html`;
+    expect(await planLoad(url, 'c', never, 1000, hosts)).toEqual({ kind: 'asset', src: url });
+  });
+
+  it("a page of the app's hosts is read through the relay and shown as a document", async () => {
+    const fetchMock = vi.fn(async () => new Response('<head></head><p>hi</p>', { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' } }));
+    vi.stubGlobal('fetch', fetchMock);
+    const plan = await planLoad('https://127.0.0.1:8080/demo/page.html', 'c', never, 1000, hosts);
+    expect(String((fetchMock.mock.calls[0] as unknown[])[0])).toBe(`/relay?url=${encodeURIComponent('http://127.0.0.1:8080/demo/page.html')}`);
+    expect(plan.kind).toBe('document');
+    expect(plan.kind === 'document' && plan.html).toContain('<base href="http://127.0.0.1:8080/demo/page.html">');
+  });
+
+  it('a file that is not a page loads straight into the frame', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('%PDF', { status: 200, headers: { 'content-type': 'application/pdf' } })));
+    expect(await planLoad('https://127.0.0.1:8080/book.pdf', 'c', never, 1000, hosts)).toEqual({ kind: 'frame', src: 'http://127.0.0.1:8080/book.pdf' });
+  });
+
+  it.each([
+    ['an error status', async () => new Response('gone', { status: 404 }), 'HTTP 404'],
+    ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
+  ])('%s fails the load', async (_n, impl, message) => {
+    vi.stubGlobal('fetch', vi.fn(impl));
+    await expect(planLoad('https://127.0.0.1:8080/__test/missing.html', 'c', never, 1000, hosts)).rejects.toThrow(message);
+  });
+
+  it('a page that does not answer in time fails', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))),
+    );
+    await expect(planLoad('https://127.0.0.1:8080/slow.html', 'c', never, 30, hosts)).rejects.toThrow('did not answer in time');
+  });
+
+  it('other hosts are only probed, then framed', async () => {
+    const fetchMock = vi.fn(async () => new Response(null, { status: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+    expect(await planLoad('https://elsewhere.example/x', 'c', never, 1000, hosts)).toEqual({ kind: 'frame', src: 'https://elsewhere.example/x' });
+    expect((fetchMock.mock.calls[0] as unknown[])[1]).toMatchObject({ mode: 'no-cors' });
+  });
+});
