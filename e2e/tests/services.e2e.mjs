@@ -1,0 +1,89 @@
+// App services against the demo server: the builder-server ping, the house
+// interstitial between pages with its signed event report, and the about page.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+
+const demo = JSON.parse(readFileSync(new URL('../../settings/demo.json', import.meta.url), 'utf8'));
+
+async function recorded(baseUrl, what) {
+  const res = await fetch(`${baseUrl}/__test/${what}`);
+  assert.equal(res.status, 200);
+  return (await res.json()).map((u) => new URL(u, baseUrl));
+}
+
+async function until(check, what, ms = 8000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await check();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function openApp(page, context, baseUrl) {
+  await context.addInitScript(() => {
+    // frames run this too; the ad's sandboxed frame has no storage
+    if (window === window.top) localStorage.setItem('licenseAgreementAccepted', 'true');
+  });
+  const lines = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.goto(baseUrl);
+  return lines;
+}
+
+export default [
+  {
+    name: 'the launch ping reaches the builder server with "l" = "1" and the secret masked in the log',
+    run: async ({ page, context, baseUrl }) => {
+      const before = (await recorded(baseUrl, 'pings')).length;
+      const lines = await openApp(page, context, baseUrl);
+      const ping = await until(async () => (await recorded(baseUrl, 'pings')).slice(before).find((u) => u.searchParams.get('l') === '1'), 'the launch ping');
+      assert.deepEqual([...ping.searchParams.keys()], ['_v', 'a', 'l', 'f', '_cb']);
+      assert.equal(ping.searchParams.get('_v'), '3');
+      assert.equal(ping.searchParams.get('a'), demo.builderClientId);
+      assert.equal(ping.searchParams.get('f'), '0');
+      assert.match(ping.searchParams.get('_cb'), /^\d{13}$/);
+      await until(() => lines.some((l) => l.startsWith('Ping url -> ')), 'the ping log line');
+      const logged = lines.find((l) => l.startsWith('Ping url -> '));
+      assert.match(logged, /a=\*\*\*/);
+      assert.ok(!lines.some((l) => l.includes(demo.builderClientId)), 'the client id must not reach the log');
+    },
+  },
+  {
+    name: 'an audio page opens behind the house interstitial; dismissing it opens the page and the impression is reported',
+    run: async ({ page, context, baseUrl }) => {
+      const eventsBefore = (await recorded(baseUrl, 'events')).length;
+      await openApp(page, context, baseUrl);
+      await page.frameLocator('iframe').first().getByText('Praise Collection').click();
+      await page.waitForURL(/\/dashboard_/);
+      const dashboardUrl = page.url();
+      await page.getByText('Praise Series: Ep. 001', { exact: true }).first().click();
+
+      const ad = page.getByRole('dialog', { name: 'Advertisement' });
+      await ad.waitFor({ state: 'visible', timeout: 8000 });
+      // the page waits behind the ad
+      assert.equal(page.url(), dashboardUrl);
+
+      const report = await until(async () => (await recorded(baseUrl, 'events')).slice(eventsBefore)[0], 'the event report');
+      assert.deepEqual([...report.searchParams.keys()], ['_v', 'a', 'n', 'e', 't', '_s']);
+      assert.equal(report.searchParams.get('n'), 'admob');
+      assert.equal(report.searchParams.get('e'), 'i');
+      assert.match(report.searchParams.get('_s'), /^[A-Za-z0-9_-]{27}$/);
+
+      await ad.getByRole('button', { name: 'Close' }).click();
+      await page.waitForURL(/\/audioplayeronline_\d{10}_[0-9a-f]{10}$/, { timeout: 8000 });
+      assert.equal(await page.getByRole('dialog', { name: 'Advertisement' }).count(), 0);
+    },
+  },
+  {
+    name: 'the about page shows the version line',
+    run: async ({ page, context, baseUrl }) => {
+      await openApp(page, context, baseUrl);
+      await page.getByRole('button', { name: 'About' }).first().click();
+      await page.waitForURL(/\/about$/);
+      await page.getByText('VERSION 2.15.4 / 1.0.0', { exact: true }).waitFor({ timeout: 8000 });
+      await page.getByText('Contact Developer', { exact: true }).waitFor();
+    },
+  },
+];

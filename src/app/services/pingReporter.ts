@@ -1,0 +1,246 @@
+import type { BuilderServerSettings } from '../../catalogue/core/statics';
+import { reachableUrl } from '../../platform/net';
+import { appLifecycle, type AppLifecycle, type AppLifecycleState, type LifecycleObserver } from './lifecycle';
+import { unawaited } from '../zone';
+import { signText } from './signature';
+
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+/** The part of the ads manager the ping reply drives. */
+export interface AdIntervalTarget {
+  setAdInterval(ms: number | null): void;
+}
+
+/** A tiny stream: listeners get every later value until it is closed. */
+export class IntStream {
+  private readonly listeners = new Set<(v: number) => void>();
+  private closedFlag = false;
+  get isClosed(): boolean {
+    return this.closedFlag;
+  }
+  add(v: number): void {
+    if (this.closedFlag) throw new Error('Cannot add to a closed stream');
+    for (const l of [...this.listeners]) l(v);
+  }
+  listen(l: (v: number) => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+  close(): void {
+    this.closedFlag = true;
+    this.listeners.clear();
+  }
+}
+
+export interface PingReporterDeps {
+  readonly fetch?: (url: string) => Promise<Response>;
+  readonly now?: () => number;
+  readonly random?: () => number;
+  readonly log?: (line: string) => void;
+  readonly lifecycle?: Pick<AppLifecycle, 'addObserver'>;
+}
+
+/** Hides the secret query values ("a" and "_s") of a report address for the log. */
+export function maskSecrets(url: string): string {
+  return url.replace(/([?&](?:a|_s)=)[^&#]*/g, '$1***');
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+function charsetOf(contentType: string | null): string {
+  const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return m ? m[1] : 'utf-8';
+}
+
+function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  try {
+    return new TextDecoder(charsetOf(contentType)).decode(bytes);
+  } catch {
+    // an unknown charset name: read it as UTF-8
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+function isInteger(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v);
+}
+
+/**
+ * Keeps the app in touch with the builder's report server: a ping at launch,
+ * every 30 minutes in the foreground and on every resume, and a signed event
+ * report per interstitial impression.
+ */
+export class PingReporter implements LifecycleObserver {
+  readonly pingPath = '/v3/ping/';
+  readonly eventPath = '/v3/event/';
+  readonly splashDelays = new IntStream();
+  launchPending = true;
+  resumedFromPause = false;
+  pingTimer: ReturnType<typeof setTimeout> | undefined;
+  adsManager: AdIntervalTarget | undefined;
+  adsEnabled = true;
+  readonly networkEnabled = new Map<string, boolean>();
+  settings: BuilderServerSettings | undefined;
+
+  private readonly fetchFn: (url: string) => Promise<Response>;
+  private readonly now: () => number;
+  private readonly random: () => number;
+  private readonly log: (line: string) => void;
+  private readonly lifecycle: Pick<AppLifecycle, 'addObserver'>;
+
+  constructor(deps: PingReporterDeps = {}) {
+    this.fetchFn = deps.fetch ?? ((url) => fetch(url, { cache: 'no-store', credentials: 'omit' }));
+    this.now = deps.now ?? Date.now;
+    this.random = deps.random ?? Math.random;
+    this.log = deps.log ?? ((line) => console.log(line));
+    this.lifecycle = deps.lifecycle ?? appLifecycle;
+  }
+
+  takeLaunchFlag(): number {
+    if (!this.launchPending) return 0;
+    this.launchPending = false;
+    return 1;
+  }
+
+  takeResumeFlag(): number {
+    if (!this.resumedFromPause) return 0;
+    this.resumedFromPause = false;
+    return 1;
+  }
+
+  randomBetween(min: number, max: number): number {
+    return min + Math.floor(this.random() * (max - min + 1));
+  }
+
+  private requireSettings(): BuilderServerSettings {
+    if (!this.settings) throw new Error('The ping reporter has no builder-server settings');
+    return this.settings;
+  }
+
+  private address(path: string, query: ReadonlyArray<readonly [string, string]>): string {
+    const host = new URL(this.requireSettings().baseUrl).host;
+    const qs = new URLSearchParams(query.map(([k, v]) => [k, v])).toString();
+    return `https://${host}${path}?${qs}`;
+  }
+
+  async ping(): Promise<void> {
+    try {
+      const s = this.requireSettings();
+      const query: [string, string][] = [
+        ['_v', '3'],
+        ['a', s.clientId],
+        ['l', String(this.takeLaunchFlag())],
+        ['f', String(this.takeResumeFlag())],
+        ['_cb', String(this.now())],
+      ];
+      const url = this.address(this.pingPath, query);
+      this.log(`Ping url -> ${maskSecrets(url)}`);
+      const res = await this.fetchFn(reachableUrl(url));
+      const body = decodeBody(await res.arrayBuffer(), res.headers.get('content-type'));
+      const reply: unknown = JSON.parse(body);
+      this.log(JSON.stringify(reply));
+      if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) throw new TypeError(`The ping reply is not an object: ${body.slice(0, 80)}`);
+      const r = reply as Record<string, unknown>;
+      if (r.isEnabled != null) {
+        if (typeof r.isEnabled !== 'boolean') throw new TypeError(`"isEnabled" is not a truth value: ${JSON.stringify(r.isEnabled)}`);
+        this.adsEnabled = r.isEnabled;
+      }
+      if (r.interstitialDelay != null) {
+        if (!isInteger(r.interstitialDelay)) throw new TypeError(`"interstitialDelay" is not an integer: ${JSON.stringify(r.interstitialDelay)}`);
+        this.adsManager?.setAdInterval(r.interstitialDelay);
+      }
+      if (r.splashDelayMin != null && r.splashDelayMax != null) {
+        if (!isInteger(r.splashDelayMin) || !isInteger(r.splashDelayMax)) throw new TypeError('The splash delays are not integers');
+        if (!this.splashDelays.isClosed) this.splashDelays.add(this.randomBetween(r.splashDelayMin, r.splashDelayMax));
+      }
+    } catch (e) {
+      this.log(errorText(e));
+    }
+    this.armTimer();
+  }
+
+  private armTimer(): void {
+    if (this.pingTimer !== undefined) clearTimeout(this.pingTimer);
+    this.pingTimer = setTimeout(() => {
+      this.pingTimer = undefined;
+      unawaited(this.ping());
+    }, PING_INTERVAL_MS);
+  }
+
+  /** One report per interstitial impression; the answer is not read. */
+  async reportEvent(): Promise<void> {
+    const s = this.requireSettings();
+    try {
+      const t = String(this.now());
+      const signed = `${s.clientId}:${t}:admob:i`;
+      const query: [string, string][] = [
+        ['_v', '3'],
+        ['a', s.clientId],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+        ['_s', await this.signEventReport(signed)],
+      ];
+      const url = this.address(this.eventPath, query);
+      this.log(`Report url -> ${maskSecrets(url)}`);
+      const res = await this.fetchFn(reachableUrl(url));
+      void res.body?.cancel().catch(() => {});
+    } catch (e) {
+      this.log(errorText(e));
+    }
+  }
+
+  signEventReport(text: string): Promise<string> {
+    return signText(this.requireSettings().signingKey, text);
+  }
+
+  onLifecycleChange(state: AppLifecycleState): void {
+    if (state === 'paused') {
+      this.resumedFromPause = true;
+      if (this.pingTimer !== undefined) clearTimeout(this.pingTimer);
+      this.pingTimer = undefined;
+    } else if (state === 'resumed') {
+      unawaited(this.ping());
+    }
+  }
+
+  /** Starts hearing about pauses and resumes. */
+  observeLifecycle(): void {
+    this.lifecycle.addObserver(this);
+  }
+
+  /** Stops the timer; for a reporter that goes away (tests). */
+  stop(): void {
+    if (this.pingTimer !== undefined) clearTimeout(this.pingTimer);
+    this.pingTimer = undefined;
+  }
+}
+
+let single: PingReporter | undefined;
+
+/** The app's reporter, once set up. */
+export function currentPingReporter(): PingReporter | undefined {
+  return single;
+}
+
+/** Fills the reporter, makes it the app's one reporter, observes the lifecycle and pings at once. */
+export function setUpPingReporter(reporter: PingReporter, adsManager: AdIntervalTarget, settings: BuilderServerSettings): void {
+  reporter.adsManager = adsManager;
+  reporter.settings = settings;
+  single = reporter;
+  reporter.observeLifecycle();
+  unawaited(reporter.ping());
+}
+
+/** Closes the splash-delay stream of the app's reporter. */
+export function closePingReporter(): void {
+  single?.splashDelays.close();
+}
+
+/** For tests: forget the app's reporter. */
+export function resetPingReporterForTests(): void {
+  single?.stop();
+  single = undefined;
+}

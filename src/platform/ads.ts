@@ -1,0 +1,210 @@
+import { settings } from '../app/settings';
+import { fetchViaRelay, relayedUrl } from './net';
+
+/**
+ * The ads SDK as the app uses it: start, load an interstitial, full-screen
+ * callbacks, show, dispose. A native SDK can stand in for the web one.
+ */
+export interface AdapterStatus {
+  readonly description: string;
+}
+
+export interface AdLoadError {
+  readonly code: number;
+  readonly message: string;
+}
+
+export interface FullScreenCallbacks {
+  onImpression(ad: InterstitialAd): void;
+  onFailedToShow(ad: InterstitialAd, error: AdLoadError): void;
+  onDismissed(ad: InterstitialAd): void;
+}
+
+export interface InterstitialAd {
+  readonly adUnitId: string;
+  /** a short account of how the ad was loaded; null when there is none */
+  readonly responseInfo: string | null;
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void;
+  show(): void;
+  dispose(): void;
+  toString(): string;
+}
+
+export interface InterstitialLoadCallbacks {
+  onLoaded(ad: InterstitialAd): void;
+  onFailedToLoad(error: AdLoadError): void;
+}
+
+/** Options of an ad request; the defaults are all the app uses. */
+export interface AdRequest {
+  readonly nonPersonalized?: boolean;
+}
+
+export interface AdsSdk {
+  /** Starts the SDK; gives the status of each mediation adapter by name. */
+  start(): Promise<ReadonlyMap<string, AdapterStatus>>;
+  loadInterstitial(adUnitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void;
+}
+
+export const NO_FILL: AdLoadError = Object.freeze({ code: 3, message: 'No fill.' });
+
+/** The plain web build has no ad network: the SDK starts and never fills. */
+export class NoFillAdsSdk implements AdsSdk {
+  start(): Promise<ReadonlyMap<string, AdapterStatus>> {
+    return Promise.resolve(new Map());
+  }
+  loadInterstitial(_adUnitId: string, _request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
+    queueMicrotask(() => callbacks.onFailedToLoad(NO_FILL));
+  }
+}
+
+export const HOUSE_AD_UNIT_ID = 'demo-house-interstitial';
+
+let overlaySeq = 0;
+
+/** A house interstitial: the app's own page shown full screen with a "Close" button. */
+export class HouseInterstitialAd implements InterstitialAd {
+  private callbacks: FullScreenCallbacks | undefined;
+  private overlay: HTMLElement | undefined;
+  private shown = false;
+  private disposed = false;
+  private readonly id = ++overlaySeq;
+  private readonly onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      this.close();
+    }
+  };
+
+  constructor(
+    readonly adUnitId: string,
+    readonly pageUrl: string,
+    readonly responseInfo: string | null,
+  ) {}
+
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  show(): void {
+    if (this.shown || this.disposed || typeof document === 'undefined' || !document.body) {
+      const error = { code: 1, message: this.disposed ? 'The ad was disposed.' : this.shown ? 'The ad was already shown.' : 'Nothing to show the ad on.' };
+      queueMicrotask(() => this.callbacks?.onFailedToShow(this, error));
+      return;
+    }
+    this.shown = true;
+    const overlay = document.createElement('div');
+    overlay.className = 'house-interstitial';
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', 'Advertisement');
+    overlay.dataset.adId = String(this.id);
+    overlay.style.cssText =
+      'position:fixed;inset:0;z-index:2147483000;background:#000;display:flex;flex-direction:column;';
+    const bar = document.createElement('div');
+    bar.style.cssText = 'display:flex;justify-content:flex-end;align-items:center;padding:8px;flex:none;';
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.textContent = 'Close';
+    close.setAttribute('aria-label', 'Close');
+    close.style.cssText =
+      'font:500 14px/1 sans-serif;padding:10px 16px;border:1px solid #fff;border-radius:4px;background:#222;color:#fff;cursor:pointer;';
+    close.addEventListener('click', () => this.close());
+    bar.appendChild(close);
+    const frame = document.createElement('iframe');
+    frame.title = 'Advertisement';
+    // the ad page gets no script, no forms and no way to move the app's window
+    frame.setAttribute('sandbox', '');
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.src = relayedUrl(this.pageUrl);
+    frame.style.cssText = 'flex:1;border:0;width:100%;background:#fff;';
+    overlay.append(bar, frame);
+    document.body.appendChild(overlay);
+    this.overlay = overlay;
+    document.addEventListener('keydown', this.onKey, true);
+    close.focus();
+    // the ad is on screen now: that is the impression
+    queueMicrotask(() => this.callbacks?.onImpression(this));
+  }
+
+  private close(): void {
+    if (!this.overlay) return;
+    this.removeOverlay();
+    this.callbacks?.onDismissed(this);
+  }
+
+  private removeOverlay(): void {
+    document.removeEventListener('keydown', this.onKey, true);
+    this.overlay?.remove();
+    this.overlay = undefined;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.overlay) this.removeOverlay();
+    this.callbacks = undefined;
+  }
+
+  toString(): string {
+    return `HouseInterstitialAd(${this.adUnitId}#${this.id})`;
+  }
+}
+
+/** Serves the house interstitial page as the only ad, when the page can be reached. */
+export class HouseAdsSdk implements AdsSdk {
+  constructor(
+    private readonly pageUrl: string,
+    private readonly fetcher: (url: string) => Promise<Response> = (url) => fetchViaRelay(url),
+  ) {}
+
+  start(): Promise<ReadonlyMap<string, AdapterStatus>> {
+    return Promise.resolve(new Map([['house', { description: 'house interstitials' }]]));
+  }
+
+  loadInterstitial(adUnitId: string, _request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
+    if (adUnitId !== HOUSE_AD_UNIT_ID) {
+      queueMicrotask(() => callbacks.onFailedToLoad(NO_FILL));
+      return;
+    }
+    this.fetcher(this.pageUrl).then(
+      (res) => {
+        if (!res.ok) callbacks.onFailedToLoad({ code: 0, message: `The ad page answered ${res.status}.` });
+        else {
+          void res.body?.cancel().catch(() => {});
+          callbacks.onLoaded(new HouseInterstitialAd(adUnitId, this.pageUrl, `house page, status ${res.status}`));
+        }
+      },
+      (e: unknown) => callbacks.onFailedToLoad({ code: 2, message: `Network error: ${e instanceof Error ? e.message : String(e)}` }),
+    );
+  }
+}
+
+let current: AdsSdk | undefined;
+
+/** The SDK of this build: house interstitials when the settings ask for them, else no fill. */
+export function adsSdk(): AdsSdk {
+  if (!current) {
+    current =
+      settings.adUnitId === HOUSE_AD_UNIT_ID && settings.houseInterstitialUrl
+        ? new HouseAdsSdk(settings.houseInterstitialUrl)
+        : new NoFillAdsSdk();
+  }
+  return current;
+}
+
+/** Resolves with the task's value, or rejects when it takes longer than ms. */
+export function withTimeout<T>(task: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`timed out after ${ms} ms`)), ms);
+    task.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}

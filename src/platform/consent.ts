@@ -1,0 +1,115 @@
+import { preferences } from './preferences';
+
+/** The consent service's status, in its own order. */
+export type ConsentStatus = 'notRequired' | 'required' | 'obtained' | 'unknown';
+export const CONSENT_STATUSES: readonly ConsentStatus[] = Object.freeze(['notRequired', 'required', 'obtained', 'unknown']);
+
+export interface ConsentDialogOptions {
+  readonly testMode: boolean;
+  readonly testDeviceId: string;
+}
+
+export interface ConsentService {
+  getConsentStatus(): Promise<ConsentStatus>;
+  /** Shows the consent dialog when the service finds one is needed; true when consent handling completed. */
+  showConsentDialogIfNeeded(options: ConsentDialogOptions): Promise<boolean>;
+}
+
+export type ConsentChoice = 'personalised' | 'nonPersonalised';
+
+/** Where the user's answer is kept. */
+export const CONSENT_CHOICE_KEY = 'adConsentChoice';
+
+interface ChoiceStore {
+  getString(key: string): string | null | undefined;
+  setString(key: string, value: string): void;
+}
+
+export interface WebConsentOptions {
+  /**
+   * Whether the ads of this build need consent at all. The house interstitials
+   * of the web build are not personalised, so by default no one is asked.
+   */
+  readonly required?: boolean;
+  readonly store?: ChoiceStore;
+  /** Shows the dialog and gives the user's choice; the default draws it into the page. */
+  readonly ask?: () => Promise<ConsentChoice>;
+}
+
+/** The browser's consent service: a stored choice and a small dialog. */
+export class WebConsentService implements ConsentService {
+  private readonly required: boolean;
+  private readonly store: ChoiceStore;
+  private readonly ask: () => Promise<ConsentChoice>;
+
+  constructor(options: WebConsentOptions = {}) {
+    this.required = options.required ?? false;
+    this.store = options.store ?? preferences;
+    this.ask = options.ask ?? askInPage;
+  }
+
+  storedChoice(): ConsentChoice | null {
+    const v = this.store.getString(CONSENT_CHOICE_KEY);
+    return v === 'personalised' || v === 'nonPersonalised' ? v : null;
+  }
+
+  async getConsentStatus(): Promise<ConsentStatus> {
+    if (this.storedChoice()) return 'obtained';
+    return this.required ? 'required' : 'notRequired';
+  }
+
+  async showConsentDialogIfNeeded(_options: ConsentDialogOptions): Promise<boolean> {
+    const status = await this.getConsentStatus();
+    if (status !== 'required' && status !== 'unknown') return true;
+    const choice = await this.ask();
+    this.store.setString(CONSENT_CHOICE_KEY, choice);
+    return true;
+  }
+}
+
+const CONSENT_TITLE = 'Your data and ads';
+const CONSENT_MESSAGE =
+  'We show ads to keep this app free. May our ad partners use data from this device to show ads that suit you better?';
+
+/** Draws the consent question over the page; resolves when the user answers. */
+function askInPage(): Promise<ConsentChoice> {
+  if (typeof document === 'undefined' || !document.body) return Promise.reject(new Error('Nothing to show the consent dialog on.'));
+  return new Promise<ConsentChoice>((resolve) => {
+    const box = document.createElement('div');
+    box.setAttribute('role', 'dialog');
+    box.setAttribute('aria-modal', 'true');
+    box.setAttribute('aria-label', CONSENT_TITLE);
+    box.className = 'consent-dialog';
+    box.style.cssText =
+      'position:fixed;inset:0;z-index:2147482000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.5);';
+    const panel = document.createElement('div');
+    panel.style.cssText = 'background:#fff;color:#222;max-width:360px;margin:16px;padding:20px;border-radius:4px;font:16px/1.4 sans-serif;';
+    const h = document.createElement('h2');
+    h.textContent = CONSENT_TITLE;
+    h.style.cssText = 'margin:0 0 12px;font-size:20px;';
+    const p = document.createElement('p');
+    p.textContent = CONSENT_MESSAGE;
+    const row = document.createElement('div');
+    row.style.cssText = 'display:flex;justify-content:flex-end;gap:8px;margin-top:16px;';
+    const button = (label: string, choice: ConsentChoice) => {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.textContent = label;
+      b.addEventListener('click', () => {
+        box.remove();
+        resolve(choice);
+      });
+      return b;
+    };
+    row.append(button('NO', 'nonPersonalised'), button('YES', 'personalised'));
+    panel.append(h, p, row);
+    box.appendChild(panel);
+    document.body.appendChild(box);
+  });
+}
+
+let current: ConsentService | undefined;
+
+export function consentService(): ConsentService {
+  return (current ??= new WebConsentService());
+}

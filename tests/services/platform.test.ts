@@ -1,0 +1,132 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HouseAdsSdk, HOUSE_AD_UNIT_ID, NoFillAdsSdk, type InterstitialAd } from '../../src/platform/ads';
+import { androidLevelOf, deviceInfoFromUserAgent } from '../../src/platform/device';
+import { AppLifecycle } from '../../src/app/services/lifecycle';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('device information from the user agent', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5 Build/KOT49H) AppleWebKit/537.36', 'android', 19],
+    ['Mozilla/5.0 (Linux; Android 4.4W; Watch) AppleWebKit/537.36', 'android', 20],
+    ['Mozilla/5.0 (Linux; Android 5.0; SM-G900F) AppleWebKit/537.36', 'android', 21],
+    ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36', 'android', 29],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36', 'android', 34],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 'ios', null],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36', 'other', null],
+  ])('%s', async (ua, platform, level) => {
+    const info = deviceInfoFromUserAgent(ua);
+    expect(info.platform).toBe(platform);
+    if (level === null) await expect(info.androidInfo()).rejects.toThrow();
+    else expect((await info.androidInfo()).sdkInt).toBe(level);
+  });
+
+  it.each([
+    ['4.3', 18],
+    ['4.4', 19],
+    ['4.4.4', 19],
+    ['2.3.3', 10],
+    ['', 0],
+    ['junk', 0],
+  ])('release %j is level %i', (release, level) => {
+    expect(androidLevelOf(release)).toBe(level);
+  });
+});
+
+describe('web ads SDK', () => {
+  it('has no fill by default', async () => {
+    const onFailedToLoad = vi.fn();
+    new NoFillAdsSdk().loadInterstitial('any', {}, { onLoaded: vi.fn(), onFailedToLoad });
+    await Promise.resolve();
+    expect(onFailedToLoad).toHaveBeenCalledWith(expect.objectContaining({ message: 'No fill.' }));
+  });
+
+  async function loadHouseAd(status = 200): Promise<{ ad?: InterstitialAd; error?: unknown; fetched: string[] }> {
+    const fetched: string[] = [];
+    const sdk = new HouseAdsSdk('https://ads.example.test/house.html', async (u) => (fetched.push(u), new Response('<p>ad</p>', { status })));
+    return new Promise((resolve) =>
+      sdk.loadInterstitial(HOUSE_AD_UNIT_ID, {}, {
+        onLoaded: (ad) => resolve({ ad, fetched }),
+        onFailedToLoad: (error) => resolve({ error, fetched }),
+      }),
+    );
+  }
+
+  it('the house interstitial covers the page, reports its impression and closes with "Close"', async () => {
+    const { ad, fetched } = await loadHouseAd();
+    expect(fetched).toEqual(['https://ads.example.test/house.html']);
+    const calls: string[] = [];
+    ad!.setFullScreenCallbacks({
+      onImpression: () => calls.push('impression'),
+      onFailedToShow: () => calls.push('failed'),
+      onDismissed: () => calls.push('dismissed'),
+    });
+    ad!.show();
+    await Promise.resolve();
+    const overlay = document.querySelector('[role=dialog]') as HTMLElement;
+    expect(overlay).not.toBeNull();
+    expect(overlay.querySelector('iframe')?.getAttribute('sandbox')).toBe('');
+    const close = [...overlay.querySelectorAll('button')].find((b) => b.textContent === 'Close')!;
+    expect(close).toBeDefined();
+    close.click();
+    expect(calls).toEqual(['impression', 'dismissed']);
+    expect(document.querySelector('[role=dialog]')).toBeNull();
+  });
+
+  it('Escape closes the interstitial like "Close"', async () => {
+    const { ad } = await loadHouseAd();
+    const onDismissed = vi.fn();
+    ad!.setFullScreenCallbacks({ onImpression: () => {}, onFailedToShow: () => {}, onDismissed });
+    ad!.show();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(onDismissed).toHaveBeenCalledTimes(1);
+  });
+
+  it('an ad shown twice fails to show the second time', async () => {
+    const { ad } = await loadHouseAd();
+    const onFailedToShow = vi.fn();
+    ad!.setFullScreenCallbacks({ onImpression: () => {}, onFailedToShow, onDismissed: () => {} });
+    ad!.show();
+    ad!.show();
+    await Promise.resolve();
+    expect(onFailedToShow).toHaveBeenCalledTimes(1);
+    expect(document.querySelectorAll('[role=dialog]')).toHaveLength(1);
+  });
+
+  it('dispose removes an overlay still shown', async () => {
+    const { ad } = await loadHouseAd();
+    ad!.show();
+    ad!.dispose();
+    expect(document.querySelector('[role=dialog]')).toBeNull();
+  });
+
+  it('a house page that cannot be fetched is no fill', async () => {
+    const { ad, error } = await loadHouseAd(404);
+    expect(ad).toBeUndefined();
+    expect(error).toEqual(expect.objectContaining({ message: expect.stringContaining('404') }));
+  });
+});
+
+describe('app lifecycle from the page visibility', () => {
+  it('hidden is paused, visible again is resumed, each told once', () => {
+    let visibility: DocumentVisibilityState = 'visible';
+    const target = new EventTarget();
+    Object.defineProperty(target, 'visibilityState', { get: () => visibility });
+    Object.defineProperty(target, 'defaultView', { value: null });
+    const doc = target as unknown as Document;
+    const life = new AppLifecycle(doc);
+    const states: string[] = [];
+    life.addObserver({ onLifecycleChange: (s) => states.push(s) });
+    const flip = (v: DocumentVisibilityState) => {
+      visibility = v;
+      target.dispatchEvent(new Event('visibilitychange'));
+    };
+    flip('hidden');
+    flip('hidden');
+    flip('visible');
+    expect(states).toEqual(['paused', 'resumed']);
+  });
+});
