@@ -1,3 +1,6 @@
-import { render } from 'preact';
+import './styles/app.css';
+import './styles/icons.css';
+import './app/fonts';
+import { main } from './app/startup';
 
-render(<div>Harkvale</div>, document.getElementById('app')!);
+void main();

@@ -557,6 +557,8 @@ describe('drawer menu', () => {
     expect(m.textStyles).toHaveLength(13);
     expect(m.textStyles.every((s) => s?.family === 'Roboto' && !s.italic)).toBe(true);
     expect([m.textStyles[4]?.color, m.textStyles[6]?.color]).toEqual([0x00ffffff, 0x00ffffff]);
+    // the header's lines are not drawn in those invisible slots: the drawer theme falls back for them
+    expect(m.primaryTextStyles).toEqual([undefined, undefined]);
     expect([m.textStyles[4]?.weight, m.textStyles[0]?.weight, m.textStyles[9]?.color]).toEqual([400, 300, 0x80ffffff]);
     expect(m.iconStyle).toEqual({ color: 0x9cffffff, opacity: 1.0, size: 18.0 });
     const first = m.lines[0];

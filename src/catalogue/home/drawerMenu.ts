@@ -66,8 +66,9 @@ export function buildDrawerMenu(table: readonly RouteEntry[]): DrawerMenu {
     lines: Object.freeze(lines),
     colorScheme: Object.freeze({ colors: Object.freeze([...DRAWER_COLORS]), brightness: DRAWER_BRIGHTNESS }),
     textStyles: Object.freeze(textStyles),
-    // the header's two lines
-    primaryTextStyles: Object.freeze([textStyles[4], textStyles[6]]) as DrawerMenu['primaryTextStyles'],
+    // the menu gives no primary styles of its own: the header's two lines take the drawer theme's
+    // fallback (the surrounding theme's, recoloured), since slots 5 and 7 are stored with alpha 0x00
+    primaryTextStyles: Object.freeze([undefined, undefined]) as DrawerMenu['primaryTextStyles'],
     iconStyle: iconStyle(DRAWER_ICON_STYLE.color, DRAWER_ICON_STYLE.size, DRAWER_ICON_STYLE.opacity),
     headerTitle: DRAWER_HEADER.title,
     headerSubtitle: DRAWER_HEADER.subtitle,

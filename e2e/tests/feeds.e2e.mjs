@@ -1,0 +1,163 @@
+// Podcast and radio pages: the feed's episodes, playback, the player screen and its notes, stations.
+import assert from 'node:assert/strict';
+
+const PODCAST = '/podcast_1650382701_ba128f8a95'; // "Exploits of Faith"
+const EPISODE = (n) => `Exploits of Faith - Part ${n}`;
+const RADIO = '/radioplayer_1648985844_cb3a208b20'; // "Pelmora Radio"
+
+async function acceptedBefore(context) {
+  await context.addInitScript(() => {
+    try {
+      localStorage.setItem('licenseAgreementAccepted', 'true');
+    } catch {
+      /* storage off */
+    }
+  });
+}
+
+const topScreen = (page) => page.locator('section.screen:not(.is-covered)').last();
+
+async function openRoute(page, context, baseUrl, route) {
+  await acceptedBefore(context);
+  await page.goto(`${baseUrl}${route}`);
+}
+
+/** Waits until the media session shows the title and plays. */
+async function waitPlaying(page, title) {
+  await page.waitForFunction(
+    (t) => navigator.mediaSession?.metadata?.title === t && navigator.mediaSession.playbackState === 'playing',
+    title,
+    { timeout: 12000 },
+  );
+}
+
+/** Serves the feed or playlist requests of the page (through the relay) with the given text. */
+async function serveThroughRelay(page, pattern, contentType, body) {
+  await page.route(
+    (url) => url.pathname === '/relay' && pattern.test(decodeURIComponent(url.searchParams.get('url') ?? '')),
+    (route) => route.fulfill({ status: 200, contentType, body }),
+  );
+}
+
+export default [
+  {
+    name: 'a podcast page lists its episodes; a tap plays one and opens the player with its notes',
+    run: async ({ page, context, baseUrl }) => {
+      await openRoute(page, context, baseUrl, PODCAST);
+      const screen = topScreen(page);
+      const rows = screen.getByRole('button', { name: /^Exploits of Faith - Part \d$/ });
+      await rows.first().waitFor({ timeout: 10000 });
+      assert.equal(await rows.count(), 3);
+      const first = screen.getByRole('button', { name: EPISODE(1) });
+      assert.match(await first.innerText(), /Summary of part 1/);
+      assert.match(await first.innerText(), /06 Dec 2026/);
+
+      const tapped = Date.now();
+      await first.click();
+      await waitPlaying(page, EPISODE(1));
+      console.log(`RESULT podcast-tap-to-playing: ${Date.now() - tapped} ms (demo server, goal < 1500 ms)`);
+      const player = topScreen(page);
+      await player.getByRole('button', { name: 'Back 10 seconds' }).waitFor({ timeout: 10000 });
+      await player.getByRole('button', { name: 'Forward 10 seconds' }).waitFor();
+      assert.equal(await player.getByRole('button', { name: 'Back 10 seconds' }).isEnabled(), true);
+
+      // the panel opens on the episode's notes
+      await player.getByRole('button', { name: 'Track list' }).click();
+      const notes = player.locator('.notes-html');
+      await notes.waitFor({ state: 'visible', timeout: 5000 });
+      await player.getByRole('heading', { name: 'Episode Notes' }).waitFor();
+      assert.match(await notes.innerText(), /Notes for part 1 of Exploits of Faith\./);
+      assert.equal(await notes.locator('a').getAttribute('href'), 'https://example.org/notes');
+    },
+  },
+  {
+    name: 'a second tap on another episode of the same podcast skips within the running queue',
+    run: async ({ page, context, baseUrl }) => {
+      await openRoute(page, context, baseUrl, PODCAST);
+      await topScreen(page).getByRole('button', { name: EPISODE(1) }).click();
+      await waitPlaying(page, EPISODE(1));
+      const lines = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await topScreen(page).getByRole('button', { name: EPISODE(3) }).click();
+      await waitPlaying(page, EPISODE(3));
+      const player = topScreen(page);
+      await player.getByRole('button', { name: 'Track list' }).click();
+      // the notes follow the running episode
+      await page.waitForFunction(() => /Notes for part 3/.test(document.querySelector('section.screen:not(.is-covered) .notes-html')?.textContent ?? ''), null, { timeout: 5000 });
+      // the queue is the podcast's three episodes, the third playing
+      const rows = player.locator('.track-list-row');
+      assert.equal(await rows.count(), 3);
+      assert.match(await player.locator('.track-list-row[aria-current="true"]').innerText(), /^Exploits of Faith - Part 3\b/);
+      // the tap went the way of a switch within the running queue, not of a fresh start
+      assert.ok(lines.includes('Click on different episode when current podcast is playing'), 'switched within the queue');
+      assert.ok(!lines.some((l) => l.startsWith('When coming from different player')), 'no fresh start');
+    },
+  },
+  {
+    name: 'episode notes from a hostile feed are shown without scripts, handlers or script links',
+    run: async ({ page, context, baseUrl }) => {
+      const notes = '<p id="n">Hello <b>listener</b></p><script>window.__pwned=1</script><img src="x" onerror="window.__pwned=1">'
+        + '<a id="js" href="javascript:window.__pwned=1">js</a><a id="mail" href="mailto:a@example.org">mail</a>'
+        + '<iframe src="https://example.org/"></iframe><p onclick="window.__pwned=1" style="position:fixed">x</p>';
+      const feed = `<?xml version="1.0"?><rss xmlns:content="http://purl.org/rss/1.0/modules/content/"><channel><title>Hostile</title>
+<item><title>Hostile episode</title><enclosure url="http://127.0.0.1:8080/demo/audio/demo.mp3" type="audio/mpeg"/>
+<description>&lt;b&gt;row&lt;/b&gt; text</description><content:encoded><![CDATA[${notes}]]></content:encoded></item></channel></rss>`;
+      await serveThroughRelay(page, /rss-php\/Exploits of Faith\.php$/, 'application/rss+xml; charset=utf-8', feed);
+      await openRoute(page, context, baseUrl, PODCAST);
+      const row = topScreen(page).getByRole('button', { name: 'Hostile episode' });
+      await row.waitFor({ timeout: 10000 });
+      assert.match(await row.innerText(), /row text/);
+      await row.click();
+      const player = topScreen(page);
+      await player.getByRole('button', { name: 'Track list' }).click();
+      await player.locator('.notes-html #n, .notes-html p').first().waitFor({ timeout: 8000 });
+      const report = await page.evaluate(() => {
+        const host = document.querySelector('section.screen:not(.is-covered) .notes-html');
+        const all = [...host.querySelectorAll('*')];
+        return {
+          pwned: window.__pwned ?? null,
+          text: host.textContent,
+          tags: all.map((e) => e.localName),
+          handlers: all.flatMap((e) => [...e.attributes].map((a) => a.name)).filter((n) => n.startsWith('on') || n === 'style'),
+          hrefs: [...host.querySelectorAll('a')].map((a) => a.getAttribute('href')),
+        };
+      });
+      assert.equal(report.pwned, null);
+      assert.match(report.text, /Hello listener/);
+      assert.deepEqual(report.tags.filter((t) => ['script', 'iframe', 'img'].includes(t)), []);
+      assert.deepEqual(report.handlers, []);
+      assert.deepEqual(report.hrefs, [null, 'mailto:a@example.org']);
+    },
+  },
+  {
+    name: 'a radio page lists its stations and plays one',
+    run: async ({ page, context, baseUrl }) => {
+      await openRoute(page, context, baseUrl, RADIO);
+      const screen = topScreen(page);
+      const play = screen.getByRole('button', { name: 'Play' });
+      await play.waitFor({ timeout: 10000 });
+      await screen.getByRole('button', { name: 'Track list' }).click();
+      const station = screen.getByRole('button', { name: 'Pelmora Radio', exact: true });
+      await station.waitFor({ state: 'visible', timeout: 5000 });
+      await play.click();
+      await waitPlaying(page, 'Pelmora Radio');
+      await screen.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 5000 });
+    },
+  },
+  {
+    name: 'a radio station that fails is removed from the list',
+    run: async ({ page, context, baseUrl }) => {
+      const playlist = '#EXTM3U\n#EXTINF:-1,Broken Station\nhttp://127.0.0.1:8080/__test/missing.mp3\n#EXTINF:-1,Good Station\nhttp://127.0.0.1:8080/demo/audio/good.mp3\n';
+      await serveThroughRelay(page, /Pelmora Radio\.m3u$/, 'audio/x-mpegurl; charset=utf-8', playlist);
+      await openRoute(page, context, baseUrl, RADIO);
+      const screen = topScreen(page);
+      await screen.getByRole('button', { name: 'Play' }).waitFor({ timeout: 10000 });
+      await screen.getByRole('button', { name: 'Track list' }).click();
+      await screen.getByRole('button', { name: 'Broken Station', exact: true }).waitFor({ state: 'visible', timeout: 5000 });
+      await screen.getByRole('button', { name: 'Play' }).click();
+      await screen.getByRole('button', { name: 'Broken Station', exact: true }).waitFor({ state: 'detached', timeout: 12000 });
+      assert.deepEqual(await screen.locator('.track-list-row').allInnerTexts(), ['Good Station']);
+    },
+  },
+];

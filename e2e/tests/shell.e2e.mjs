@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+
+const START = '/htmlarchive_1623411868_85ae05d8ab';
+const HOME_DASHBOARD = '/dashboard_1618879491_2feccf5958';
+
+/** The screen on top of the stack. */
+const topScreen = (page) => page.locator('section.screen:not(.is-covered)');
+
+async function acceptedBefore(context) {
+  await context.addInitScript(() => {
+    try {
+      localStorage.setItem('licenseAgreementAccepted', 'true');
+    } catch {
+      /* storage off */
+    }
+  });
+}
+
+/** Opening a page may first show an interstitial; it is closed the way a listener would. */
+async function closeInterstitialIfShown(page, route) {
+  const ad = page.locator('.house-interstitial');
+  const shown = await Promise.race([
+    ad.waitFor({ state: 'visible', timeout: 8000 }).then(() => true, () => false),
+    waitForTopRoute(page, route).then(() => false, () => false),
+  ]);
+  if (shown) await ad.getByRole('button', { name: 'Close' }).click();
+}
+
+async function waitForTopRoute(page, route) {
+  await page.waitForFunction(
+    (r) => {
+      const s = [...document.querySelectorAll('section.screen')].pop();
+      return s && s.getAttribute('data-route') === r && !s.classList.contains('is-covered');
+    },
+    route,
+    { timeout: 10000 },
+  );
+}
+
+export default [
+  {
+    name: 'the start route shows, then the internet notice over it',
+    run: async ({ page, baseUrl }) => {
+      await page.goto(`${baseUrl}/`);
+      await waitForTopRoute(page, START);
+      const dialog = page.getByRole('alertdialog', { name: 'Internet Requirement' });
+      await dialog.waitFor({ timeout: 10000 });
+      assert.match(await dialog.innerText(), /This is NOT an offline App\./);
+      const buttons = await dialog.getByRole('button').allInnerTexts();
+      assert.deepEqual(buttons, ['DECLINE', 'ACCEPT']);
+    },
+  },
+  {
+    name: 'ACCEPT is remembered across a reload',
+    run: async ({ page, baseUrl }) => {
+      await page.goto(`${baseUrl}/`);
+      await page.getByRole('button', { name: 'ACCEPT' }).click();
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+      await page.reload();
+      await waitForTopRoute(page, START);
+      await page.waitForTimeout(800);
+      assert.equal(await page.getByRole('alertdialog').count(), 0);
+    },
+  },
+  {
+    name: 'DECLINE closes the app and the notice comes again at the next start',
+    run: async ({ page, baseUrl }) => {
+      await page.goto(`${baseUrl}/`);
+      await page.getByRole('button', { name: 'DECLINE' }).click();
+      await page.locator('.closed-screen').waitFor({ timeout: 5000 });
+      assert.equal(await page.locator('section.screen').count(), 0);
+      await page.reload();
+      await page.getByRole('alertdialog', { name: 'Internet Requirement' }).waitFor({ timeout: 10000 });
+    },
+  },
+  {
+    name: 'a direct load opens the page with the start route beneath it',
+    run: async ({ page, context, baseUrl }) => {
+      await acceptedBefore(context);
+      await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
+      await waitForTopRoute(page, HOME_DASHBOARD);
+      assert.equal(await page.locator('section.screen').count(), 2);
+      await page.goBack();
+      await waitForTopRoute(page, START);
+      assert.equal(new URL(page.url()).pathname, '/');
+    },
+  },
+  {
+    name: 'the drawer opens a dashboard, a tile opens its page and Back returns',
+    run: async ({ page, context, baseUrl }) => {
+      await acceptedBefore(context);
+      await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
+      await waitForTopRoute(page, HOME_DASHBOARD);
+      // the home dashboard has no app bar: its drawer opens by keyboard (or a drag from the edge)
+      const openMenu = topScreen(page).getByRole('button', { name: 'Open menu' });
+      await openMenu.focus();
+      await page.keyboard.press('Enter');
+      const drawer = topScreen(page).getByRole('dialog', { name: 'Menu' });
+      await drawer.waitFor({ state: 'visible' });
+      // the list draws only the lines in view: scroll it until a dashboard line comes up
+      const target = await drawer.locator('.drawer-list').evaluate(async (list, home) => {
+        for (let y = 0; y <= list.scrollHeight; y += 200) {
+          list.scrollTop = y;
+          list.dispatchEvent(new Event('scroll'));
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          const hrefs = [...list.querySelectorAll('a.drawer-line[href^="/dashboard_"]')].map((a) => a.getAttribute('href'));
+          const other = hrefs.find((h) => h !== home);
+          if (other) return other;
+        }
+        return null;
+      }, HOME_DASHBOARD);
+      assert.ok(target, 'the drawer lists a dashboard');
+      await drawer.locator(`a.drawer-line[href="${target}"]`).click();
+      await closeInterstitialIfShown(page, target);
+      await waitForTopRoute(page, target);
+      assert.equal(new URL(page.url()).pathname, target);
+      assert.equal(await page.locator('.drawer-layer.is-open').count(), 0);
+
+      const tile = topScreen(page).locator('a.tile-card, a.audio-tile-row').first();
+      await tile.waitFor({ timeout: 10000 });
+      const tileRoute = await tile.getAttribute('href');
+      await tile.click();
+      await closeInterstitialIfShown(page, tileRoute);
+      await waitForTopRoute(page, tileRoute);
+      assert.equal(new URL(page.url()).pathname, tileRoute);
+
+      await page.goBack();
+      await waitForTopRoute(page, target);
+      assert.equal(new URL(page.url()).pathname, target);
+      // the app's own Back button does the same on the dashboard's page
+      await page.goForward();
+      await waitForTopRoute(page, tileRoute);
+    },
+  },
+  {
+    name: 'the drawer opens with a drag from the start edge',
+    run: async ({ page, context, baseUrl }) => {
+      await acceptedBefore(context);
+      await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
+      await waitForTopRoute(page, HOME_DASHBOARD);
+      await page.mouse.move(5, 400);
+      await page.mouse.down();
+      await page.mouse.move(60, 400, { steps: 5 });
+      await page.mouse.up();
+      await topScreen(page).locator('.drawer-layer.is-open').waitFor({ timeout: 3000 });
+      await page.keyboard.press('Escape');
+      await topScreen(page).locator('.drawer-layer:not(.is-open)').waitFor({ timeout: 3000 });
+    },
+  },
+];

@@ -1,0 +1,165 @@
+import type { VNode } from 'preact';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { navigationBreadcrumb } from '../platform/crashReports';
+import type { AppConfig } from './appConfig';
+import { AppConfigContext, ScreenContext } from './appContext';
+import { InternetNoticeDialog, noticeNeeded, storeAcceptance } from './InternetNotice';
+import { buildRoutesMap } from './pageKinds';
+import { RouteTrackingObserver } from './routeTracking';
+import { screenStack as defaultStack, type RouteObserver, type ScreenEntry, type ScreenStack } from './screens';
+import { rateManager, setUpRatePrompt } from './services/rateManager';
+import { prepareStorefront } from './services/storefront';
+import { settings } from './settings';
+import { reportToZone } from './zone';
+
+/** The crash-report client's navigation observer. */
+const crashNavigationObserver: RouteObserver = {
+  didPush: (route, previous) => navigationBreadcrumb('didPush', route.name, previous?.name),
+  didPop: (route, previous) => navigationBreadcrumb('didPop', previous?.name, route.name),
+};
+
+let storefront: ReturnType<typeof prepareStorefront> | undefined;
+
+/** What the root does once when it starts: the rate prompt, the notice check, the storefront holder. */
+function startRoot(config: AppConfig, showNotice: () => void): void {
+  try {
+    const m = rateManager();
+    if (!m.settings) setUpRatePrompt(m, config);
+  } catch (e) {
+    reportToZone(e);
+  }
+  noticeNeeded().then((needed) => {
+    if (!needed) return;
+    // after the first frame has been drawn
+    if (typeof requestAnimationFrame === 'undefined') showNotice();
+    else requestAnimationFrame(() => setTimeout(showNotice, 0));
+  }, reportToZone);
+  storefront ??= prepareStorefront(() => ({ shopDomain: settings.storefrontShopDomain, accessToken: settings.storefrontAccessToken }));
+}
+
+export interface AppRootProps {
+  config: AppConfig;
+  stack?: ScreenStack;
+  /** the address the app was opened at */
+  path?: string;
+  /** asks the platform to close the app; false when it stays open */
+  closeApp?: () => void;
+}
+
+function defaultCloseApp(onStillOpen: () => void): void {
+  try {
+    window.close();
+  } catch {
+    /* not allowed */
+  }
+  // browsers keep tabs they did not open themselves
+  setTimeout(() => {
+    if (!window.closed) onStillOpen();
+  }, 150);
+}
+
+/** The root screen: configuration scope, the screen stack and the first-run notice. */
+export function AppRoot(props: AppRootProps): VNode {
+  const { config } = props;
+  const stack = props.stack ?? defaultStack;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [notice, setNotice] = useState(false);
+  const [closed, setClosed] = useState(false);
+  const routes = useMemo(() => buildRoutesMap(config.routeTable), [config.routeTable]);
+  const rendered = useRef(new Map<number, VNode>());
+  const started = useRef(false);
+  const lastTop = useRef<number | undefined>(undefined);
+  const focusBefore = useRef(new Map<number, HTMLElement>());
+
+  if (!started.current) {
+    started.current = true;
+    stack.setRoutes((name) => routes.get(name));
+    stack.observers.push(new RouteTrackingObserver(), crashNavigationObserver);
+    stack.start(config.homeRoute, props.path ?? (typeof location !== 'undefined' ? location.pathname : '/'));
+    startRoot(config, () => setNotice(true));
+  }
+
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.title = config.appTitle;
+    const off = stack.subscribe(() => rerender(0));
+    const detach = typeof window !== 'undefined' ? stack.attachToWindow(window) : () => {};
+    return () => {
+      off();
+      detach();
+    };
+  }, [stack]);
+
+  const shown = stack.shown;
+  const top = shown[shown.length - 1];
+
+  // keyboard focus follows the screens: into a new screen, back where it was on return
+  useLayoutEffect(() => {
+    if (!top || lastTop.current === top.id) return;
+    const prevTop = lastTop.current;
+    lastTop.current = top.id;
+    if (prevTop === undefined) return;
+    const el = document.querySelector<HTMLElement>(`[data-screen="${top.id}"]`);
+    const back = focusBefore.current.get(top.id);
+    if (back && document.contains(back)) back.focus();
+    else el?.focus({ preventScroll: true });
+  });
+
+  // the pages of popped screens that cannot come back are let go
+  const live = new Set(shown.map((e) => e.id));
+  for (const id of rendered.current.keys()) if (!live.has(id)) rendered.current.delete(id);
+
+  const pageOf = (e: ScreenEntry): VNode => {
+    let v = rendered.current.get(e.id);
+    if (!v) {
+      v = e.render();
+      rendered.current.set(e.id, v);
+    }
+    return v;
+  };
+
+  if (closed) return <div class="closed-screen" role="status" aria-label="The app is closed" />;
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <div class="app-root">
+        {shown.map((e, i) => {
+          const isTop = i === shown.length - 1;
+          return (
+            <ScreenContext.Provider key={e.id} value={{ index: i, isTop }}>
+              <section
+                class={`screen${isTop ? '' : ' is-covered'}`}
+                data-screen={e.id}
+                data-route={e.name}
+                tabIndex={-1}
+                inert={!isTop}
+                aria-hidden={isTop ? undefined : 'true'}
+                onFocusOut={(ev) => {
+                  const t = ev.target as HTMLElement;
+                  if (t && t !== ev.currentTarget) focusBefore.current.set(e.id, t);
+                }}
+              >
+                {pageOf(e)}
+              </section>
+            </ScreenContext.Provider>
+          );
+        })}
+        {notice ? (
+          <InternetNoticeDialog
+            notice={config.internetNotice}
+            onAccept={() => {
+              setNotice(false);
+              storeAcceptance();
+            }}
+            onDecline={() => {
+              // nothing is stored: the notice comes again at the next start
+              if (props.closeApp) {
+                props.closeApp();
+                setClosed(true);
+              } else defaultCloseApp(() => setClosed(true));
+            }}
+          />
+        ) : null}
+      </div>
+    </AppConfigContext.Provider>
+  );
+}

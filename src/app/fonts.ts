@@ -1,0 +1,35 @@
+/*
+ * The font catalogue: text styles name a family, the app serves it itself.
+ * Only the weights the catalogue and the screens use are loaded, latin subset,
+ * each with font-display: swap.
+ */
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/lato/latin-700.css';
+import type { TextStyleSpec } from '../catalogue/core/text';
+import { argbToCss } from '../catalogue/core/color';
+
+const FAMILIES: Readonly<Record<string, string>> = Object.freeze({
+  Roboto: "'Roboto', system-ui, -apple-system, 'Segoe UI', sans-serif",
+  Lato: "'Lato', 'Roboto', system-ui, sans-serif",
+});
+
+const FALLBACK = "'Roboto', system-ui, sans-serif";
+
+/** The CSS font-family stack of a family name of the font catalogue. */
+export function fontFamilyCss(family: string): string {
+  return FAMILIES[family] ?? `'${family.replace(/['\\]/g, '')}', ${FALLBACK}`;
+}
+
+/** Inline CSS of a text style. */
+export function textStyleCss(style: TextStyleSpec): Record<string, string> {
+  return {
+    fontFamily: fontFamilyCss(style.family),
+    fontSize: `${style.size}px`,
+    color: argbToCss(style.color),
+    fontWeight: String(style.weight),
+    fontStyle: style.italic ? 'italic' : 'normal',
+  };
+}

@@ -1,0 +1,98 @@
+import type { VNode } from 'preact';
+import { useMemo, useState } from 'preact/hooks';
+import type { DashboardPageDescriptor } from '../../catalogue/core/model';
+import { themeCssVars, type PageTheme } from '../../catalogue/core/themes';
+import { PageThemeContext, useAppConfig } from '../appContext';
+import type { NavigationContext } from '../navigator';
+import { AppDrawer } from './Drawer';
+import { BottomNavigationStrip } from './elements';
+import { headerOpacity, resolveTiles } from './layout';
+import { TileGrid } from './layouts';
+import { AppBar, backgroundStyle, frameTheme, SearchSwap, TOOLBAR_HEIGHT, useDrawer, useRateCheck } from './PageFrame';
+import { useSearchKit, type SearchKit } from './searchKit';
+
+/** The frame of a dashboard: theme, background, drawer, and its content. */
+export function DashboardPage(props: { descriptor: DashboardPageDescriptor }): VNode {
+  const config = useAppConfig();
+  const d = props.descriptor;
+  const theme = frameTheme(d, config.defaultTheme);
+  const hasDrawer = d.leadingButton === 'drawer';
+  const drawer = useDrawer(hasDrawer);
+  // a dashboard without an app bar offers no search
+  const kit = useSearchKit(d.hasAppBar && d.appBarActions.some((a) => a.kind === 'search'));
+  useRateCheck();
+  return (
+    <PageThemeContext.Provider value={theme}>
+      <div class="page-frame dashboard-page" style={{ ...themeCssVars(theme), ...backgroundStyle(theme, d.backgroundImage) }} data-route={d.route}>
+        {hasDrawer && !d.hasAppBar ? (
+          // no app bar to hold the drawer button: keyboard users still get one when they tab to it
+          <button type="button" class="skip-button" onClick={() => drawer.setOpen(true)}>
+            Open menu
+          </button>
+        ) : null}
+        <DashboardContent
+          descriptor={d}
+          theme={theme}
+          kit={kit}
+          hasDrawer={hasDrawer}
+          drawerOpen={drawer.open}
+          onOpenDrawer={() => drawer.setOpen(true)}
+          context={{ closeDrawer: () => drawer.setOpen(false) }}
+        />
+        <BottomNavigationStrip descriptor={d} />
+        {hasDrawer ? (
+          <>
+            {drawer.edge}
+            <AppDrawer menu={config.drawerMenu} theme={theme} open={drawer.open} onClose={() => drawer.setOpen(false)} />
+          </>
+        ) : null}
+      </div>
+    </PageThemeContext.Provider>
+  );
+}
+
+export interface DashboardContentProps {
+  descriptor: DashboardPageDescriptor;
+  theme: PageTheme;
+  kit: SearchKit | null;
+  hasDrawer: boolean;
+  drawerOpen: boolean;
+  onOpenDrawer: () => void;
+  context?: NavigationContext;
+}
+
+/** The tiles: a bare grid, or under the dashboard's app bar that scrolls away and fades. */
+export function DashboardContent(props: DashboardContentProps): VNode {
+  const config = useAppConfig();
+  const d = props.descriptor;
+  const tiles = useMemo(() => resolveTiles(d, config.routeTable), [d, config.routeTable]);
+  const [offset, setOffset] = useState(0);
+  if (!d.hasAppBar) {
+    return (
+      <main class="dashboard-scroll dashboard-bare" aria-label={d.title}>
+        <TileGrid tiles={tiles} context={props.context} columnCount={d.columnCount} label={d.title} />
+      </main>
+    );
+  }
+  const opacity = headerOpacity(offset, TOOLBAR_HEIGHT, 0);
+  return (
+    <div class="dashboard-scroll" onScroll={(e) => setOffset((e.currentTarget as HTMLElement).scrollTop)}>
+      <AppBar
+        class={`dashboard-appbar${offset > 0 ? ' is-scrolled-under' : ''}`}
+        style={{ ['--toolbar-opacity' as string]: String(opacity) }}
+        descriptor={d}
+        theme={props.theme}
+        hasDrawer={props.hasDrawer}
+        drawerOpen={props.drawerOpen}
+        onOpenDrawer={props.onOpenDrawer}
+        kit={props.kit}
+        alwaysAbout
+      />
+      <main class="dashboard-body" aria-label={d.title}>
+        <SearchSwap kit={props.kit} variant="dashboard">
+          <TileGrid tiles={tiles} context={props.context} columnCount={d.columnCount} label={d.title} />
+        </SearchSwap>
+      </main>
+    </div>
+  );
+}

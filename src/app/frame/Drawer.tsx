@@ -1,0 +1,245 @@
+import type { VNode } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { argbToCss, withOpacity } from '../../catalogue/core/color';
+import type { DrawerLine, DrawerMenu } from '../../catalogue/core/drawer';
+import { recolor, type TextStyleSpec } from '../../catalogue/core/text';
+import type { PageTheme } from '../../catalogue/core/themes';
+import { textStyleCss } from '../fonts';
+import { UI_GLYPHS } from '../icons';
+import { pageNavigator, pushNamed } from '../navigator';
+import { IconGlyphView } from './elements';
+import { rowOffsets, visibleWindow } from './layout';
+
+export const DRAWER_ENTRY_HEIGHT = 56;
+export const DRAWER_DIVIDER_HEIGHT = 16;
+const OVERSCAN_PX = 400;
+
+/** Heights of the drawer's lines, in order. */
+export function drawerLineHeights(lines: readonly DrawerLine[]): number[] {
+  return lines.map((l) => (l.type === 'divider' ? DRAWER_DIVIDER_HEIGHT : DRAWER_ENTRY_HEIGHT));
+}
+
+/** The drawer's theme: the menu's styles, the surrounding theme's where the menu leaves one empty. */
+export interface DrawerTheme {
+  readonly textStyles: readonly TextStyleSpec[];
+  readonly primaryTextStyles: readonly [TextStyleSpec, TextStyleSpec];
+  readonly headerColor: string;
+  readonly background: string;
+  readonly foreground: string;
+  readonly divider: string;
+  readonly iconColor: string;
+  readonly iconSize: number;
+}
+
+export function drawerTheme(menu: DrawerMenu, surrounding: PageTheme): DrawerTheme {
+  const c = menu.colorScheme.colors;
+  const foreground = c[10];
+  const styles = surrounding.textStyles.map((s, i) => menu.textStyles[i] ?? recolor(s, foreground));
+  const p0 = menu.primaryTextStyles[0] ?? recolor(surrounding.primaryTextStyles[4], foreground);
+  const p1 = menu.primaryTextStyles[1] ?? recolor(surrounding.primaryTextStyles[6], foreground);
+  const primary = menu.colorScheme.brightness === 'dark' ? c[4] : c[0];
+  return {
+    textStyles: styles,
+    primaryTextStyles: [p0, p1],
+    headerColor: argbToCss(primary),
+    background: argbToCss(c[5]),
+    foreground: argbToCss(foreground),
+    divider: argbToCss(withOpacity(foreground, 0.24)),
+    iconColor: argbToCss(menu.iconStyle.color),
+    iconSize: menu.iconStyle.size,
+  };
+}
+
+export interface AppDrawerProps {
+  menu: DrawerMenu;
+  theme: PageTheme;
+  open: boolean;
+  onClose: () => void;
+}
+
+/** The drawer: header, the menu's lines (only those in view are drawn), a divider and "About". */
+export function AppDrawer(props: AppDrawerProps): VNode {
+  const { menu, open, onClose } = props;
+  const t = drawerTheme(menu, props.theme);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const returnFocus = useRef<Element | null>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    returnFocus.current = document.activeElement;
+    const first = panelRef.current?.querySelector<HTMLElement>('.drawer-line');
+    (first ?? panelRef.current)?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        onClose();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      const back = returnFocus.current as HTMLElement | null;
+      if (back && typeof back.focus === 'function' && document.contains(back)) back.focus();
+    };
+  }, [open]);
+
+  const context = { closeDrawer: onClose };
+  const entryStyle = textStyleCss(t.textStyles[8]);
+  return (
+    <div class={`drawer-layer${open ? ' is-open' : ''}`} aria-hidden={open ? undefined : 'true'} inert={!open}>
+      <div class="drawer-scrim" onClick={onClose} />
+      <div
+        ref={panelRef}
+        class="drawer-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Menu"
+        tabIndex={-1}
+        style={{ background: t.background, color: t.foreground }}
+        onKeyDown={(e) => {
+          // Tab stays inside the open drawer
+          if (e.key !== 'Tab' || !panelRef.current) return;
+          const items = [...panelRef.current.querySelectorAll<HTMLElement>('a[href], button')];
+          if (!items.length) return;
+          const first = items[0];
+          const last = items[items.length - 1];
+          if (e.shiftKey && (document.activeElement === first || document.activeElement === panelRef.current)) {
+            e.preventDefault();
+            last.focus();
+          } else if (!e.shiftKey && document.activeElement === last) {
+            e.preventDefault();
+            first.focus();
+          }
+        }}
+      >
+        <div class="drawer-header" style={{ background: t.headerColor }}>
+          <div class="drawer-header-title" style={textStyleCss(t.primaryTextStyles[0])}>
+            {menu.headerTitle}
+          </div>
+          <div class="drawer-header-subtitle" style={textStyleCss(t.primaryTextStyles[1])}>
+            {menu.headerSubtitle}
+          </div>
+        </div>
+        {open ? (
+          <DrawerList
+            lines={menu.lines}
+            dividerColor={t.divider}
+            iconColor={t.iconColor}
+            iconSize={t.iconSize}
+            entryStyle={entryStyle}
+            onOpen={(page) => void pageNavigator.openPageFromDrawer(context, page)}
+          />
+        ) : (
+          <div class="drawer-list" />
+        )}
+        <div class="drawer-about-divider" style={{ background: t.foreground }} />
+        <button
+          type="button"
+          class="drawer-line drawer-about"
+          style={{ height: `${DRAWER_ENTRY_HEIGHT}px` }}
+          onClick={() => {
+            onClose();
+            pushNamed('/about');
+          }}
+        >
+          <span class="drawer-line-leading" style={{ minWidth: `${t.iconSize + 5}px` }}>
+            <IconGlyphView codePoint={UI_GLYPHS.info} size={t.iconSize} color={argbToCss(menu.colorScheme.colors[10])} />
+          </span>
+          <span class="drawer-line-title" style={entryStyle}>
+            About
+          </span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface DrawerListProps {
+  lines: readonly DrawerLine[];
+  dividerColor: string;
+  iconColor: string;
+  iconSize: number;
+  entryStyle: Record<string, string>;
+  onOpen: (page: import('../../catalogue/core/model').PageDescriptor) => void;
+}
+
+/** The menu's lines as a virtual list: only the rows in view, plus a margin, are in the page. */
+function DrawerList(props: DrawerListProps): VNode {
+  const { lines } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const offsets = useRef<number[]>([]);
+  if (offsets.current.length !== lines.length + 1) offsets.current = rowOffsets(drawerLineHeights(lines));
+  const [view, setView] = useState({ top: 0, height: 800 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => setView({ top: el.scrollTop, height: el.clientHeight || 800 });
+    read();
+    el.addEventListener('scroll', read, { passive: true });
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(read) : null;
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', read);
+      ro?.disconnect();
+    };
+  }, []);
+  const [start, end] = visibleWindow(offsets.current, view.top, view.height, OVERSCAN_PX);
+  const total = offsets.current[lines.length] ?? 0;
+  const rows: VNode[] = [];
+  for (let i = start; i < end; i++) {
+    const line = lines[i];
+    const top = offsets.current[i];
+    if (line.type === 'divider') {
+      rows.push(
+        <div key={i} class="drawer-divider" aria-hidden="true" style={{ top: `${top}px`, height: `${DRAWER_DIVIDER_HEIGHT}px` }}>
+          <span style={{ background: props.dividerColor }} />
+        </div>,
+      );
+      continue;
+    }
+    const page = line.page;
+    rows.push(
+      <div key={i} class="drawer-row" role="listitem" style={{ top: `${top}px`, height: `${DRAWER_ENTRY_HEIGHT}px` }}>
+      <a
+        href={page.route}
+        class="drawer-line"
+        data-line={i}
+        onClick={(e) => {
+          if (e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+          e.preventDefault();
+          props.onOpen(page);
+        }}
+        onKeyDown={(e) => {
+          // arrow keys walk the list; rows outside the window come into view as it scrolls
+          if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+          e.preventDefault();
+          const el = ref.current;
+          if (!el) return;
+          let j = i + (e.key === 'ArrowDown' ? 1 : -1);
+          while (j >= 0 && j < lines.length && lines[j].type === 'divider') j += e.key === 'ArrowDown' ? 1 : -1;
+          if (j < 0 || j >= lines.length) return;
+          const rowTop = offsets.current[j];
+          if (rowTop < el.scrollTop) el.scrollTop = rowTop;
+          else if (rowTop + DRAWER_ENTRY_HEIGHT > el.scrollTop + el.clientHeight) el.scrollTop = rowTop + DRAWER_ENTRY_HEIGHT - el.clientHeight;
+          setView({ top: el.scrollTop, height: el.clientHeight });
+          requestAnimationFrame(() => el.querySelector<HTMLElement>(`[data-line="${j}"]`)?.focus());
+        }}
+      >
+        <span class="drawer-line-leading" style={{ minWidth: `${props.iconSize + 5}px` }}>
+          <IconGlyphView glyph={page.icon} size={props.iconSize} color={props.iconColor} />
+        </span>
+        <span class="drawer-line-title" style={props.entryStyle}>
+          {page.title}
+        </span>
+      </a>
+      </div>,
+    );
+  }
+  return (
+    <div ref={ref} class="drawer-list" role="list" aria-label="Sections">
+      <div class="drawer-list-space" style={{ height: `${total}px` }}>
+        {rows}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import type { AppBarAction } from '../../catalogue/core/model';
+import type { DashboardChild, DashboardPageDescriptor, RouteEntry } from '../../catalogue/core/model';
+import type { Tile, TileSpan } from '../../catalogue/core/tiles';
+
+/** How an app bar shows its actions: up to three as buttons, else two buttons and an overflow menu. */
+export interface ActionLayout<A> {
+  readonly buttons: readonly A[];
+  readonly overflow: readonly A[];
+}
+
+export function layoutActions<A>(actions: readonly A[]): ActionLayout<A> {
+  if (actions.length <= 3) return { buttons: actions, overflow: [] };
+  return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
+}
+
+export const ABOUT_ACTION: AppBarAction = Object.freeze({ kind: 'about', label: 'About', tooltip: 'About' });
+
+/** A page's actions followed by "About", except on the about page itself. */
+export function appBarActionsOf(route: string, actions: readonly AppBarAction[], alwaysAbout = false): AppBarAction[] {
+  return alwaysAbout || route !== '/about' ? [...actions, ABOUT_ACTION] : [...actions];
+}
+
+/** Size of the carousel strip and of each of its tiles for the width the strip gets. */
+export interface CarouselGeometry {
+  readonly height: number;
+  readonly cell: number;
+  readonly items: readonly { readonly width: number; readonly height: number }[];
+}
+
+export function carouselGeometry(width: number, spans: readonly TileSpan[], heightFraction = 0.94, rowDivisor = 5): CarouselGeometry {
+  const w = Math.max(0, width);
+  const cell = (heightFraction * w) / rowDivisor;
+  // the strip scrolls sideways: a span's cells along run across the screen, its cells across stack up (one row)
+  const items = spans.map((s) => ({ width: (s.mainAxisCellCount ?? 1) * cell, height: Math.min(s.crossAxisCellCount, 1) * cell }));
+  return { height: cell, cell, items };
+}
+
+/** Grid placement of one tile in the two-column dashboard grid. */
+export interface GridPlacement {
+  readonly columns: number;
+  /** width / height of the cell area; absent when the tile's length comes from its content */
+  readonly aspectRatio?: number;
+}
+
+export function gridPlacement(span: TileSpan, columnCount = 2): GridPlacement {
+  const columns = Math.max(1, Math.min(columnCount, Math.floor(span.crossAxisCellCount)));
+  if (span.mainAxisCellCount === undefined) return { columns };
+  return { columns, aspectRatio: columns / span.mainAxisCellCount };
+}
+
+/**
+ * The tiles of a dashboard's cells, resolved once and kept in the descriptor:
+ * for each cell the first table entry of its route, and that entry's tile under the cell's parent key.
+ */
+export function resolveTiles(dashboard: DashboardPageDescriptor, table: readonly RouteEntry[]): readonly Tile[] {
+  if (dashboard.tileCache && dashboard.tileCache.length) return dashboard.tileCache;
+  const tiles = resolveChildren(dashboard.children, table);
+  dashboard.tileCache = tiles;
+  return tiles;
+}
+
+let indexFor: readonly RouteEntry[] | undefined;
+let firstByRoute: Map<string, RouteEntry> | undefined;
+
+function firstEntry(table: readonly RouteEntry[], route: string): RouteEntry | undefined {
+  if (indexFor !== table || !firstByRoute) {
+    firstByRoute = new Map();
+    for (const e of table) if (!firstByRoute.has(e.descriptor.route)) firstByRoute.set(e.descriptor.route, e);
+    indexFor = table;
+  }
+  return firstByRoute.get(route);
+}
+
+/** Cells to tiles; a cell that names no entry or no tile is left out (and logged). */
+export function resolveChildren(children: readonly DashboardChild[], table: readonly RouteEntry[]): Tile[] {
+  const tiles: Tile[] = [];
+  for (const c of children) {
+    const tile = firstEntry(table, c.childRoute)?.tiles.get(c.parentRoute);
+    if (tile) tiles.push(tile);
+    else console.error(`dashboard cell ${c.childRoute} under ${c.parentRoute} has no tile`);
+  }
+  return tiles;
+}
+
+/** App-bar opacity as the dashboard's header scrolls away. */
+export function headerOpacity(scrollOffset: number, toolbarHeight = 56, statusInset = 0): number {
+  const v = (toolbarHeight + statusInset - scrollOffset - statusInset) / toolbarHeight;
+  return Math.max(0, Math.min(1, v));
+}
+
+/** The rows of a virtualised list to draw: those in view plus a margin, as [start, end). */
+export function visibleWindow(offsets: readonly number[], scrollTop: number, viewport: number, margin: number): [number, number] {
+  // offsets has one more element than there are rows: offsets[i] is row i's top, the last is the total height
+  const n = offsets.length - 1;
+  if (n <= 0) return [0, 0];
+  const top = Math.max(0, scrollTop - margin);
+  const bottom = scrollTop + viewport + margin;
+  let lo = 0;
+  let hi = n - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (offsets[mid] <= top) lo = mid;
+    else hi = mid - 1;
+  }
+  let end = lo;
+  while (end < n && offsets[end] < bottom) end++;
+  return [lo, Math.max(end, Math.min(lo + 1, n))];
+}
+
+/** Row tops (and the total height at the end) for rows of the given heights. */
+export function rowOffsets(heights: readonly number[]): number[] {
+  const out = new Array<number>(heights.length + 1);
+  out[0] = 0;
+  for (let i = 0; i < heights.length; i++) out[i + 1] = out[i] + heights[i];
+  return out;
+}

@@ -1,0 +1,138 @@
+import type { ComponentType, VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import type { AnyPageDescriptor, DescriptorKind, RouteEntry, RouteEntryKind } from '../catalogue/core/model';
+import { useAppConfig } from './appContext';
+import { ErrorView } from './frame/elements';
+import { reportToZone } from './zone';
+
+type PageProps<D> = { descriptor: D };
+type Loader = () => Promise<ComponentType<PageProps<any>>>;
+
+/** Each page kind is its own chunk, fetched the first time a page of that kind opens. */
+const LOADERS: Readonly<Record<RouteEntryKind, Loader>> = {
+  AboutRouteEntry: () => import('./services/AboutPage').then((m) => m.AboutPage),
+  AudioPlayerRouteEntry: () => import('../audio/AudioPlayerPage').then((m) => m.AudioPlayerPage),
+  DashboardRouteEntry: () => import('./frame/DashboardPage').then((m) => m.DashboardPage),
+  PodcastRouteEntry: () => import('../feeds/PodcastPage').then((m) => m.PodcastPage),
+  RadioRouteEntry: () => import('../feeds/RadioPage').then((m) => m.RadioPage),
+  WebsiteRouteEntry: () => import('./pages/WebsitePage').then((m) => m.WebsitePage),
+};
+
+/** The descriptor kind each builder requires. */
+export const REQUIRED_KIND: Readonly<Record<RouteEntryKind, DescriptorKind>> = Object.freeze({
+  AboutRouteEntry: 'AboutPageDescriptor',
+  AudioPlayerRouteEntry: 'AudioPlayerPageDescriptor',
+  DashboardRouteEntry: 'DashboardPageDescriptor',
+  PodcastRouteEntry: 'PodcastPageDescriptor',
+  RadioRouteEntry: 'RadioPageDescriptor',
+  WebsiteRouteEntry: 'WebsitePageDescriptor',
+});
+
+const loaded = new Map<RouteEntryKind, ComponentType<PageProps<any>>>();
+const pending = new Map<RouteEntryKind, Promise<ComponentType<PageProps<any>>>>();
+
+/** Fetches a page kind's screen (once); a failed fetch can be tried again. */
+export function loadPageKind(kind: RouteEntryKind): Promise<ComponentType<PageProps<any>>> {
+  const hit = loaded.get(kind);
+  if (hit) return Promise.resolve(hit);
+  let p = pending.get(kind);
+  if (!p) {
+    p = LOADERS[kind]().then((c) => {
+      loaded.set(kind, c);
+      pending.delete(kind);
+      return c;
+    });
+    p.catch(() => pending.delete(kind));
+    pending.set(kind, p);
+  }
+  return p;
+}
+
+/** Starts fetching the screens of the given kinds in the background. */
+export function preloadPageKinds(kinds: readonly RouteEntryKind[]): void {
+  for (const k of kinds) loadPageKind(k).catch(() => {});
+}
+
+/**
+ * The table's descriptor for an entry's route: the first entry with that route
+ * (the entry itself when none), checked to be of the kind the builder requires.
+ */
+export function descriptorFor(entry: RouteEntry, table: readonly RouteEntry[]): AnyPageDescriptor {
+  const route = entry.descriptor.route;
+  let found: RouteEntry = entry;
+  for (const e of table) {
+    if (e.descriptor.route === route) {
+      found = e;
+      break;
+    }
+  }
+  const d = found.descriptor;
+  const required = REQUIRED_KIND[entry.kind];
+  if (d.kind !== required) throw new TypeError(`${entry.kind} for ${route} needs a ${required}, the table holds a ${d.kind}`);
+  return d;
+}
+
+function Loading(): VNode {
+  return (
+    <div class="page-loading" role="status" aria-live="polite">
+      <span class="spinner" aria-hidden="true" />
+      <span class="visually-hidden">Loading</span>
+    </div>
+  );
+}
+
+/** The page of one route entry, built when its route is shown. */
+export function EntryPage(props: { entry: RouteEntry }): VNode {
+  const config = useAppConfig();
+  const { entry } = props;
+  let descriptor: AnyPageDescriptor | undefined;
+  let failure: unknown;
+  try {
+    descriptor = descriptorFor(entry, config.routeTable);
+  } catch (e) {
+    failure = e;
+  }
+  const [Page, setPage] = useState<ComponentType<PageProps<any>> | undefined>(() => loaded.get(entry.kind));
+  const [loadError, setLoadError] = useState<unknown>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (failure) reportToZone(failure);
+  }, [failure]);
+  useEffect(() => {
+    if (Page) return;
+    let gone = false;
+    loadPageKind(entry.kind).then(
+      (c) => !gone && setPage(() => c),
+      (e) => !gone && setLoadError(e ?? new Error('page could not be loaded')),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [entry.kind, attempt]);
+  if (failure || !descriptor) return <ErrorView title="Error" message="This page cannot be shown." onRetry={() => location.reload()} />;
+  if (loadError)
+    return (
+      <ErrorView
+        title="Network error"
+        message="This page could not be loaded. Check the connection and try again."
+        onRetry={() => {
+          setLoadError(undefined);
+          setAttempt(attempt + 1);
+        }}
+      />
+    );
+  if (!Page) return <Loading />;
+  return <Page descriptor={descriptor} />;
+}
+
+/** The routes map: route to page builder, one per table entry (a later entry with the same route replaces an earlier one). */
+export function buildRoutesMap(table: readonly RouteEntry[]): Map<string, () => VNode> {
+  const routes = new Map<string, () => VNode>();
+  for (const e of table) {
+    routes.set(e.descriptor.route, () => {
+      if (e.kind === 'PodcastRouteEntry') console.log('get podcast activity');
+      return <EntryPage entry={e} />;
+    });
+  }
+  return routes;
+}

@@ -1,0 +1,141 @@
+import { render, type ComponentChild, type VNode } from 'preact';
+import { h } from 'preact';
+import { crashReporter } from '../platform/crashReports';
+import { APP_TITLE, buildAppConfig, type AppConfig } from './appConfig';
+import { AppRoot } from './AppRoot';
+import { loadCatalogueStatics } from './catalogueLoader';
+import { pageNavigator } from './navigator';
+import { preloadPageKinds } from './pageKinds';
+import { ENTRY_KIND_OF, routeKindWord, type RouteEntryKind } from '../catalogue/core/model';
+import { screenStack } from './screens';
+import { analyticsClient, AnalyticsListener, startAnalytics } from './services/analytics';
+import { startServices } from './services/startServices';
+import { getDebugPrint, reportToZone, setDebugPrint, setZoneErrorHandler } from './zone';
+
+function host(): HTMLElement {
+  let el = document.getElementById('app');
+  if (!el) {
+    el = document.createElement('div');
+    el.id = 'app';
+    document.body.appendChild(el);
+  }
+  return el;
+}
+
+/** The guarded zone's error handler: the error goes to the crash reports, nothing is shown or rethrown. */
+export async function reportZoneError(error: unknown, stackTrace?: string): Promise<void> {
+  if (stackTrace && error instanceof Error && !error.stack) error.stack = stackTrace;
+  console.error(error);
+  await crashReporter.capture(error, screenStack.top?.name);
+}
+
+let guardInstalled = false;
+
+/** Every uncaught error of the run, synchronous or not, goes to `reportZoneError`. */
+export function installGuard(w: Window = window): void {
+  if (guardInstalled) return;
+  guardInstalled = true;
+  setZoneErrorHandler((e) => void reportZoneError(e));
+  w.addEventListener('error', (ev) => {
+    // resource load errors (an image that fails) are the pages' business
+    if (!(ev instanceof ErrorEvent)) return;
+    void reportZoneError(ev.error ?? new Error(ev.message));
+  });
+  w.addEventListener('unhandledrejection', (ev) => {
+    ev.preventDefault();
+    void reportZoneError(ev.reason);
+  });
+}
+
+/** Attaches the root screen. */
+export function runAppRoot(root: ComponentChild): void {
+  render(root, host());
+}
+
+/** After the services have started: the analytics listener (last), the root, the analytics session. */
+export function onServicesStarted(config: AppConfig): void {
+  pageNavigator.addListener(AnalyticsListener.instance);
+  runAppRoot(h(AppRoot, { config }));
+  startAnalytics(config);
+}
+
+/** Starts the services; the root comes when they are done, also after a failure (which is reported). */
+export function launchApp(config: AppConfig): void {
+  startServices(config).then(
+    () => onServicesStarted(config),
+    (e: unknown) => {
+      reportToZone(e);
+      onServicesStarted(config);
+    },
+  );
+}
+
+/** The zone's body: crash reports set up (they run the app), then the debug prints kept as breadcrumbs. */
+export async function runGuardedApp(config: AppConfig): Promise<void> {
+  await crashReporter.start(config, () => launchApp(config));
+  if (crashReporter.active) {
+    const silenced = getDebugPrint();
+    setDebugPrint((message) => {
+      crashReporter.breadcrumb('debug', message);
+      silenced(message);
+    });
+  }
+}
+
+/** Silences the debug prints and runs the app inside the guarded zone; returns at once. */
+export function startApp(config: AppConfig): void {
+  setDebugPrint(() => {});
+  installGuard();
+  pageNavigator.setAnalyticsEventSink((name, params) => analyticsClient.logAnalyticsEvent(name, params));
+  runGuardedApp(config).catch((e) => void reportZoneError(e));
+}
+
+function Splash(): VNode {
+  return h('div', { class: 'splash', role: 'status', 'aria-live': 'polite' }, h('span', { class: 'splash-title' }, APP_TITLE), h('span', { class: 'spinner', 'aria-hidden': 'true' }));
+}
+
+function StartFailure(props: { onRetry: () => void }): VNode {
+  return h(
+    'div',
+    { class: 'start-failure', role: 'alert' },
+    h('h1', null, 'Network error'),
+    h('p', null, 'The app could not be loaded. Check the internet connection and try again.'),
+    h('button', { type: 'button', class: 'text-button', onClick: props.onRetry }, 'Try again'),
+  );
+}
+
+const KIND_OF_WORD: Readonly<Record<string, RouteEntryKind>> = {
+  audioplayeronline: ENTRY_KIND_OF.AudioPlayerPageDescriptor,
+  website: ENTRY_KIND_OF.WebsitePageDescriptor,
+  htmlarchive: ENTRY_KIND_OF.WebsitePageDescriptor,
+  podcast: ENTRY_KIND_OF.PodcastPageDescriptor,
+  radioplayer: ENTRY_KIND_OF.RadioPageDescriptor,
+  dashboard: ENTRY_KIND_OF.DashboardPageDescriptor,
+  about: ENTRY_KIND_OF.AboutPageDescriptor,
+};
+
+/** The start page is a web page; a directly opened route adds its own kind. */
+export function kindsToPreload(path: string): RouteEntryKind[] {
+  const kinds: RouteEntryKind[] = ['WebsiteRouteEntry'];
+  const word = routeKindWord(path);
+  const k = word ? KIND_OF_WORD[word] : undefined;
+  if (k && !kinds.includes(k)) kinds.push(k);
+  return kinds;
+}
+
+/** The program entry: build the configuration from the catalogue, then start the app. */
+export async function main(): Promise<void> {
+  installGuard();
+  runAppRoot(h(Splash, null));
+  // the screens of the start page (and of a page opened directly) load beside the catalogue
+  preloadPageKinds(kindsToPreload(location.pathname));
+  let config: AppConfig;
+  try {
+    config = buildAppConfig(await loadCatalogueStatics());
+  } catch (e) {
+    void reportZoneError(e);
+    runAppRoot(h(StartFailure, { onRetry: () => location.reload() }));
+    return;
+  }
+  startApp(config);
+}

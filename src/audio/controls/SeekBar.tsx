@@ -1,0 +1,68 @@
+import type { VNode } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+import type { MediaItem } from '../types';
+import { usePlayerHolder, usePlayerSelect } from './context';
+import { elapsedTimeText } from './time';
+
+/** The seek bar and its times show at most ten changes a second. */
+export const SEEK_BAR_MIN_INTERVAL_MS = 100;
+
+/** Title and artist of the running item (active page) or of the selected one. */
+export function PlayerTitleRow(): VNode {
+  const item = usePlayerSelect((s) => (s.isActive ? s.currentItem : s.selectedItem)) as MediaItem | undefined;
+  return (
+    <div class="player-title-row">
+      <div class="player-title">{item?.title ?? ''}</div>
+      <div class="player-artist">{item?.artist ?? ''}</div>
+    </div>
+  );
+}
+
+/** Slider over the current item with elapsed and remaining time; seeks on release. */
+export function SeekBar(): VNode {
+  const holder = usePlayerHolder();
+  const [d, p, active] = usePlayerSelect(
+    (s) => (s.isActive ? [Math.max(0, s.duration), Math.max(0, s.position), true] : [0, 0, false]),
+    SEEK_BAR_MIN_INTERVAL_MS,
+  ) as [number, number, boolean];
+  const [, setTick] = useState(0);
+  const drag = useRef<{ value?: number; dragging: boolean }>({ dragging: false });
+  let shown = p;
+  if (drag.current.value !== undefined) {
+    shown = drag.current.value;
+    // once released, the dragged value shows this one time more
+    if (!drag.current.dragging) drag.current.value = undefined;
+  }
+  shown = Math.min(shown, d);
+  const onInput = (e: Event) => {
+    drag.current = { dragging: true, value: Number((e.currentTarget as HTMLInputElement).value) };
+    setTick((n) => n + 1);
+  };
+  const onChange = (e: Event) => {
+    const value = Math.round(Number((e.currentTarget as HTMLInputElement).value));
+    drag.current = { dragging: false, value };
+    void holder.seekPlayer(value).catch((err) => console.error(err));
+    setTick((n) => n + 1);
+  };
+  return (
+    <div class="seek-bar">
+      <input
+        type="range"
+        class="seek-slider"
+        aria-label="Seek"
+        min={0}
+        max={d}
+        step={1}
+        value={shown}
+        disabled={!active || d <= 0}
+        aria-valuetext={`${elapsedTimeText(shown)} of ${elapsedTimeText(d)}`}
+        onInput={onInput}
+        onChange={onChange}
+      />
+      <div class="seek-times">
+        <span class="seek-elapsed">{elapsedTimeText(p)}</span>
+        <span class="seek-remaining">{elapsedTimeText(d - p)}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+import type { VNode } from 'preact';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { IconGlyphView } from '../../app/frame/elements';
+import { SleepTimer, sleepTimerLabel } from '../sleepTimer';
+import { usePlayerHolder, usePlayerSelect } from './context';
+import { PLAYER_GLYPHS } from './glyphs';
+
+/** Counts down on its own label; at zero the page's player pauses. */
+export function SleepTimerButton(): VNode {
+  const holder = usePlayerHolder();
+  const isActive = usePlayerSelect((s) => s.isActive);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const timer = useRef<SleepTimer | null>(null);
+  if (!timer.current) timer.current = new SleepTimer(() => rebuild(0), () => holder.pausePlayer());
+  const t = timer.current;
+  // a page whose player is not the running one cancels the countdown
+  if (!isActive && t.isRunning) t.dispose();
+  // the countdown goes with the page
+  useEffect(() => () => t.dispose(), [t]);
+  const running = t.isRunning;
+  return (
+    <>
+      <button
+        type="button"
+        class={`sleep-timer-button${running ? ' is-running' : ''}`}
+        disabled={!isActive}
+        aria-haspopup={running ? undefined : 'dialog'}
+        onClick={() => (running ? t.cancel() : setDialogOpen(true))}
+      >
+        <IconGlyphView codePoint={running ? PLAYER_GLYPHS.cancelTimer.solid : PLAYER_GLYPHS.sleepTimer.solid} size={18} />
+        <span class="sleep-timer-text">{running ? sleepTimerLabel(t.remainingSeconds) : 'Sleep timer'}</span>
+      </button>
+      {dialogOpen ? (
+        <SleepTimerDialog
+          onPicked={(seconds) => t.setRemaining(seconds)}
+          onCancel={() => setDialogOpen(false)}
+          onOk={() => {
+            setDialogOpen(false);
+            t.start();
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const clampInt = (v: string, max: number) => {
+  const n = Math.trunc(Number(v));
+  return Number.isFinite(n) ? Math.min(max, Math.max(0, n)) : 0;
+};
+
+/** Hours, minutes and seconds, starting at zero; every change is reported at once. */
+export function SleepTimerDialog(props: { onPicked: (seconds: number) => void; onCancel: () => void; onOk: () => void }): VNode {
+  const [hms, setHms] = useState<[number, number, number]>([0, 0, 0]);
+  const first = useRef<HTMLInputElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const previous = document.activeElement as HTMLElement | null;
+    first.current?.focus();
+    return () => previous?.focus?.();
+  }, []);
+  const change = (i: 0 | 1 | 2, raw: string) => {
+    const next: [number, number, number] = [...hms];
+    next[i] = clampInt(raw, i === 0 ? 23 : 59);
+    // the picker reports only changes
+    if (next[i] === hms[i]) return;
+    setHms(next);
+    props.onPicked(next[0] * 3600 + next[1] * 60 + next[2]);
+  };
+  const field = (i: 0 | 1 | 2, label: string, max: number) => (
+    <label class="sleep-picker-field">
+      <input
+        ref={i === 0 ? first : undefined}
+        type="number"
+        inputMode="numeric"
+        min={0}
+        max={max}
+        step={1}
+        value={hms[i]}
+        aria-label={label}
+        onInput={(e) => change(i, (e.currentTarget as HTMLInputElement).value)}
+      />
+      <span class="sleep-picker-unit" aria-hidden="true">
+        {label}
+      </span>
+    </label>
+  );
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.stopPropagation();
+      props.onCancel();
+    }
+    if (e.key === 'Tab' && panel.current) {
+      const f = panel.current.querySelectorAll<HTMLElement>('input, button');
+      const firstEl = f[0];
+      const lastEl = f[f.length - 1];
+      if (e.shiftKey && document.activeElement === firstEl) {
+        e.preventDefault();
+        lastEl.focus();
+      } else if (!e.shiftKey && document.activeElement === lastEl) {
+        e.preventDefault();
+        firstEl.focus();
+      }
+    }
+  };
+  return (
+    <div class="sleep-dialog-scrim" onClick={(e) => e.target === e.currentTarget && props.onCancel()}>
+      <div class="sleep-dialog" role="dialog" aria-modal="true" aria-label="Sleep timer" ref={panel} onKeyDown={onKey}>
+        <div class="sleep-picker">
+          {field(0, 'Hours', 23)}
+          <span class="sleep-picker-sep">:</span>
+          {field(1, 'Minutes', 59)}
+          <span class="sleep-picker-sep">:</span>
+          {field(2, 'Seconds', 59)}
+        </div>
+        <div class="sleep-dialog-actions">
+          <button type="button" class="text-button" onClick={() => props.onCancel()}>
+            Cancel
+          </button>
+          <button type="button" class="text-button" onClick={() => props.onOk()}>
+            Ok
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,326 @@
+import { AttachedPicture, CommentFrame, TagIndexError, mapText, type FrameHeader, type Id3Value } from './frames';
+import { frameKeyNames, genreNames, knownFrameIds, pictureKindOf, type PictureKind } from './tables';
+
+export { AttachedPicture, CommentFrame, LyricsFrame, UrlFrame, TagIndexError, type Id3Value } from './frames';
+export { pictureTypeNames, genreNames, knownFrameIds, frameKeyNames } from './tables';
+
+export type TagType = 'id3v1' | 'id3v2';
+
+export const tagTypeText = (t: TagType): string => `TagType.${t}`;
+
+export class TagReaderException extends Error {
+  override readonly name = 'TagReaderException';
+  override toString(): string {
+    return `TagReaderException: ${this.message} \n\t ${Object.prototype.toString.call(this)}`;
+  }
+}
+
+export class Tag {
+  constructor(
+    readonly tag: string,
+    readonly version: string,
+    readonly tags: Map<string, Id3Value>,
+  ) {}
+  toString(): string {
+    return `{tag: ${this.tag}, version: v${this.version} tags:${mapText(this.tags)}}`;
+  }
+}
+
+// ---- byte helpers ----
+
+/** ISO-8859-1: every byte is the code point of the same number. */
+export function latin1(bytes: Uint8Array, from = 0, to = bytes.length): string {
+  let out = '';
+  for (let i = from; i < to; i += 4096) {
+    out += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, Math.min(to, i + 4096))));
+  }
+  return out;
+}
+
+export const syncSafeInteger = (b0: number, b1: number, b2: number, b3: number): number =>
+  b0 * 2 ** 21 + b1 * 2 ** 14 + b2 * 2 ** 7 + b3;
+
+export const bigEndianInteger = (b0: number, b1: number, b2: number, b3: number): number =>
+  b0 * 2 ** 24 + b1 * 2 ** 16 + b2 * 2 ** 8 + b3;
+
+const utf8Lenient = new TextDecoder('utf-8');
+const utf16le = new TextDecoder('utf-16le');
+const utf16be = new TextDecoder('utf-16be');
+
+interface TextDecoding {
+  readonly terminatorLength: 1 | 2;
+  decode(bytes: Uint8Array): string;
+}
+
+const ISO_8859_1: TextDecoding = { terminatorLength: 1, decode: (b) => latin1(b) };
+const UTF16_BOM: TextDecoding = {
+  terminatorLength: 2,
+  decode: (b) => {
+    if (b.length >= 2 && b[0] === 0xfe && b[1] === 0xff) return utf16be.decode(b.subarray(2));
+    if (b.length >= 2 && b[0] === 0xff && b[1] === 0xfe) return utf16le.decode(b.subarray(2));
+    return utf16le.decode(b);
+  },
+};
+const UTF16_BE: TextDecoding = { terminatorLength: 2, decode: (b) => utf16be.decode(b) };
+const UTF8: TextDecoding = { terminatorLength: 1, decode: (b) => utf8Lenient.decode(b) };
+/** Encoding bytes above 3 are not defined by the standard; read them as single-byte text. */
+const FALLBACK: TextDecoding = ISO_8859_1;
+
+export function textDecoderFor(encoding: number): TextDecoding {
+  switch (encoding) {
+    case 0:
+      return ISO_8859_1;
+    case 1:
+      return UTF16_BOM;
+    case 2:
+      return UTF16_BE;
+    case 3:
+      return UTF8;
+    default:
+      return FALLBACK;
+  }
+}
+
+/** First position from `from` in steps of n holding n zero bytes, or -1. */
+export function findTerminator(content: Uint8Array, from: number, n: 1 | 2): number {
+  for (let i = from; i >= 0 && i + n <= content.length; i += n) {
+    if (content[i] === 0 && (n === 1 || content[i + 1] === 0)) return i;
+  }
+  return -1;
+}
+
+function indexOfZero(content: Uint8Array): number {
+  return content.indexOf(0);
+}
+
+function sub(content: Uint8Array, from: number, to: number, what: string): Uint8Array {
+  if (from < 0 || to < from || to > content.length) throw new TagIndexError(`${what}: range ${from}..${to} is outside ${content.length} bytes`);
+  return content.subarray(from, to);
+}
+
+/**
+ * Copies the picture out of its data: from the kind's start signature up to and
+ * including its end signature (or the end of the data), in one forward scan.
+ */
+export function extractImage(kind: PictureKind, data: Uint8Array): Uint8Array {
+  const { start, end } = kind;
+  const n = data.length;
+  let i = 0;
+  let begin = -1;
+  while (i < n) {
+    if (data[i] !== start[0]) {
+      i++;
+      continue;
+    }
+    const at = i;
+    i++;
+    let j = 1;
+    while (j < start.length && i < n && data[i] === start[j]) {
+      i++;
+      j++;
+    }
+    if (j === start.length) {
+      begin = at;
+      break;
+    }
+    // the byte that failed is not tried as a new first byte
+    i++;
+  }
+  if (begin < 0) return new Uint8Array(0);
+  let k = i;
+  while (k < n) {
+    const b = data[k++];
+    if (b !== end[0]) continue;
+    let j = 1;
+    let matched = true;
+    while (j < end.length) {
+      if (k >= n) {
+        matched = false;
+        break;
+      }
+      const c = data[k++];
+      if (c !== end[j]) {
+        matched = false;
+        break;
+      }
+      j++;
+    }
+    if (matched) return data.slice(begin, k);
+  }
+  return data.slice(begin, n);
+}
+
+// ---- ID3v1 ----
+
+export class Id3v1Reader {
+  readonly tag = 'ID3';
+  readonly version = '1.1';
+
+  async parse(bytes: Uint8Array): Promise<Map<string, Id3Value>> {
+    const map = new Map<string, Id3Value>();
+    if (bytes.length < 128) return map;
+    const t = bytes.subarray(bytes.length - 128);
+    if (t[0] !== 0x54 || t[1] !== 0x41 || t[2] !== 0x47) return map;
+    const field = (from: number, to: number) => latin1(t.subarray(from, to).filter((b) => b !== 0));
+    map.set('title', field(3, 33));
+    map.set('artist', field(33, 63));
+    map.set('album', field(63, 93));
+    map.set('year', field(93, 97));
+    if (t[125] === 0) {
+      map.set('comment', field(97, 125));
+      map.set('track', String(t[126]));
+    }
+    const genre = t[127];
+    map.set('genre', genre <= 125 ? genreNames[genre] : '');
+    return map;
+  }
+}
+
+// ---- ID3v2 ----
+
+type ContentReader = (content: Uint8Array, dec: TextDecoding) => { key?: string; value: Id3Value };
+
+const readPlainText: ContentReader = (content, dec) => ({ value: dec.decode(content) });
+
+const readPicture: ContentReader = (content, dec) => {
+  const m = indexOfZero(content);
+  if (m < 0) throw new TagIndexError('APIC: the MIME type has no terminator');
+  const mime = latin1(content, 0, m);
+  if (m + 1 >= content.length) throw new TagIndexError('APIC: the picture type is missing');
+  const pictureType = content[m + 1];
+  const t = findTerminator(content, m + 2, dec.terminatorLength);
+  if (t < 0) throw new TagIndexError('APIC: the description has no terminator');
+  const description = dec.decode(content.subarray(m + 2, t));
+  let data: Uint8Array = content.slice(t + dec.terminatorLength);
+  const kind = pictureKindOf(mime);
+  if (kind) data = extractImage(kind, data);
+  return { value: new AttachedPicture(mime, pictureType, description, data) };
+};
+
+const readComment: ContentReader = (content, dec) => {
+  const n = dec.terminatorLength;
+  const language = latin1(sub(content, 0, 3, 'COMM language'));
+  const t = n === 1 ? indexOfZero(content) : findTerminator(content, 3, 2);
+  const description = t === -1 ? '' : dec.decode(sub(content, 3, t, 'COMM description'));
+  const body = dec.decode(content.subarray(t + n));
+  return { value: new CommentFrame(language, description, body) };
+};
+
+const readUserText: ContentReader = (content, dec) => {
+  const n = dec.terminatorLength;
+  const t = n === 1 ? indexOfZero(content) : findTerminator(content, 0, 2);
+  if (t < 0) throw new TagIndexError('TXXX: the description has no terminator');
+  return { key: dec.decode(content.subarray(0, t)), value: dec.decode(content.subarray(t + n)) };
+};
+
+function contentReaderFor(id: string): ContentReader {
+  switch (id) {
+    case 'APIC':
+      return readPicture;
+    case 'TXXX':
+      return readUserText;
+    case 'COMM':
+      return readComment;
+    // WXXX and USLT have readers of their own, but the walk never accepts their ids.
+    default:
+      return readPlainText;
+  }
+}
+
+/** Reads one frame at the start of `rest`; records the header of an accepted frame. */
+export class FrameParser {
+  header: FrameHeader | undefined;
+  constructor(readonly majorVersion: 3 | 4) {}
+
+  readFrame(rest: Uint8Array): { key: string; value: Id3Value } | undefined {
+    // A frame header needs ten bytes; a shorter rest ends the walk.
+    if (rest.length < 10) return undefined;
+    const id = latin1(rest, 0, 4);
+    if (!knownFrameIds.has(id)) return undefined;
+    const size = this.majorVersion === 4 ? syncSafeInteger(rest[4], rest[5], rest[6], rest[7]) : bigEndianInteger(rest[4], rest[5], rest[6], rest[7]);
+    if (size <= 0) return undefined;
+    const recorded = rest.length < size + 10 ? rest.length - 10 : size;
+    this.header = { id, size: recorded };
+    // A frame without even its encoding byte carries nothing to read.
+    if (recorded === 0) return undefined;
+    const dec = textDecoderFor(rest[10]);
+    const content = rest.subarray(11, 10 + recorded);
+    const read = contentReaderFor(id)(content, dec);
+    return { key: read.key ?? frameKeyNames.get(id) ?? id, value: read.value };
+  }
+}
+
+export class Id3v2Reader {
+  readonly tag = 'ID3';
+  version = '2.0.0';
+
+  async parse(bytes: Uint8Array): Promise<Map<string, Id3Value>> {
+    const map = new Map<string, Id3Value>();
+    if (bytes.length < 3 || utf8Lenient.decode(bytes.subarray(0, 3)) !== 'ID3') return map;
+    if (bytes.length < 10) return map;
+    const major = bytes[3];
+    const revision = bytes[4];
+    this.version = `2.${major}.${revision}`;
+    const parserMajor: 3 | 4 | undefined = this.version.startsWith('2.3.') ? 3 : this.version.startsWith('2.4.') ? 4 : undefined;
+    const tagSize = syncSafeInteger(bytes[6], bytes[7], bytes[8], bytes[9]);
+    let offset = 10;
+    for (;;) {
+      if (parserMajor === undefined) throw new TagIndexError(`ID3v${this.version} has no frame parsers`);
+      const parser = new FrameParser(parserMajor);
+      const entry = parser.readFrame(bytes.subarray(offset));
+      if (entry) store(map, entry.key, entry.value);
+      const recorded = parser.header?.size ?? 0;
+      offset += parser.header ? 10 + recorded : 0;
+      if (!(offset < tagSize && recorded !== 0)) break;
+    }
+    return map;
+  }
+}
+
+function store(map: Map<string, Id3Value>, key: string, value: Id3Value): void {
+  if (value instanceof AttachedPicture || value instanceof CommentFrame) {
+    const own = value.ownKey;
+    // a picture type above 20 has no name: keep its number as the key
+    const ownKey = own ?? String((value as AttachedPicture).pictureType);
+    let inner = map.get(key);
+    if (!(inner instanceof Map)) {
+      inner = new Map<string, Id3Value>();
+      map.set(key, inner);
+    }
+    inner.set(ownKey, value);
+    return;
+  }
+  map.set(key, value);
+}
+
+// ---- reader ----
+
+type Reader = Id3v1Reader | Id3v2Reader;
+
+const ALL_TYPES: readonly TagType[] = ['id3v1', 'id3v2'];
+
+function readerFor(type: TagType): Reader {
+  switch (type) {
+    case 'id3v1':
+      return new Id3v1Reader();
+    case 'id3v2':
+      return new Id3v2Reader();
+    default:
+      throw new TagReaderException(`No reader for ${String(type)}`);
+  }
+}
+
+/** Reads the tags of the given types (all types when none given), one `Tag` per type in order. */
+export async function readTags(bytes: Uint8Array | ArrayBuffer | null | undefined, types?: readonly TagType[] | null): Promise<Tag[]> {
+  if (bytes === null || bytes === undefined) throw new TagReaderException("Byte data can't be null");
+  // Work on a private copy of exactly the bytes given.
+  const copy = bytes instanceof ArrayBuffer ? new Uint8Array(bytes.slice(0)) : bytes.slice();
+  const list = types && types.length ? types : ALL_TYPES;
+  const out: Tag[] = [];
+  for (const type of list) {
+    const reader = readerFor(type);
+    const map = await reader.parse(copy);
+    out.push(new Tag(reader.tag, reader.version, map));
+  }
+  return out;
+}

@@ -1,0 +1,184 @@
+import type { VNode } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { usePageTheme } from '../app/appContext';
+import { ErrorView, IconButton, IconGlyphView, PageDotsIndicator } from '../app/frame/elements';
+import { PageFrame } from '../app/frame/PageFrame';
+import { reportToZone } from '../app/zone';
+import { argbToCss, withOpacity } from '../catalogue/core/color';
+import type { PodcastPageDescriptor } from '../catalogue/core/model';
+import { audioHandlerHolder } from '../audio/audioService';
+import { ListController, ListControllerContext, PlayerHolderContext, useControllerStatus, useListController, usePlayerHolder, usePlayerSelect } from '../audio/controls/context';
+import { PlayerTitleRow, SeekBar } from '../audio/controls/SeekBar';
+import { SleepTimerButton } from '../audio/controls/SleepTimerButton';
+import { PlayerErrorSnackBar } from '../audio/controls/SnackBar';
+import { TrackListToggle, TrackListView } from '../audio/controls/TrackList';
+import { PlaybackSpeedMenu, PlayPauseButton, SkipNextButton, SkipPreviousButton } from '../audio/controls/Transport';
+import '../audio/controls/player.css';
+import { TracksStatus } from '../audio/playerState';
+import type { MediaItem, PlayerErrorEvent } from '../audio/types';
+import { reachableUrl } from '../platform/net';
+import { EpisodeNotesPage } from './EpisodeNotes';
+import type { Podcast } from './podcast';
+import { PodcastPlayerHolder } from './podcastPlayer';
+import './feeds.css';
+
+/** Icons of the screen (solid-font code points). */
+export const PODCAST_GLYPHS = Object.freeze({
+  placeholder: 0xf2ce, // podcast
+  rewind: 0xf2ea, // undo-alt
+  fastForward: 0xf2f9, // redo-alt
+});
+
+export interface PodcastPlayerScreenProps {
+  descriptor: PodcastPageDescriptor;
+  podcast: Podcast;
+  index: number;
+}
+
+/** The player of a podcast: artwork, notes and track list panel, title, seek bar and controls. */
+export function PodcastPlayerScreen(props: PodcastPlayerScreenProps): VNode {
+  const d = props.descriptor;
+  const [holder] = useState(() => {
+    const h = new PodcastPlayerHolder(d.route);
+    void h.loadPageTracks(props.podcast, { startIndex: props.index });
+    return h;
+  });
+  const [controller] = useState(() => new ListController(200));
+  useEffect(
+    () => () => {
+      holder.close();
+      controller.dispose();
+    },
+    [holder, controller],
+  );
+  return (
+    <PlayerHolderContext.Provider value={holder}>
+      <ListControllerContext.Provider value={controller}>
+        <PageFrame descriptor={d}>
+          <PodcastPlayerBody descriptor={d} podcast={props.podcast} />
+          <PlayerErrorSnackBar onlyWhenActive />
+        </PageFrame>
+      </ListControllerContext.Provider>
+    </PlayerHolderContext.Provider>
+  );
+}
+
+function PodcastPlayerBody(props: { descriptor: PodcastPageDescriptor; podcast: Podcast }): VNode {
+  const holder = usePlayerHolder() as PodcastPlayerHolder;
+  const [tracksStatus, errorEvent] = usePlayerSelect((s) => [s.tracksStatus, s.errorEvent]) as [TracksStatus, PlayerErrorEvent];
+  if (tracksStatus === TracksStatus.tracksError) {
+    return <ErrorView title={errorEvent.title} message={errorEvent.message} onRetry={() => void holder.loadPageTracks(props.podcast)} />;
+  }
+  if (tracksStatus !== TracksStatus.tracksLoaded) {
+    return (
+      <div class="player-loading" role="progressbar" aria-label="Loading episodes">
+        <span class="spinner" />
+      </div>
+    );
+  }
+  return (
+    <div class="audio-player-body podcast-player-body">
+      <div class="player-stage podcast-stage">
+        <ArtworkPlaceholder />
+        <EpisodeArtworkView podcast={props.podcast} />
+        <EpisodeInfoPanel podcast={props.podcast} />
+      </div>
+      <div class="podcast-gap-16" />
+      <PlayerTitleRow />
+      <div class="podcast-gap-24" />
+      <SeekBar />
+      <div class="podcast-gap-10" />
+      <PodcastControlsRow descriptor={props.descriptor} />
+      <div class="player-bottom-row podcast-bottom-row">
+        <PlaybackSpeedMenu />
+        <SleepTimerButton />
+        <TrackListToggle size={22} />
+      </div>
+    </div>
+  );
+}
+
+function ArtworkPlaceholder(): VNode {
+  const theme = usePageTheme();
+  return (
+    <div class="podcast-placeholder" aria-hidden="true">
+      <IconGlyphView codePoint={PODCAST_GLYPHS.placeholder} size={100} color={argbToCss(withOpacity(theme.colors.onBackground, 0.54))} />
+    </div>
+  );
+}
+
+/** The picture of the episode on screen: its own, else the podcast's cover. */
+function EpisodeArtworkView(props: { podcast: Podcast }): VNode | null {
+  const index = usePlayerSelect((s) => (s.isActive ? s.currentIndex : s.selectedIndex));
+  const episode = props.podcast.episodes[index];
+  const picture = episode?.iTunesImageUrl ?? props.podcast.podcastCoverUrl;
+  if (!picture) return <div class="podcast-artwork-empty" />;
+  return (
+    <div class="podcast-artwork">
+      <img src={reachableUrl(picture.trim())} alt="" />
+    </div>
+  );
+}
+
+/** The panel over the artwork: the episode notes and the track list, two pages side by side. */
+function EpisodeInfoPanel(props: { podcast: Podcast }): VNode {
+  const controller = useListController();
+  const status = useControllerStatus(controller);
+  const theme = usePageTheme();
+  const [page, setPage] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  const open = status !== 'dismissed';
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const p = Math.round(el.scrollLeft / el.clientWidth) > 0 ? 1 : 0;
+    if (p !== page) setPage(p);
+  };
+  return (
+    <div class={`episode-panel${controller.isOpen ? ' is-open' : ''}`} aria-hidden={open ? undefined : 'true'} inert={!open || undefined}>
+      <div class="episode-panel-pages" ref={pager} onScroll={onScroll}>
+        <section class="episode-panel-page" aria-label="Episode notes">
+          <EpisodeNotesPage podcast={props.podcast} />
+        </section>
+        <section class="episode-panel-page episode-panel-tracks" aria-label="Episodes">
+          <TrackListView />
+        </section>
+      </div>
+      <PageDotsIndicator page={page} color={theme.colors.onBackground} />
+      <hr class="episode-panel-divider" />
+    </div>
+  );
+}
+
+/** Previous, 10 s back, play or pause, 10 s forward, next. */
+function PodcastControlsRow(props: { descriptor: PodcastPageDescriptor }): VNode {
+  const holder = usePlayerHolder();
+  const [tracks, selectedIndex] = usePlayerSelect((s) => [s.tracks, s.selectedIndex]) as [readonly MediaItem[], number];
+  const onPlay = () => void holder.playPressed(props.descriptor.route, tracks, selectedIndex).catch(reportToZone);
+  return (
+    <div class="player-controls-row podcast-controls-row">
+      <SkipPreviousButton size={26} />
+      <TimeStepButton label="Back 10 seconds" codePoint={PODCAST_GLYPHS.rewind} step="rewind" />
+      <PlayPauseButton onPlay={onPlay} />
+      <TimeStepButton label="Forward 10 seconds" codePoint={PODCAST_GLYPHS.fastForward} step="fastForward" />
+      <SkipNextButton size={26} />
+    </div>
+  );
+}
+
+function TimeStepButton(props: { label: string; codePoint: number; step: 'rewind' | 'fastForward' }): VNode {
+  const isActive = usePlayerSelect((s) => s.isActive);
+  return (
+    <IconButton
+      label={props.label}
+      codePoint={props.codePoint}
+      size={24}
+      disabled={!isActive}
+      onClick={() => {
+        const handler = audioHandlerHolder.runningHandler;
+        if (!handler) return;
+        (props.step === 'rewind' ? handler.rewind() : handler.fastForward()).catch(reportToZone);
+      }}
+    />
+  );
+}

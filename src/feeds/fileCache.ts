@@ -1,0 +1,227 @@
+import { fetchViaRelay, reachableUrl, relayedUrl } from '../platform/net';
+
+/** The connection failed (no network, host unreachable, or the relay could not reach it). */
+export class SocketError extends Error {
+  override readonly name: string = 'SocketError';
+}
+
+/** The download took longer than allowed. */
+export class TimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+}
+
+/** A response bigger than a feed can reasonably be; handled like a failed connection. */
+export class ResponseTooLargeError extends SocketError {
+  override readonly name = 'ResponseTooLargeError';
+}
+
+/** The server answered, but not with the file. */
+export class HttpStatusError extends Error {
+  override readonly name = 'HttpStatusError';
+  constructor(
+    readonly status: number,
+    readonly url: string,
+  ) {
+    super(`HTTP ${status} for ${url}`);
+  }
+}
+
+export function isSocketError(e: unknown): boolean {
+  return e instanceof SocketError;
+}
+
+export function isTimeoutError(e: unknown): boolean {
+  return e instanceof TimeoutError || (e instanceof Error && e.name === 'TimeoutError');
+}
+
+export interface CachedFile {
+  readonly url: string;
+  readonly bytes: ArrayBuffer;
+  readonly storedAt: number;
+}
+
+/** Downloads a URL and keeps the content; the URL is the key. */
+export interface FileCache {
+  /** The content of the URL: the stored copy while fresh, else a download (then stored). */
+  getFile(url: string): Promise<ArrayBuffer>;
+  /** The stored copy, fresh or not, without network. */
+  getFileFromCache(url: string): Promise<CachedFile | undefined>;
+}
+
+/** Where entries live: Cache Storage in the browser, a map elsewhere. */
+export interface CacheStore {
+  get(url: string): Promise<CachedFile | undefined>;
+  put(file: CachedFile): Promise<void>;
+}
+
+const STORED_AT = 'x-harkvale-stored-at';
+export const FEED_CACHE_NAME = 'harkvale-feeds-v1';
+
+export class MemoryCacheStore implements CacheStore {
+  private readonly entries = new Map<string, CachedFile>();
+  async get(url: string): Promise<CachedFile | undefined> {
+    return this.entries.get(url);
+  }
+  async put(file: CachedFile): Promise<void> {
+    this.entries.set(file.url, file);
+  }
+}
+
+/** Cache Storage entries keyed by the original URL, with the store time in a header. */
+export class CacheStorageStore implements CacheStore {
+  constructor(private readonly name = FEED_CACHE_NAME) {}
+
+  private key(url: string): Request | undefined {
+    try {
+      const u = new URL(url);
+      return u.protocol === 'http:' || u.protocol === 'https:' ? new Request(u.href) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async get(url: string): Promise<CachedFile | undefined> {
+    const key = this.key(url);
+    if (!key) return undefined;
+    const cache = await caches.open(this.name);
+    const hit = await cache.match(key);
+    if (!hit) return undefined;
+    const storedAt = Number(hit.headers.get(STORED_AT) ?? 0) || 0;
+    return { url, bytes: await hit.arrayBuffer(), storedAt };
+  }
+
+  async put(file: CachedFile): Promise<void> {
+    const key = this.key(file.url);
+    if (!key) return;
+    const cache = await caches.open(this.name);
+    await cache.put(key, new Response(file.bytes, { headers: { [STORED_AT]: String(file.storedAt), 'content-type': 'application/octet-stream' } }));
+  }
+}
+
+export interface DownloadingFileCacheOptions {
+  readonly store?: CacheStore;
+  /** How long a stored copy is served without asking the network. */
+  readonly maxAgeMs?: number;
+  readonly timeoutMs?: number;
+  readonly maxBytes?: number;
+  readonly fetchImpl?: (url: string, init?: RequestInit) => Promise<Response>;
+  readonly now?: () => number;
+  /** Whether a URL is fetched through the server's relay (whose 502/504 answers mean the host was not reached). */
+  readonly relayed?: (url: string) => boolean;
+}
+
+export const FEED_MAX_AGE_MS = 15 * 60 * 1000;
+export const FEED_TIMEOUT_MS = 30 * 1000;
+export const FEED_MAX_BYTES = 20 * 1024 * 1024;
+
+async function readCapped(response: Response, maxBytes: number): Promise<ArrayBuffer> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > maxBytes) throw new ResponseTooLargeError(`The response is larger than ${maxBytes} bytes`);
+  const reader = response.body?.getReader();
+  if (!reader) return response.arrayBuffer();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new ResponseTooLargeError(`The response is larger than ${maxBytes} bytes`);
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out.buffer;
+}
+
+/**
+ * The feed file cache: a stored copy younger than `maxAgeMs` is served as is;
+ * otherwise the URL is downloaded (cross-origin through the relay) and stored.
+ * Concurrent requests for one URL share one download.
+ */
+export class DownloadingFileCache implements FileCache {
+  private readonly store: CacheStore;
+  private readonly maxAgeMs: number;
+  private readonly timeoutMs: number;
+  private readonly maxBytes: number;
+  private readonly fetchImpl: (url: string, init?: RequestInit) => Promise<Response>;
+  private readonly now: () => number;
+  private readonly relayed: (url: string) => boolean;
+  private readonly inFlight = new Map<string, Promise<ArrayBuffer>>();
+
+  constructor(o: DownloadingFileCacheOptions = {}) {
+    this.store = o.store ?? (typeof caches !== 'undefined' ? new CacheStorageStore() : new MemoryCacheStore());
+    this.maxAgeMs = o.maxAgeMs ?? FEED_MAX_AGE_MS;
+    this.timeoutMs = o.timeoutMs ?? FEED_TIMEOUT_MS;
+    this.maxBytes = o.maxBytes ?? FEED_MAX_BYTES;
+    this.fetchImpl = o.fetchImpl ?? fetchViaRelay;
+    this.now = o.now ?? Date.now;
+    this.relayed = o.relayed ?? ((url) => relayedUrl(url) !== reachableUrl(url));
+  }
+
+  getFile(url: string): Promise<ArrayBuffer> {
+    const running = this.inFlight.get(url);
+    if (running) return running;
+    const job = this.fresh(url)
+      .then((hit) => hit ?? this.download(url))
+      .finally(() => this.inFlight.delete(url));
+    this.inFlight.set(url, job);
+    return job;
+  }
+
+  async getFileFromCache(url: string): Promise<CachedFile | undefined> {
+    try {
+      return await this.store.get(url);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async fresh(url: string): Promise<ArrayBuffer | undefined> {
+    const hit = await this.getFileFromCache(url);
+    if (!hit) return undefined;
+    const age = this.now() - hit.storedAt;
+    return age >= 0 && age < this.maxAgeMs ? hit.bytes : undefined;
+  }
+
+  private async download(url: string): Promise<ArrayBuffer> {
+    const relayed = this.relayed(url);
+    const signal = AbortSignal.timeout(this.timeoutMs);
+    let response: Response;
+    try {
+      response = await this.fetchImpl(url, { signal });
+    } catch (e) {
+      if (signal.aborted || isTimeoutError(e)) throw new TimeoutError(`No answer from ${url} within ${this.timeoutMs} ms`);
+      throw new SocketError(`Could not connect to ${url}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (!response.ok) {
+      // The relay answers 504 when the host was too slow and 502 when it could not reach it.
+      if (relayed && response.status === 504) throw new TimeoutError(`No answer from ${url} in time`);
+      if (relayed && response.status === 502) throw new SocketError(`Could not get ${url} through the relay`);
+      throw new HttpStatusError(response.status, url);
+    }
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await readCapped(response, this.maxBytes);
+    } catch (e) {
+      if (e instanceof SocketError) throw e;
+      if (signal.aborted || isTimeoutError(e)) throw new TimeoutError(`No answer from ${url} within ${this.timeoutMs} ms`);
+      throw new SocketError(`The connection to ${url} broke: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    await this.store.put({ url, bytes, storedAt: this.now() }).catch(() => undefined);
+    return bytes;
+  }
+}
+
+let shared: FileCache | undefined;
+
+/** The one shared cache instance. */
+export function defaultFileCache(): FileCache {
+  return (shared ??= new DownloadingFileCache());
+}

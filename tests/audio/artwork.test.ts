@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActivePlayerRegistry } from '../../src/audio/activePlayerRegistry';
+import {
+  DEFAULT_ARTWORK_FILE,
+  configureArtworkLoaders,
+  followItemArtwork,
+  itemArtworkStep,
+  temporaryFiles,
+} from '../../src/audio/artwork';
+import { ActivePlayerStatus, AudioPlayerHolder, type ActivePlayerStatus as Status } from '../../src/audio/playerState';
+import { ReplayStream } from '../../src/audio/stream';
+import { AudioPlayerType, MediaItem, type AppAudioHandler } from '../../src/audio/types';
+import { JPEG_BODY, apic, frame, id3v2, textFrame } from '../feeds/fixtures/id3';
+
+class FakeHandler {
+  readonly actions: [string, unknown][] = [];
+  readonly mediaItem = new ReplayStream<MediaItem | undefined>();
+  async customAction(name: string, extras?: Record<string, unknown>): Promise<void> {
+    this.actions.push([name, extras?.path]);
+  }
+}
+
+class TestHolder extends AudioPlayerHolder {
+  handler: FakeHandler | undefined = new FakeHandler();
+  readonly statuses: Status[] = [];
+  constructor() {
+    super('/audioplayeronline_1_aaaaaaaaaa', new ActivePlayerRegistry(), AudioPlayerType.regular);
+    this.subscribe((s) => this.statuses.push(s.activePlayerStatus));
+  }
+  override get runningHandler(): AppAudioHandler | undefined {
+    return this.handler as unknown as AppAudioHandler | undefined;
+  }
+  async loadPageTracks(): Promise<void> {}
+  showItem(id: string, title = 'Song'): void {
+    this.update({ currentItem: new MediaItem({ id, title }) });
+  }
+}
+
+const COVERED = id3v2(3, [textFrame(3, 'TIT2', 'x'), frame(3, 'APIC', apic('image/jpeg', 3, '', JPEG_BODY))]);
+const files: Record<string, Uint8Array> = { 'audio/covered.mp3': COVERED, 'audio/plain.mp3': id3v2(3, [textFrame(3, 'TIT2', 'x')]) };
+
+beforeEach(() => {
+  configureArtworkLoaders({
+    loadAsset: async (path) => {
+      const f = files[path];
+      if (!f) throw new Error(`Unable to load asset: "${path}".`);
+      return f;
+    },
+  });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('artwork of one item', () => {
+  it('keeps the default picture for a network item', async () => {
+    const h = new TestHolder();
+    h.showItem('https://media.example/a.mp3');
+    await itemArtworkStep(h);
+    expect(h.statuses.slice(-1)).toEqual([ActivePlayerStatus.imageError]);
+    expect(h.handler!.actions).toEqual([]);
+  });
+
+  it('reads an app file without a picture: loading, then error', async () => {
+    const h = new TestHolder();
+    h.showItem('asset:///audio/plain.mp3');
+    await itemArtworkStep(h);
+    expect(h.statuses.filter((s) => s !== 'initial')).toEqual([ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);
+    expect(h.handler!.actions).toEqual([['loadBackgroundImage', `file:///${DEFAULT_ARTWORK_FILE}`]]);
+  });
+
+  it('shows the cover of an app file and hands the handler its file with four slashes after "file:"', async () => {
+    const h = new TestHolder();
+    h.showItem('asset:///audio/covered.mp3', 'Grace');
+    await itemArtworkStep(h);
+    expect(h.statuses.filter((s) => s !== 'initial')).toEqual([ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageChanged]);
+    expect(h.state.artworkBytes).toEqual(JPEG_BODY);
+    await vi.waitFor(() => expect(h.handler!.actions.map((a) => a[1])).toContain('file:////tmp/harkvale/imageGrace.jpg'));
+    expect(temporaryFiles.read('/tmp/harkvale/imageGrace.jpg')).toEqual(JPEG_BODY);
+    expect(temporaryFiles.urlFor('file:////tmp/harkvale/imageGrace.jpg')).toMatch(/^blob:/);
+  });
+
+  it('ends with the load error after "loading" when the app file cannot be loaded', async () => {
+    const h = new TestHolder();
+    h.showItem('asset:///audio/missing.mp3');
+    await expect(itemArtworkStep(h)).rejects.toThrow('Unable to load asset');
+    expect(h.statuses.slice(-1)).toEqual([ActivePlayerStatus.imageLoading]);
+  });
+
+  it('changes the state but sends nothing without a running handler', async () => {
+    const h = new TestHolder();
+    const handler = h.handler!;
+    h.handler = undefined;
+    h.showItem('asset:///audio/covered.mp3');
+    await itemArtworkStep(h);
+    expect(h.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(handler.actions).toEqual([]);
+  });
+});
+
+describe('following the running item', () => {
+  it('reads once, for the item reached last, after skipping through five within a second', async () => {
+    vi.useFakeTimers();
+    const h = new TestHolder();
+    const reads: string[] = [];
+    configureArtworkLoaders({
+      loadAsset: async (path) => {
+        reads.push(path);
+        return COVERED;
+      },
+    });
+    const sub = await followItemArtwork(h);
+    for (let i = 1; i <= 5; i++) {
+      h.showItem(`asset:///audio/${i}.mp3`, `T${i}`);
+      h.handler!.mediaItem.add(h.state.currentItem);
+      await vi.advanceTimersByTimeAsync(150);
+    }
+    expect(reads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reads).toEqual(['audio/5.mp3']);
+    await sub!.cancel();
+  });
+
+  it('runs one second after subscribing for the replayed item, and gives no subscription without a handler', async () => {
+    vi.useFakeTimers();
+    const h = new TestHolder();
+    h.showItem('https://media.example/a.mp3');
+    h.handler!.mediaItem.add(h.state.currentItem);
+    const sub = await followItemArtwork(h);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(h.state.activePlayerStatus).toBe(ActivePlayerStatus.initial);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    await sub!.cancel();
+    const none = new TestHolder();
+    none.handler = undefined;
+    expect(await followItemArtwork(none)).toBeUndefined();
+  });
+});

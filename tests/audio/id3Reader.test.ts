@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import { AttachedPicture, CommentFrame, Tag, TagIndexError, TagReaderException, extractImage, readTags, pictureTypeNames, genreNames } from '../../src/audio/id3/tagReader';
+import { pictureKindOf } from '../../src/audio/id3/tables';
+import { readPicture } from '../../src/audio/id3/picture';
+import { JPEG_BODY, apic, bytes, frame, id3v1, id3v2, textFrame } from '../feeds/fixtures/id3';
+
+const v1 = async (b: Uint8Array) => (await readTags(b, ['id3v1']))[0].tags;
+const v2 = async (b: Uint8Array) => (await readTags(b, ['id3v2']))[0];
+
+describe('ID3v1', () => {
+  it('gives an empty map below 128 bytes or without "TAG"', async () => {
+    expect((await v1(id3v1({ title: 'x' }).subarray(1))).size).toBe(0);
+    expect((await v1(bytes(new Uint8Array(200)))).size).toBe(0);
+  });
+
+  it('reads the fields of the last 128 bytes, track and comment only in the 1.1 form', async () => {
+    const audio = bytes(new Uint8Array(500).fill(7), id3v1({ title: 'Grace', artist: 'Choir', album: 'Hymns', year: '2019', comment: 'Live', track: 4, genre: 38 }));
+    expect(Object.fromEntries(await v1(audio))).toEqual({ title: 'Grace', artist: 'Choir', album: 'Hymns', year: '2019', comment: 'Live', track: '4', genre: 'Gospel' });
+    const noTrack = id3v1({ title: 'T', comment: 'x'.repeat(30), genre: 0 });
+    expect(Object.fromEntries(await v1(noTrack))).toEqual({ title: 'T', artist: '', album: '', year: '', genre: 'Blues' });
+  });
+
+  it.each([[126, ''], [255, ''], [125, 'Dance Hall'], [40, 'AlternRock']])('genre byte %i gives %j', async (g, name) => {
+    expect((await v1(id3v1({ genre: g }))).get('genre')).toBe(name);
+  });
+
+  it('drops zero bytes inside a field and joins the parts', async () => {
+    const t = id3v1({});
+    t.set(bytes('Ab', [0], 'cd'), 3);
+    expect((await v1(t)).get('title')).toBe('Abcd');
+  });
+
+  it('reads ISO-8859-1 text', async () => {
+    const t = id3v1({});
+    t.set([0x43, 0x61, 0x66, 0xe9], 3);
+    expect((await v1(t)).get('title')).toBe('Café');
+  });
+});
+
+describe('ID3v2', () => {
+  it.each([3, 4] as const)('v2.%i reads text frames under their friendly keys and others by id', async (major) => {
+    const tag = await v2(id3v2(major, [textFrame(major, 'TIT2', 'Psalm 23'), textFrame(major, 'TPE1', 'Reader', 3), textFrame(major, 'TPUB', 'Pub')], 20));
+    expect(Object.fromEntries(tag.tags)).toEqual({ title: 'Psalm 23', artist: 'Reader', TPUB: 'Pub' });
+    expect(tag.version).toBe(`2.${major}.0`);
+  });
+
+  it('reads sizes as sync-safe in v2.4 and big-endian in v2.3', async () => {
+    const long = 'x'.repeat(200); // 201 content bytes: the two readings of the size differ
+    expect((await v2(id3v2(4, [textFrame(4, 'TIT2', long), textFrame(4, 'TALB', 'A')]))).tags.get('album')).toBe('A');
+    expect((await v2(id3v2(3, [textFrame(3, 'TIT2', long), textFrame(3, 'TALB', 'A')]))).tags.get('album')).toBe('A');
+  });
+
+  it.each([
+    ['UTF-16 with a little-endian mark', 1, [0xff, 0xfe, 0x48, 0, 0xe9, 0], 'Hé'],
+    ['UTF-16 with a big-endian mark', 1, [0xfe, 0xff, 0, 0x48, 0, 0xe9], 'Hé'],
+    ['UTF-16 big-endian', 2, [0, 0x48, 0, 0xe9], 'Hé'],
+    ['UTF-8', 3, [0x48, 0xc3, 0xa9], 'Hé'],
+    ['ISO-8859-1', 0, [0x48, 0xe9], 'Hé'],
+  ])('decodes %s', async (_n, encoding, text, expected) => {
+    expect((await v2(id3v2(3, [frame(3, 'TIT2', bytes([encoding], text))]))).tags.get('title')).toBe(expected);
+  });
+
+  it('stops at a frame id version 2.3 does not know', async () => {
+    expect((await v2(id3v2(3, [textFrame(3, 'TDRC', '2020'), textFrame(3, 'TIT2', 'x')]))).tags.size).toBe(0);
+    expect(Object.fromEntries((await v2(id3v2(4, [textFrame(4, 'TIT2', 'x'), textFrame(4, 'USLT', 'l'), textFrame(4, 'TALB', 'y')]))).tags)).toEqual({ title: 'x' });
+  });
+
+  it('keeps two APIC frames under their picture-type names in frame order', async () => {
+    const front = bytes(JPEG_BODY);
+    const back = bytes([0xff, 0xd8, 9, 9, 0xff, 0xd9]);
+    const tag = await v2(id3v2(3, [frame(3, 'APIC', apic('image/jpeg', 4, 'back', back)), frame(3, 'APIC', apic('image/jpeg', 3, 'front', front))]));
+    const pictures = tag.tags.get('picture') as Map<string, AttachedPicture>;
+    expect([...pictures.keys()]).toEqual(['Cover (back)', 'Cover (front)']);
+    expect(pictures.get('Cover (front)')!.imageData).toEqual(front);
+    expect(pictures.get('Cover (back)')!.description).toBe('back');
+    expect(await readPicture(id3v2(3, [frame(3, 'APIC', apic('image/jpeg', 4, 'back', back)), frame(3, 'APIC', apic('image/jpeg', 3, 'f', front))]))).toEqual(back);
+  });
+
+  it('cuts a JPEG after its end marker and a PNG after its IEND chunk', async () => {
+    const jpeg = await readPicture(id3v2(4, [frame(4, 'APIC', apic('image/jpg', 3, '', bytes([1, 2], JPEG_BODY, [0xff, 0xd9, 7, 7, 7])))]));
+    expect(jpeg).toEqual(JPEG_BODY);
+    const png = bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 5, 5], [0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]);
+    expect(await readPicture(id3v2(3, [frame(3, 'APIC', apic('image/png', 0, 'p', bytes(png, [1, 2, 3])))]))).toEqual(png);
+    // other MIME types keep the data as stored
+    expect(await readPicture(id3v2(3, [frame(3, 'APIC', apic('image/gif', 0, '', bytes([1, 2, 3])))]))).toEqual(bytes([1, 2, 3]));
+  });
+
+  it('reads a UTF-16 picture description up to its two-byte terminator', async () => {
+    const content = bytes([1], 'image/jpeg', [0, 3], [0xff, 0xfe, 0x41, 0x00], [0, 0], JPEG_BODY);
+    const pic = ((await v2(id3v2(3, [frame(3, 'APIC', content)]))).tags.get('picture') as Map<string, AttachedPicture>).get('Cover (front)')!;
+    expect(pic.description).toBe('A');
+    expect(pic.imageData).toEqual(JPEG_BODY);
+  });
+
+  it('keeps comments by language and description, a later equal key replacing in place', async () => {
+    const comm = (lang: string, desc: string, body: string) => frame(3, 'COMM', bytes([0], lang, desc, [0], body));
+    const tag = await v2(id3v2(3, [comm('eng', 'a', 'one'), comm('eng', 'b', 'two'), comm('eng', 'a', 'three')]));
+    const comments = tag.tags.get('comment') as Map<string, CommentFrame>;
+    expect([...comments.keys()]).toEqual(['eng:a', 'eng:b']);
+    expect(comments.get('eng:a')!.body).toBe('three');
+  });
+
+  it('stores user text under its own description', async () => {
+    const tag = await v2(id3v2(3, [frame(3, 'TXXX', bytes([0], 'Preacher', [0], 'J. Doe'))]));
+    expect(tag.tags.get('Preacher')).toBe('J. Doe');
+  });
+
+  it('cuts a frame that claims more bytes than remain', async () => {
+    const data = id3v2(3, [frame(3, 'TIT2', bytes([0], 'short'), 1000)]);
+    expect((await v2(data)).tags.get('title')).toBe('short');
+  });
+
+  it.each([
+    ['no "ID3" marker', bytes('ID4', [3, 0, 0, 0, 0, 0, 10])],
+    ['fewer than ten bytes', bytes('ID3', [3])],
+    ['padding first', id3v2(3, [], 30)],
+  ])('gives an empty map for %s', async (_n, data) => {
+    expect((await v2(data)).tags.size).toBe(0);
+  });
+
+  it.each([
+    ['version 2.2', id3v2(3, [textFrame(3, 'TIT2', 'x')]).map((b, i) => (i === 3 ? 2 : b))],
+    ['a MIME type without terminator', id3v2(3, [frame(3, 'APIC', bytes([0], 'image/jpeg'))])],
+    ['user text without terminator', id3v2(3, [frame(3, 'TXXX', bytes([0], 'no terminator'))])],
+  ])('fails with an index error for %s', async (_n, data) => {
+    await expect(readTags(data, ['id3v2'])).rejects.toBeInstanceOf(TagIndexError);
+  });
+});
+
+describe('readTags', () => {
+  it('fails for absent bytes', async () => {
+    await expect(readTags(null, [])).rejects.toThrow(new TagReaderException("Byte data can't be null"));
+    expect(String(new TagReaderException('m'))).toMatch(/^TagReaderException: m \n\t /);
+  });
+
+  it('reads every kind in reader order when no types are given, and only the view it is given', async () => {
+    const file = bytes(id3v2(3, [textFrame(3, 'TIT2', 'v2')]), new Uint8Array(50), id3v1({ title: 'v1' }));
+    const big = bytes(new Uint8Array(10), file, id3v1({ title: 'outside' }));
+    const tags = await readTags(big.subarray(10, 10 + file.length));
+    expect(tags.map((t) => [t.version, t.tags.get('title')])).toEqual([['1.1', 'v1'], ['2.3.0', 'v2']]);
+  });
+
+  it('gives the text forms', async () => {
+    const [tag] = await readTags(id3v2(4, [textFrame(4, 'TIT2', 'T'), frame(4, 'APIC', apic('image/jpeg', 3, 'd', JPEG_BODY))], 0, 1), ['id3v2']);
+    expect(String(tag)).toBe(`{tag: ID3, version: v2.4.1 tags:{title: T, picture: {Cover (front): {mime:image/jpeg, description:d, bitmap: ${btoa(String.fromCharCode(...JPEG_BODY))}...}}}}`);
+    expect(tag).toBeInstanceOf(Tag);
+  });
+});
+
+describe('tables and image extraction', () => {
+  it('has the standard tables', () => {
+    expect(pictureTypeNames).toHaveLength(21);
+    expect([pictureTypeNames[1], pictureTypeNames[6], pictureTypeNames[17], pictureTypeNames[20]]).toEqual(['32x32 pixels "file icon" (PNG only)', 'Media (e.g. lable side of CD)', 'A bright coloured fish', 'Publisher/Studio logotype']);
+    expect(genreNames).toHaveLength(126);
+    expect([genreNames[67], genreNames[85], genreNames[100], genreNames[123]]).toEqual(['Psychadelic', 'Bebob', 'Humour', 'Acapella']);
+  });
+
+  it.each([
+    ['no start marker', [1, 2, 3], []],
+    ['no end marker', [9, 0xff, 0xd8, 1, 2], [0xff, 0xd8, 1, 2]],
+    ['a failed first byte is not retried', [0xff, 0xff, 0xd8, 1, 0xff, 0xd9], []],
+    ['end marker split by another byte', [0xff, 0xd8, 0xff, 1, 0xd9, 0xff, 0xd9, 5], [0xff, 0xd8, 0xff, 1, 0xd9, 0xff, 0xd9]],
+  ])('JPEG: %s', (_n, data, expected) => {
+    expect([...extractImage(pictureKindOf('image/jpeg')!, Uint8Array.from(data))]).toEqual(expected);
+  });
+});

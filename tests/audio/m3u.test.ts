@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import {
+  attributeMatchesByRegex,
+  attributeMatchesByScan,
+  groupByGroupTitle,
+  IntegerFormatException,
+  InvalidFormatException,
+  M3uEntry,
+  M3uHeader,
+  M3uParser,
+  parseExtInf,
+  parseM3u,
+} from '../../src/audio/m3u';
+
+const lines = (...l: string[]) => l.join('\n');
+
+describe('parseM3u', () => {
+  it('reads title, attributes in order and the untrimmed link', async () => {
+    const entries = await parseM3u(
+      lines('#EXTM3U', '#EXTINF:-1 tvg-id="a" group-title="News",Radio One', ' http://example.org/one.mp3 '),
+    );
+    expect(entries).toHaveLength(1);
+    const e = entries[0];
+    expect(e.title).toBe('Radio One');
+    expect([...e.attributes.entries()]).toEqual([
+      ['tvg-id', 'a'],
+      ['group-title', 'News'],
+    ]);
+    expect(e.link).toBe(' http://example.org/one.mp3 ');
+    expect(e.toString()).toBe('Title: Radio One Link: http://example.org/one.mp3  hasAttributes:true');
+  });
+
+  it('a comma before an attribute puts the attribute into the title', () => {
+    const info = parseExtInf('#EXTINF:5,Morning show tvg-logo="x.png"');
+    expect(info.title).toBe('Morning show tvg-logo="x.png"');
+    expect(info.attributes.size).toBe(0);
+    expect(info.duration).toBe(5n);
+  });
+
+  it('a word without an equals sign joins the attribute name', () => {
+    const info = parseExtInf('#EXTINF:-1 word name="v",T');
+    expect([...info.attributes.keys()]).toEqual(['word name']);
+  });
+
+  it('later equal names replace earlier values and keep their place', () => {
+    const info = parseExtInf('#EXTINF:0 a="1" b="2" a="3",T');
+    expect([...info.attributes.entries()]).toEqual([
+      ['a', '3'],
+      ['b', '2'],
+    ]);
+  });
+
+  it.each([
+    ['#EXTINF:42 tvg-id="x"', '', '42'],
+    ['#EXTINF:-1', '', '-1'],
+    ['no duration,Only title', 'Only title', undefined],
+    ['#EXTINF:-00017,T', 'T', '-17'],
+    ['#EXTINF:9223372036854775807,max', 'max', '9223372036854775807'],
+    ['#EXTINF:-9223372036854775808,min', 'min', '-9223372036854775808'],
+  ])('information line %j gives title %j and duration %s', (line, title, duration) => {
+    const info = parseExtInf(line);
+    expect(info.title).toBe(title);
+    expect(info.duration?.toString()).toBe(duration);
+  });
+
+  it.each(['#EXTINF:1-2,T', '#EXTINF:-,T', '#EXTINF:--3,T', '#EXTINF:9223372036854775808,T', '#EXTINF:-9223372036854775809,T'])(
+    'a bad duration in %j fails the whole parse with the integer format error',
+    async (bad) => {
+      await expect(parseM3u(lines('#EXTM3U', bad, 'http://x/1.mp3'))).rejects.toBeInstanceOf(IntegerFormatException);
+    },
+  );
+
+  it('a "#M3U" header with two bare links gives one entry titled "" linking the second', async () => {
+    const entries = await parseM3u(lines('#M3U', 'http://a/1.mp3', 'http://a/2.mp3'));
+    expect(entries.map((e) => [e.title, e.link])).toEqual([['', 'http://a/2.mp3']]);
+  });
+
+  it('a line starting with "#" in the link state is the link', async () => {
+    const entries = await parseM3u(lines('#EXTM3U', '#EXTINF:1,A', '#EXTINF:2,B'));
+    expect(entries.map((e) => e.link)).toEqual(['#EXTINF:2,B']);
+  });
+
+  it('skips empty lines only, drops a trailing information line', async () => {
+    const entries = await parseM3u('#EXTM3U\n\n#EXTINF:1,A\n\n\nhttp://a/1.mp3\n   \n#EXTINF:2,B\n');
+    // the line of blanks is an information line, and "#EXTINF:2,B" becomes its link
+    expect(entries.map((e) => [e.title, e.link])).toEqual([
+      ['A', 'http://a/1.mp3'],
+      ['', '#EXTINF:2,B'],
+    ]);
+  });
+
+  it.each([
+    ['\r', '#EXTM3U\r#EXTINF:1,A\rhttp://a/1.mp3\r#EXTINF:2,B\rhttp://a/2.mp3'],
+    ['\r\n', '#EXTM3U\r\n#EXTINF:1,A\r\nhttp://a/1.mp3\r\n#EXTINF:2,B\r\nhttp://a/2.mp3\r\n'],
+    ['mixed', '#EXTM3U\n#EXTINF:1,A\r\nhttp://a/1.mp3\r#EXTINF:2,B\nhttp://a/2.mp3'],
+  ])('line ends %j split lines', async (_name, text) => {
+    const entries = await parseM3u(text);
+    expect(entries.map((e) => `${e.title} ${e.link}`)).toEqual(['A http://a/1.mp3', 'B http://a/2.mp3']);
+  });
+
+  it.each(['#extm3u', ' #EXTM3U', 'http://a/1.mp3', 'EXTM3U'])('header %j fails with the header error', async (header) => {
+    const run = parseM3u(lines(header, '#EXTINF:1,A', 'http://a/1.mp3'));
+    await expect(run).rejects.toBeInstanceOf(InvalidFormatException);
+    await expect(run).rejects.toMatchObject({ type: 'header', value: header });
+  });
+
+  it('the header error reads line by line', () => {
+    expect(String(new InvalidFormatException('header', 'abc'))).toBe('Invalid Header found\nValue: [abc]\n');
+    expect(String(new InvalidFormatException('other', 'abc'))).toBe('Value: [abc]\n');
+  });
+
+  it('header kinds: "#EXTM3U" first, rest of the line ignored', () => {
+    const p = new M3uParser();
+    p.parseM3uLine('#EXTM3U url-tvg="x"');
+    expect(p.header).toBe(M3uHeader.extM3u);
+    const q = new M3uParser();
+    q.parseM3uLine('#M3U8');
+    expect(q.header).toBe(M3uHeader.m3u);
+  });
+
+  it('header only and empty text give no entries', async () => {
+    expect(await parseM3u('#EXTM3U\n')).toEqual([]);
+    expect(await parseM3u('')).toEqual([]);
+  });
+});
+
+describe('groupByGroupTitle', () => {
+  const entry = (title: string, group?: string) =>
+    new M3uEntry(title, new Map(group === undefined ? [] : [['group-title', group]]), `http://a/${title}.mp3`);
+
+  it('groups in order of first entry, entries in playlist order, "other" without a group', () => {
+    const groups = groupByGroupTitle([entry('A', 'x'), entry('B'), entry('C', 'x'), entry('D', ''), entry('E')]);
+    expect([...groups.keys()]).toEqual(['x', 'other', '']);
+    expect([...groups.values()].flat().map((e) => e.title)).toEqual(['A', 'C', 'B', 'E', 'D']);
+  });
+
+  it('an attribute present without a value counts as "other"', () => {
+    const e = new M3uEntry('A', new Map([['group-title', undefined]]), 'l');
+    expect([...groupByGroupTitle([e]).keys()]).toEqual(['other']);
+  });
+});
+
+describe('linear attribute scanner', () => {
+  it.each([
+    ' a="1" b="2",T',
+    ',title , with commas',
+    ' a="1"\u2028 b="2",x',
+    ' a=\u2028"1" ,t',
+    ' x="unclosed , y="z"',
+    '   =""=""',
+    ' a="b" ,c="d"',
+    ' no equals here, title',
+  ])('matches the regular expression on %j', (line) => {
+    expect(attributeMatchesByScan(line)).toEqual(attributeMatchesByRegex(line));
+  });
+
+  it('a long line with many blanks parses fast and like the short form', () => {
+    const long = `#EXTINF:-1${' word'.repeat(200_000)} a="1",Title`;
+    const t0 = performance.now();
+    const info = parseExtInf(long);
+    expect(performance.now() - t0).toBeLessThan(2000);
+    expect(info.title).toBe('Title');
+    expect(info.attributes.size).toBe(1);
+  });
+});
