@@ -147,4 +147,22 @@ export default [
       await topScreen(page).locator('.drawer-layer:not(.is-open)').waitFor({ timeout: 3000 });
     },
   },
+  {
+    name: 'the service worker precaches the shell: the start page opens again offline',
+    contextOptions: { serviceWorkers: 'allow' },
+    run: async ({ page, context, baseUrl }) => {
+      await acceptedBefore(context);
+      await page.goto(`${baseUrl}/`);
+      await waitForTopRoute(page, START);
+      await page.evaluate(async () => {
+        const reg = await navigator.serviceWorker.ready;
+        const sw = reg.active;
+        if (sw && sw.state !== 'activated') await new Promise((r) => sw.addEventListener('statechange', () => sw.state === 'activated' && r(undefined)));
+      });
+      await context.setOffline(true);
+      await page.reload();
+      await waitForTopRoute(page, START);
+      await context.setOffline(false);
+    },
+  },
 ];

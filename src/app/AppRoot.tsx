@@ -1,3 +1,4 @@
+import { mayLeave } from './pages/backGuard';
 import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { navigationBreadcrumb } from '../platform/crashReports';
@@ -74,6 +75,7 @@ export function AppRoot(props: AppRootProps): VNode {
   if (!started.current) {
     started.current = true;
     stack.setRoutes((name) => routes.get(name));
+    stack.setLeaveGuard(mayLeave);
     stack.observers.push(new RouteTrackingObserver(), crashNavigationObserver);
     stack.start(config.homeRoute, props.path ?? (typeof location !== 'undefined' ? location.pathname : '/'));
     startRoot(config, () => setNotice(true));

@@ -25,6 +25,7 @@ const MATERIAL_TO_SOLID: ReadonlyMap<number, number> = new Map([
   [0xe5d2, UI_GLYPHS.menu],
   [0xe5d4, UI_GLYPHS.more],
   [0xe5d5, UI_GLYPHS.refresh],
+  [58644, UI_GLYPHS.refresh], // the web page's reload button
 ]);
 
 /** The solid-font code point that draws a glyph; undefined when it has none. */

@@ -48,6 +48,8 @@ export class ScreenStack {
   private readonly listeners = new Set<() => void>();
   readonly observers: RouteObserver[] = [];
   private routes: RouteBuilder = () => undefined;
+  /** asked before the browser's own Back leaves a screen; false keeps it (it handled Back itself) */
+  private leaveGuard: (index: number) => boolean = () => true;
   private history: HistoryLike | null;
   /** history writes held back while a Back we asked for has not arrived */
   private awaitingTraversal = 0;
@@ -60,6 +62,10 @@ export class ScreenStack {
 
   setRoutes(routes: RouteBuilder): void {
     this.routes = routes;
+  }
+
+  setLeaveGuard(guard: (index: number) => boolean): void {
+    this.leaveGuard = guard;
   }
 
   /** Whether a route name has a page. */
@@ -216,11 +222,17 @@ export class ScreenStack {
 
   /** The browser moved along its history (Back, Forward, or the Back we asked for). */
   onPopState(state: unknown): void {
+    const requested = this.awaitingTraversal > 0;
     this.traversalArrived();
     if (!isOurState(state)) return; // an entry of a page fragment or of another app: nothing to move
     const target = state.idx;
     if (target === this.topIndex) return;
     if (target < this.topIndex) {
+      if (!requested && target === this.topIndex - 1 && !this.leaveGuard(this.topIndex)) {
+        // the screen went back within itself: its history entry comes back
+        this.writeHistory(() => this.history!.pushState(this.stateAt(this.topIndex), '', this.top?.name));
+        return;
+      }
       this.popTo(Math.max(0, target));
       return;
     }

@@ -1,6 +1,7 @@
 import { render, type ComponentChild, type VNode } from 'preact';
 import { h } from 'preact';
 import { crashReporter } from '../platform/crashReports';
+import { registerServiceWorker } from '../platform/registerSw';
 import { APP_TITLE, buildAppConfig, type AppConfig } from './appConfig';
 import { AppRoot } from './AppRoot';
 import { loadCatalogueStatics } from './catalogueLoader';
@@ -57,6 +58,7 @@ export function onServicesStarted(config: AppConfig): void {
   pageNavigator.addListener(AnalyticsListener.instance);
   runAppRoot(h(AppRoot, { config }));
   startAnalytics(config);
+  void registerServiceWorker();
 }
 
 /** Starts the services; the root comes when they are done, also after a failure (which is reported). */

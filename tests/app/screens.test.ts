@@ -67,6 +67,32 @@ describe('screen stack and browser history', () => {
     expect(events).toEqual([`push ${HOME}`, `push ${DASH}`, `pop ${DASH} to ${HOME}`]);
   });
 
+  it.each([
+    ['keeps the screen and restores its history entry', false, [HOME, PAGE], PAGE, 1],
+    ['pops when the screen lets go', true, [HOME], '/', 0],
+  ])("the browser's Back asks the top screen first: %s", (_n, lets, shown, url, index) => {
+    const { stack, history, names } = setup();
+    const asked: number[] = [];
+    stack.setLeaveGuard((i) => (asked.push(i), lets));
+    stack.pushNamed(PAGE);
+    history.go(-1);
+    expect(asked).toEqual([1]);
+    expect(names()).toEqual(shown);
+    expect(history.url).toBe(url);
+    expect(history.index).toBe(index);
+  });
+
+  it("the app's own pop is not asked again", async () => {
+    const { stack, names } = setup();
+    let asked = 0;
+    stack.setLeaveGuard(() => (asked++, false));
+    stack.pushNamed(PAGE);
+    stack.pop();
+    await tick();
+    expect(asked).toBe(0);
+    expect(names()).toEqual([HOME]);
+  });
+
   it('a push without a name gets its own history entry under the current address', () => {
     const { stack, history, names } = setup();
     stack.pushNamed(PAGE);
