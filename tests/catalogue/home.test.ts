@@ -39,6 +39,7 @@ import {
   radioStations,
 } from '../../src/catalogue/home/section';
 import { routeTable } from '../../src/catalogue';
+import { booksSection } from '../../src/catalogue/books/section';
 import { sections } from '../../src/catalogue/sections';
 
 const HOME_ROUTE = '/dashboard_1618879491_2feccf5958';
@@ -159,6 +160,11 @@ describe('the section', () => {
     expect(alone).not.toContain(EBOOK_PAGES[0][0]);
     expect(alone[0]).toBe(START);
     expect(alone.slice(-2)).toEqual([HOME_ROUTE, '/about']);
+    // with the books section present, all 105 home entries are in the table
+    const withBooks = new Set(buildRouteTable([homeSection, booksSection]).map((e) => e.descriptor.route));
+    expect(sectionEntries(homeSection).filter((e) => withBooks.has(e.descriptor.route))).toHaveLength(105);
+    const app = new Set(routeTable().map((e) => e.descriptor.route));
+    expect(sectionEntries(homeSection).filter((e) => app.has(e.descriptor.route))).toHaveLength(105);
   });
 
   it('puts every entry where the full route table expects it', () => {
