@@ -1,4 +1,7 @@
-// Feed parse time against rss-parser, same feed, same run.
+// Feed parse time against rss-parser, same feed, same run. fast-xml-parser's bare
+// parse (document order kept, no records built) is timed too: the reader's own
+// tree only earns its place while it stays ahead of that.
+import { XMLParser } from 'fast-xml-parser';
 import Parser from 'rss-parser';
 import { parseFeedBytes } from '../src/feeds/feedReader';
 
@@ -30,6 +33,7 @@ ${parts.join('')}</channel></rss>`;
 const xml = makeFeed(2000);
 const bytes = new TextEncoder().encode(xml);
 const rss = new Parser();
+const fxp = new XMLParser({ preserveOrder: true, ignoreAttributes: false, attributeNamePrefix: '', cdataPropName: '#cdata', processEntities: true });
 
 async function median(runs: number, f: () => unknown | Promise<unknown>): Promise<number> {
   const times: number[] = [];
@@ -46,10 +50,13 @@ async function median(runs: number, f: () => unknown | Promise<unknown>): Promis
 for (let i = 0; i < 2; i++) {
   parseFeedBytes(bytes);
   await rss.parseString(xml);
+  fxp.parse(xml);
 }
 const ours = await median(9, () => parseFeedBytes(bytes));
 const theirs = await median(9, () => rss.parseString(xml));
+const fxpOnly = await median(9, () => fxp.parse(new TextDecoder().decode(bytes)));
 const episodes = parseFeedBytes(bytes).episodes.length;
-console.log(`feed: ${(bytes.length / 1e6).toFixed(2)} MB, ${episodes} episodes; ours ${ours.toFixed(1)} ms, rss-parser ${theirs.toFixed(1)} ms`);
+console.log(`feed: ${(bytes.length / 1e6).toFixed(2)} MB, ${episodes} episodes; ours ${ours.toFixed(1)} ms, rss-parser ${theirs.toFixed(1)} ms, fast-xml-parser (parse only) ${fxpOnly.toFixed(1)} ms`);
 console.log(`RESULT feed-parse-2000-items: ${ours.toFixed(1)} ms`);
 console.log(`RESULT feed-parse-vs-rss-parser: ${(ours / theirs).toFixed(2)} ratio (goal <= 0.5)`);
+console.log(`RESULT feed-parse-vs-fast-xml-parser: ${(ours / fxpOnly).toFixed(2)} ratio (ours, records included, against its bare parse)`);

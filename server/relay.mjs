@@ -44,7 +44,11 @@ function parseTarget(raw, hosts) {
 
 async function readCapped(response, max) {
   const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > max) throw Object.assign(new Error('response is larger than the relay accepts'), { status: 502 });
+  if (Number.isFinite(declared) && declared > max) {
+    // let the upstream connection go instead of leaving the body unread
+    await response.body?.cancel().catch(() => {});
+    throw Object.assign(new Error('response is larger than the relay accepts'), { status: 502 });
+  }
   const chunks = [];
   let size = 0;
   const reader = response.body?.getReader();

@@ -131,6 +131,25 @@ export default [
     },
   },
   {
+    name: 'a 50 MB answer for a feed ends in "Network error" and the tab stays responsive',
+    run: async ({ page, context, baseUrl }) => {
+      const huge = Buffer.alloc(50 * 1024 * 1024, 0x20);
+      huge.write('<rss><channel><title>Huge</title>', 0);
+      await serveThroughRelay(page, /rss-php\/Exploits of Faith\.php$/, 'application/rss+xml; charset=utf-8', huge);
+      const opened = Date.now();
+      await openRoute(page, context, baseUrl, PODCAST);
+      const screen = topScreen(page);
+      await screen.getByText('Network error', { exact: true }).waitFor({ timeout: 20000 });
+      await screen.getByText('Failed to download podcast.', { exact: true }).waitFor();
+      console.log(`RESULT podcast-50mb-answer-to-error: ${Date.now() - opened} ms`);
+      // the main thread answers at once: no frozen tab
+      const asked = Date.now();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(true))));
+      assert.ok(Date.now() - asked < 1000, 'the tab answers within a second');
+      await screen.getByRole('button', { name: 'Try again' }).waitFor();
+    },
+  },
+  {
     name: 'a radio page lists its stations and plays one',
     run: async ({ page, context, baseUrl }) => {
       await openRoute(page, context, baseUrl, RADIO);

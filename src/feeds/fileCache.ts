@@ -116,7 +116,11 @@ export const FEED_MAX_BYTES = 20 * 1024 * 1024;
 
 async function readCapped(response: Response, maxBytes: number): Promise<ArrayBuffer> {
   const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > maxBytes) throw new ResponseTooLargeError(`The response is larger than ${maxBytes} bytes`);
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    // drop the connection rather than leave the body downloading
+    await response.body?.cancel().catch(() => undefined);
+    throw new ResponseTooLargeError(`The response is larger than ${maxBytes} bytes`);
+  }
   const reader = response.body?.getReader();
   if (!reader) return response.arrayBuffer();
   const chunks: Uint8Array[] = [];

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { NotAFeedError, parseFeedBytes, XmlParseError } from '../../src/feeds/feedReader';
+import { NotAFeedError, parseFeedBytes, PodcastFeedRepository, XmlParseError } from '../../src/feeds/feedReader';
+import { DownloadingFileCache, MemoryCacheStore } from '../../src/feeds/fileCache';
+import { PodcastCubit, PodcastError, PodcastLoaded } from '../../src/feeds/podcastState';
 
 // Only these may come out of the reader for any input.
 const documented = (e: unknown) => e instanceof XmlParseError || e instanceof NotAFeedError || (e instanceof TypeError && /decode|encoded/i.test(e.message));
@@ -59,5 +61,24 @@ describe('feed reader fuzzing', () => {
     const started = performance.now();
     outcome(enc.encode(make()));
     expect(performance.now() - started).toBeLessThan(5000);
+  });
+
+  it('ends every load of any answer in a loaded podcast or one of the page messages', async () => {
+    const messages = [PodcastError.network, PodcastError.noEpisodes, PodcastError.other];
+    const body = fc.oneof(
+      fc.array(pieces, { maxLength: 40 }).map((p) => enc.encode(p.join(''))),
+      fc.uint8Array({ maxLength: 200 }),
+      fc.nat(enc.encode(GOOD).length).map((cut) => enc.encode(GOOD).slice(0, cut)),
+    );
+    await fc.assert(
+      fc.asyncProperty(body, fc.constantFrom(200, 200, 200, 404, 500, 502, 504), fc.boolean(), async (bytes, status, relayed) => {
+        const cache = new DownloadingFileCache({ store: new MemoryCacheStore(), relayed: () => relayed, fetchImpl: async () => new Response(bytes, { status }) });
+        const cubit = new PodcastCubit(new PodcastFeedRepository(cache));
+        await cubit.loadPodcast('https://f.example/feed.xml');
+        const s = cubit.state;
+        expect(s instanceof PodcastLoaded || messages.includes(s as PodcastError)).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DownloadingFileCache, MemoryCacheStore } from '../../src/feeds/fileCache';
+import { DownloadingFileCache, FEED_MAX_BYTES, MemoryCacheStore } from '../../src/feeds/fileCache';
 import { PodcastFeedRepository } from '../../src/feeds/feedReader';
+// @ts-ignore plain JS server module
+import { relay, allowedHosts } from '../../server/relay.mjs';
 import { PodcastCubit, PodcastError, PodcastInitial, PodcastLoaded, PodcastLoading, type PodcastState } from '../../src/feeds/podcastState';
 
 const FEED = `<?xml version="1.0"?><rss><channel><title>Bible</title>
@@ -141,5 +143,63 @@ describe('feed file cache', () => {
     online = false;
     await expect(repo.fetchPodcast('https://f.example/a.xml')).rejects.toMatchObject({ name: 'SocketError' });
     expect(await cache.getFileFromCache('https://f.example/a.xml')).toMatchObject({ storedAt: 0 });
+  });
+});
+
+describe('a 50 MB feed answer', () => {
+  const FIFTY_MB = 50 * 1024 * 1024;
+  /** 50 MB of feed-looking text, made as it is read. */
+  function hugeFeed() {
+    let pulled = 0;
+    let cancelled = false;
+    const head = new TextEncoder().encode('<rss><channel><title>Huge</title>');
+    const filler = new TextEncoder().encode('<item><title>x</title></item>'.repeat(2048));
+    const stream = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (pulled >= FIFTY_MB) return c.close();
+        const chunk = pulled === 0 ? head : filler;
+        pulled += chunk.byteLength;
+        c.enqueue(chunk);
+      },
+      cancel() {
+        cancelled = true;
+      },
+    });
+    return { stream, pulled: () => pulled, cancelled: () => cancelled };
+  }
+
+  async function load(fetchImpl: FetchImpl, relayed: boolean) {
+    // the app's own cap and time-out, as in use
+    const cache = new DownloadingFileCache({ store: new MemoryCacheStore(), fetchImpl, relayed: () => relayed });
+    const cubit = new PodcastCubit(new PodcastFeedRepository(cache));
+    const seen: PodcastState[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    await cubit.loadPodcast('https://content.example/huge.xml');
+    return seen;
+  }
+
+  it('refused by the relay ends in "Network error"', async () => {
+    const settings = { contentHost: 'content.example' };
+    const upstream = hugeFeed();
+    const viaRelay: FetchImpl = async (url) => {
+      const out = await relay(url, { hosts: allowedHosts(settings), settings, local: undefined, fetchImpl: async () => new Response(upstream.stream) });
+      return new Response(out.body, { status: out.status, headers: out.headers });
+    };
+    const seen = await load(viaRelay, true);
+    expect(seen.map((s) => s.kind)).toEqual(['PodcastLoading', 'PodcastError']);
+    expect(seen[1]).toBe(PodcastError.network);
+    expect(upstream.cancelled()).toBe(true);
+  });
+
+  it.each([
+    ['streamed without a length', false],
+    ['with its length declared', true],
+  ])('served directly, %s, is cut off by the app and ends in "Network error"', async (_n, declared) => {
+    const body = hugeFeed();
+    const seen = await load(async () => new Response(body.stream, { headers: declared ? { 'content-length': String(FIFTY_MB) } : {} }), false);
+    expect(seen.map((s) => s.kind)).toEqual(['PodcastLoading', 'PodcastError']);
+    expect(seen[1]).toBe(PodcastError.network);
+    expect(body.pulled()).toBeLessThan(FEED_MAX_BYTES + 1024 * 1024);
+    expect(body.cancelled()).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 // @ts-ignore plain JS server module
-import { relay, allowedHosts } from '../../server/relay.mjs';
+import { relay, allowedHosts, RELAY_MAX_BYTES } from '../../server/relay.mjs';
 
 const settings = {
   contentHost: 'content.example',
@@ -91,5 +91,57 @@ describe('relay: redirects, limits and failures', () => {
     const out = await call('https://content.example/x', async () => { throw new TypeError('fetch failed'); });
     expect(out.status).toBe(502);
     expect(errorOf(out)).toContain('could not be reached');
+  });
+});
+
+/** A body of `total` bytes made chunk by chunk as it is read, counting what was pulled. */
+function lazyBody(total: number, chunk = 64 * 1024) {
+  let pulled = 0;
+  let cancelled = false;
+  const stream = new ReadableStream<Uint8Array>({
+    cancel() {
+      cancelled = true;
+    },
+    pull(c) {
+      if (pulled >= total) return c.close();
+      const n = Math.min(chunk, total - pulled);
+      pulled += n;
+      c.enqueue(new Uint8Array(n).fill(0x20));
+    },
+  });
+  return { stream, pulled: () => pulled, cancelled: () => cancelled };
+}
+
+describe('relay: a 50 MB answer', () => {
+  const FIFTY_MB = 50 * 1024 * 1024;
+
+  it('is refused once the cap is passed, without reading the rest', async () => {
+    const body = lazyBody(FIFTY_MB);
+    const out = await call('https://content.example/huge.xml', async () => new Response(body.stream, { status: 200, headers: { 'content-type': 'application/rss+xml' } }));
+    expect(out.status).toBe(502);
+    expect(errorOf(out)).toContain('larger');
+    expect(body.pulled()).toBeGreaterThan(RELAY_MAX_BYTES);
+    expect(body.pulled()).toBeLessThan(RELAY_MAX_BYTES + 1024 * 1024);
+    expect(body.cancelled()).toBe(true);
+  });
+
+  it('is refused from its declared length before the body is read', async () => {
+    const body = lazyBody(FIFTY_MB);
+    const out = await call('https://content.example/huge.xml', async () => new Response(body.stream, { status: 200, headers: { 'content-length': String(FIFTY_MB) } }));
+    expect(out.status).toBe(502);
+    expect(errorOf(out)).toContain('larger');
+    expect(body.pulled()).toBeLessThanOrEqual(64 * 1024);
+    expect(body.cancelled()).toBe(true);
+  });
+
+  it('is refused when this process serves it for a demo host', async () => {
+    const out = await relay('https://demo.local:8080/huge.xml', {
+      hosts,
+      settings,
+      local: async () => ({ status: 200, headers: { 'content-type': 'application/rss+xml' }, body: Buffer.alloc(FIFTY_MB) }),
+      fetchImpl: (async () => { throw new Error('no network'); }) as typeof fetch,
+    });
+    expect(out.status).toBe(502);
+    expect(errorOf(out)).toContain('larger');
   });
 });
