@@ -165,4 +165,20 @@ export default [
       await context.setOffline(false);
     },
   },
+  {
+    name: 'the home dashboard shows its tile grid and the carousel of eleven pages',
+    run: async ({ page, context, baseUrl }) => {
+      await acceptedBefore(context);
+      await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
+      await waitForTopRoute(page, HOME_DASHBOARD);
+      const carousel = topScreen(page).getByRole('list', { name: 'Featured' });
+      await carousel.waitFor();
+      assert.equal(await carousel.getByRole('listitem').count(), 11);
+      const first = carousel.getByRole('link').first();
+      assert.equal(await first.getAttribute('href'), '/website_1623405276_0405038182');
+      const box = await carousel.boundingBox();
+      assert.ok(box && box.height > 0 && box.width > 0, 'the strip has a size');
+      assert.ok((await topScreen(page).locator('a.tile-card').count()) >= 30, 'the grid shows its cells');
+    },
+  },
 ];
