@@ -24,8 +24,16 @@ if (existsSync(manifestPath)) {
   };
   walk(Object.keys(manifest).find((k) => manifest[k] === entry));
   const initial = [...seen].reduce((s, f) => s + gz(f), 0);
-  const catalogue = Object.entries(manifest).filter(([k]) => k.includes('src/catalogue/')).map(([, c]) => c.file);
-  const catalogueSize = [...new Set(catalogue)].filter((f) => !seen.has(f)).reduce((s, f) => s + gz(f), 0);
+  // the catalogue's chunks: its modules (shared chunks are named after their first module) and what they import
+  const catalogue = new Set();
+  const walkCatalogue = (key) => {
+    const c = manifest[key];
+    if (!c || seen.has(c.file) || catalogue.has(c.file)) return;
+    catalogue.add(c.file);
+    for (const i of c.imports ?? []) walkCatalogue(i);
+  };
+  for (const k of Object.keys(manifest)) if (k.includes('src/catalogue/') || /^_(catalogue|routeTable|drawerMenu)-/.test(k)) walkCatalogue(k);
+  const catalogueSize = [...catalogue].reduce((s, f) => s + gz(f), 0);
   console.log(`RESULT initial JavaScript (gzip): ${kb(initial)} in ${seen.size} files (goal <= 120 kB without the catalogue)`);
   console.log(`RESULT catalogue data chunks (gzip): ${kb(catalogueSize)}`);
 } else {
