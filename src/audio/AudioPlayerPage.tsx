@@ -5,6 +5,7 @@ import { PageFrame } from '../app/frame/PageFrame';
 import { copyAudioPage, type AudioPlayerPageDescriptor, type PageDescriptor } from '../catalogue/core/model';
 import { valueHash } from '../catalogue/core/value';
 import { activePlayerRegistry } from './activePlayerRegistry';
+import { artworkSteps } from './artwork';
 import { ArtworkView } from './controls/ArtworkView';
 import { ListController, ListControllerContext, PlayerHolderContext, usePlayerHolder, usePlayerSelect } from './controls/context';
 import { PlayerTitleRow, SeekBar } from './controls/SeekBar';
@@ -15,7 +16,11 @@ import { PlaybackSpeedMenu, PlayerControlsRow } from './controls/Transport';
 import './controls/player.css';
 import { TrackListPlayerHolder } from './loaders';
 import { TracksStatus, type PlayerRegistry } from './playerState';
+import { installRenderProbe } from './renderProbe';
 import type { MediaItem, PlayerErrorEvent } from './types';
+
+// the render bench's build counts renders; other builds drop this
+if (import.meta.env.VITE_RENDER_PROBE === '1') installRenderProbe();
 
 /** The app-wide registry of the running player (a scope value, replaceable in tests). */
 export const PlayerRegistryContext = createContext<PlayerRegistry>(activePlayerRegistry);
@@ -31,7 +36,7 @@ function AudioPlayerScreen(props: { descriptor: AudioPlayerPageDescriptor }): VN
   const d = props.descriptor;
   const registry = useContext(PlayerRegistryContext);
   const [holder] = useState(() => {
-    const h = new TrackListPlayerHolder(d.route, registry);
+    const h = new TrackListPlayerHolder(d.route, registry, { artwork: artworkSteps });
     void h.loadPageTracks(d.playlist);
     return h;
   });

@@ -68,6 +68,8 @@ export interface MediaElementLike extends EventTarget {
   playbackRate: number;
   defaultPlaybackRate: number;
   preload: string;
+  /** "anonymous" while a caching source loads, so the service worker may keep its answer */
+  crossOrigin?: string | null;
   play(): Promise<void>;
   pause(): void;
   load(): void;
@@ -110,6 +112,9 @@ export interface PlayerOptions {
   /** told about every caching source before it plays */
   onCachingSource?: (url: string) => void;
 }
+
+/** Files whose CORS load failed: they stream uncached (a missing file must not end caching for its whole host). */
+const corsRefusedUrls = new Set<string>();
 
 const HAVE_CURRENT_DATA = 2;
 const HAVE_FUTURE_DATA = 3;
@@ -271,6 +276,8 @@ export class AudioPlayer {
   private dash?: DashLike;
   private token = 0;
   private pending?: PendingLoad;
+  /** a caching source loading with CORS; a failure tries it once more without */
+  private corsAttempt?: { token: number; url: string };
   private ownPause = 0;
   /** the loaded item failed; a play loads it again */
   private failed = false;
@@ -799,6 +806,7 @@ export class AudioPlayer {
   private teardownMedia(): void {
     this.token++;
     this.failPending(undefined);
+    this.corsAttempt = undefined;
     this.loaded = undefined;
     this.positionPending = false;
     if (this.hls) {
@@ -914,7 +922,11 @@ export class AudioPlayer {
       player.initialize(this.el, url, this.playingFlag);
       return;
     }
-    if (source.kind === 'cache') {
+    // a cross-origin answer is kept (and cut into ranges) by the worker only when loaded with CORS
+    const withCors = source.kind === 'cache' && !corsRefusedUrls.has(url);
+    this.setCrossOrigin(withCors);
+    if (withCors) {
+      this.corsAttempt = { token, url };
       try {
         this.options.onCachingSource?.(url);
       } catch {
@@ -928,6 +940,33 @@ export class AudioPlayer {
       /* the src set started the load */
     }
     if (this.playingFlag) void this.startElement();
+  }
+
+  private setCrossOrigin(on: boolean): void {
+    try {
+      if (on) this.el.crossOrigin = 'anonymous';
+      else if (this.el.crossOrigin) this.el.removeAttribute('crossorigin');
+    } catch {
+      /* an element without the setting plays as it is */
+    }
+  }
+
+  /** A caching source that failed with CORS is loaded once more without it (and so without the cache). */
+  private retryWithoutCors(): boolean {
+    const attempt = this.corsAttempt;
+    this.corsAttempt = undefined;
+    if (!attempt || attempt.token !== this.token || !this.loaded) return false;
+    if (corsRefusedUrls.size > 500) corsRefusedUrls.clear();
+    corsRefusedUrls.add(attempt.url);
+    try {
+      this.setCrossOrigin(false);
+      this.el.src = attempt.url;
+      this.el.load();
+    } catch {
+      return false;
+    }
+    if (this.playingFlag) void this.startElement();
+    return true;
   }
 
   /** A load or playback failure of the current item. */
@@ -961,6 +1000,7 @@ export class AudioPlayer {
     });
     on('loadedmetadata', () => {
       if (!this.loaded) return;
+      this.corsAttempt = undefined;
       if (this.positionPending) {
         this.positionPending = false;
         const d = this.duration;
@@ -1036,6 +1076,7 @@ export class AudioPlayer {
       if (!this.loaded) return;
       const err = this.el.error;
       if (!err) return;
+      if (this.retryWithoutCors()) return;
       const code = err.code;
       const message = err.message || MEDIA_ERROR_TEXT[code] || 'The media could not be played';
       this.fail(this.token, new PlatformException(String(code), message, { index: this.index, uri: this.loaded.uri }));

@@ -102,6 +102,8 @@ export function registerAudioCache(): void {
     (opts) => isCachedAudioRequest(opts, origin),
     new CacheFirst({
       cacheName: AUDIO_CACHE_NAME,
+      // hosts vary on the encoding, which a media element and a later request ask differently
+      matchOptions: { ignoreVary: true },
       plugins: [
         wholeFilePlugin,
         new CacheableResponsePlugin({ statuses: [200] }),

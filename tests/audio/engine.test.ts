@@ -14,7 +14,7 @@ import { FakeMediaElement, settle, tick, type LoadRule } from './engineFakes';
 
 const url = (n: number | string) => `http://media.test/${n}.mp3`;
 
-function makePlayer(rule?: (u: string) => LoadRule, extra: Partial<ConstructorParameters<typeof AudioPlayer>[0]> = {}) {
+function makePlayer(rule?: (u: string, crossOrigin: string | null) => LoadRule, extra: Partial<ConstructorParameters<typeof AudioPlayer>[0]> = {}) {
   const el = new FakeMediaElement(rule);
   let seed = 1;
   // deterministic shuffle order
@@ -486,6 +486,41 @@ describe('streaming libraries and dispose', () => {
     await player.setAudioSource(new ConcatenatingAudioSource([cachingSource(url(0))]));
     expect(seen).toEqual([`${url(0)}|`]);
     expect(el.src).toBe(url(0));
+  });
+
+  it('a caching source loads with CORS, so the worker may keep its answer; the next plain source without', async () => {
+    const modes: Array<string | null> = [];
+    const { el, player } = makePlayer((_u, cors) => (modes.push(cors), { duration: 10 }));
+    const { cachingSource } = await import('../../src/platform/playerEngine');
+    await player.setAudioSource(new ConcatenatingAudioSource([cachingSource(url('c0')), uriSource(url('p1'))]));
+    await player.seekToNext();
+    await settle();
+    expect(modes).toEqual(['anonymous', null]);
+    expect(el.crossOrigin).toBeNull();
+  });
+
+  it('a caching source whose CORS load fails plays without CORS and uncached; only a second failure is reported', async () => {
+    const announced: string[] = [];
+    const rule = (u: string, cors: string | null): LoadRule => (cors || u.includes('missing') ? { error: 4 } : { duration: 10 });
+    const { el, player } = makePlayer(rule, { onCachingSource: (u) => announced.push(u) });
+    const errors = vi.fn();
+    player.playbackEventStream.subscribe(() => undefined, errors);
+    const { cachingSource } = await import('../../src/platform/playerEngine');
+    const duration = await player.setAudioSource(new ConcatenatingAudioSource([cachingSource(url('nocors')), cachingSource(url('missing'))]));
+    expect(duration).toBe(10_000);
+    expect(el.loads).toEqual([url('nocors'), url('nocors')]);
+    expect(errors).not.toHaveBeenCalled();
+    expect(announced).toEqual([url('nocors')]);
+    // the same file later goes without CORS at once, and is not announced again
+    await player.seek(0, { index: 1 });
+    await settle();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls[0][0]).toBeInstanceOf(PlatformException);
+    await player.seek(0, { index: 0 });
+    await settle();
+    expect(el.loads.slice(-1)).toEqual([url('nocors')]);
+    expect(el.loads.filter((u) => u === url('nocors'))).toHaveLength(3);
+    expect(announced).toEqual([url('nocors'), url('missing')]);
   });
 });
 

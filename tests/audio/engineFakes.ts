@@ -36,6 +36,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   playbackRate = 1;
   defaultPlaybackRate = 1;
   preload = 'auto';
+  crossOrigin: string | null = null;
   nativeHls = '';
   /** what happened, in order */
   readonly calls: string[] = [];
@@ -43,7 +44,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   private listenerCount = 0;
   private loadSerial = 0;
 
-  constructor(private readonly rule: (url: string) => LoadRule = () => ({ duration: 100 })) {
+  constructor(private readonly rule: (url: string, crossOrigin: string | null) => LoadRule = () => ({ duration: 100 })) {
     super();
   }
 
@@ -122,7 +123,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     }
     const url = this.srcValue;
     this.loads.push(url);
-    const r = this.rule(url);
+    const r = this.rule(url, this.crossOrigin);
     if (r.silent) return;
     setTimeout(() => {
       if (serial !== this.loadSerial) return;
@@ -146,6 +147,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
 
   removeAttribute(name: string): void {
     if (name === 'src') this.srcValue = '';
+    if (name === 'crossorigin') this.crossOrigin = null;
     this.calls.push(`removeAttribute ${name}`);
   }
 

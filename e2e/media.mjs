@@ -1,0 +1,35 @@
+// Audio fixtures for the browser tests and benches: a longer demo track, served with byte ranges.
+import { readFileSync } from 'node:fs';
+
+/**
+ * The demo mp3 (3 s) with its audio frames repeated: a constant-bitrate file
+ * without a frame-count header, so the browser reads the longer duration.
+ */
+export function longMp3(copies) {
+  const demo = readFileSync(new URL('../server/demo/demo.mp3', import.meta.url));
+  const tagSize = ((demo[6] & 127) << 21) | ((demo[7] & 127) << 14) | ((demo[8] & 127) << 7) | (demo[9] & 127);
+  const start = 10 + tagSize;
+  const hasV1 = demo.subarray(demo.length - 128, demo.length - 125).toString('latin1') === 'TAG';
+  const frames = demo.subarray(start, hasV1 ? demo.length - 128 : demo.length);
+  return Buffer.concat([demo.subarray(0, start), ...Array.from({ length: copies }, () => frames)]);
+}
+
+/** Answers media requests with a body, byte ranges included. */
+export async function serveAudio(page, pattern, body) {
+  await page.route(
+    (url) => pattern.test(url.pathname),
+    async (route) => {
+      const range = /bytes=(\d*)-(\d*)/.exec(route.request().headers()['range'] ?? '');
+      const headers = { 'accept-ranges': 'bytes', 'content-type': 'audio/mpeg', 'cache-control': 'no-store' };
+      if (!range) return route.fulfill({ status: 200, headers, body });
+      const from = range[1] === '' ? Math.max(0, body.length - Number(range[2])) : Number(range[1]);
+      const to = range[1] === '' || range[2] === '' ? body.length - 1 : Math.min(Number(range[2]), body.length - 1);
+      if (from >= body.length) return route.fulfill({ status: 416, headers: { 'content-range': `bytes */${body.length}` } });
+      return route.fulfill({
+        status: 206,
+        headers: { ...headers, 'content-range': `bytes ${from}-${to}/${body.length}` },
+        body: body.subarray(from, to + 1),
+      });
+    },
+  );
+}

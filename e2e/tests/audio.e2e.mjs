@@ -1,0 +1,317 @@
+// Audio player pages: playback in the browser's media session, its action handlers,
+// reopening a playing page, a failing track and the sleep timer.
+import assert from 'node:assert/strict';
+import { longMp3, serveAudio } from '../media.mjs';
+
+const PRAISE_DASHBOARD = '/dashboard_1649496484_763d71b8a9';
+const PRAISE = '/audioplayeronline_1649496599_e9e6b96b84';
+const PRAISE_LABEL = 'Praise Series: Ep. 001';
+const PRAISE_TRACK = /\/PRAISE-COLLECTION\/01\.mp3$/;
+const PODCAST = '/podcast_1650382701_ba128f8a95'; // three episodes
+const EPISODE = (n) => `Exploits of Faith - Part ${n}`;
+const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
+const LONG_MP3 = longMp3(12); // about 37 s
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
+const AUDIO_CACHE = 'audio-cache-v1';
+
+/** First-run notice accepted, house ads off, and the media session's action handlers kept where the test can call them. */
+async function prepare(context) {
+  await context.route(/house-ad\.html/, (r) => r.abort());
+  await context.addInitScript(() => {
+    try {
+      localStorage.setItem('licenseAgreementAccepted', 'true');
+    } catch {
+      /* storage off */
+    }
+    const session = navigator.mediaSession;
+    if (!session) return;
+    const set = session.setActionHandler.bind(session);
+    window.__mediaActions = {};
+    session.setActionHandler = (action, handler) => {
+      window.__mediaActions[action] = handler;
+      set(action, handler);
+    };
+  });
+}
+
+/** A page the service worker controls: the first visit installs it, a reload puts the page under it. */
+async function controlledByWorker(page) {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) await page.reload();
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 10000 });
+}
+
+async function until(check, what, ms = 10000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await check();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+const topScreen = (page) => page.locator('section.screen:not(.is-covered)').last();
+
+async function waitForTopRoute(page, route) {
+  await page.waitForFunction(
+    (r) => {
+      const s = [...document.querySelectorAll('section.screen')].pop();
+      return s && s.getAttribute('data-route') === r && !s.classList.contains('is-covered');
+    },
+    route,
+    { timeout: 10000 },
+  );
+}
+
+/** Waits until the media session shows the title in the given state. */
+async function waitSession(page, title, state = 'playing', timeout = 12000) {
+  await page.waitForFunction(
+    ([t, s]) => navigator.mediaSession?.metadata?.title === t && navigator.mediaSession.playbackState === s,
+    [title, state],
+    { timeout },
+  );
+}
+
+/** Runs one of the media session's action handlers, as the lock screen would. */
+async function mediaAction(page, action, details = {}) {
+  const ran = await page.evaluate(
+    ([a, d]) => {
+      const h = window.__mediaActions?.[a];
+      if (typeof h !== 'function') return false;
+      h({ action: a, ...d });
+      return true;
+    },
+    [action, details],
+  );
+  assert.ok(ran, `the media session has a "${action}" handler`);
+}
+
+/** The seek bar's value in ms. */
+const seekValue = async (screen) => Number(await screen.getByRole('slider', { name: 'Seek' }).inputValue());
+
+async function waitSeekAbove(page, ms, timeout = 10000) {
+  await page.waitForFunction(
+    (v) => Number(document.querySelector('section.screen:not(.is-covered) input[aria-label="Seek"]')?.value ?? 0) > v,
+    ms,
+    { timeout },
+  );
+}
+
+async function openPraise(page, context, baseUrl) {
+  await prepare(context);
+  await serveAudio(page, PRAISE_TRACK, LONG_MP3);
+  await page.goto(`${baseUrl}${PRAISE}`);
+  const screen = topScreen(page);
+  await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 10000 });
+  return screen;
+}
+
+export default [
+  {
+    name: 'an audio page plays in the media session; pause, play, seek and next go through its action handlers',
+    run: async ({ page, context, baseUrl }) => {
+      const screen = await openPraise(page, context, baseUrl);
+      // the controls by their names; a passive page has only play and the list working
+      for (const name of ['Previous', 'Next', 'Repeat']) assert.equal(await screen.getByRole('button', { name, exact: true }).isDisabled(), true, name);
+      assert.equal(await screen.getByRole('button', { name: 'Sleep timer', exact: true }).isDisabled(), true);
+      await screen.getByRole('button', { name: 'Track list', exact: true }).waitFor();
+      await screen.getByRole('button', { name: 'Change playback speed' }).waitFor();
+      assert.equal(await seekValue(screen), 0);
+      assert.match(await screen.locator('.player-title').innerText(), /^Praise Series: Ep\. 001$/);
+
+      await screen.getByRole('button', { name: 'Play', exact: true }).click();
+      await waitSession(page, PRAISE_LABEL);
+      await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 5000 });
+      assert.equal(await screen.getByRole('button', { name: 'Repeat' }).isEnabled(), true);
+      const meta = await page.evaluate(() => {
+        const m = navigator.mediaSession.metadata;
+        return { artist: m.artist, album: m.album, artwork: m.artwork.map((a) => a.src) };
+      });
+      assert.equal(meta.artist, 'Experiencing the Wonders of Praise - Part 1a');
+      assert.equal(meta.album, '');
+      // the default picture reaches the session as a blob of the temporary files
+      await page.waitForFunction(() => /^blob:/.test(navigator.mediaSession.metadata?.artwork?.[0]?.src ?? ''), null, { timeout: 5000 });
+      // the position advances on the seek bar and in the elapsed time
+      await waitSeekAbove(page, 1200);
+      const elapsed = await screen.locator('.seek-elapsed').innerText();
+      assert.match(elapsed, /^00:0[1-9]$/);
+      const duration = Number(await screen.getByRole('slider', { name: 'Seek' }).getAttribute('max'));
+      assert.ok(duration > 30000 && duration < 45000, `duration ${duration}`);
+
+      // pause from the lock screen: the page follows
+      await mediaAction(page, 'pause');
+      await waitSession(page, PRAISE_LABEL, 'paused');
+      await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 5000 });
+      // the seek bar shows its last change at most 100 ms late
+      await page.waitForTimeout(300);
+      const paused = await seekValue(screen);
+      await page.waitForTimeout(600);
+      assert.equal(await seekValue(screen), paused, 'the position stands while paused');
+
+      // seek forward by the handler's 10 s, whatever offset the browser suggests
+      await mediaAction(page, 'seekforward', { seekOffset: 3 });
+      await waitSeekAbove(page, paused + 9000, 5000);
+      assert.ok((await seekValue(screen)) < paused + 11000);
+
+      await mediaAction(page, 'play');
+      await waitSession(page, PRAISE_LABEL);
+      await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 5000 });
+
+      // one track: next has no neighbour and changes nothing
+      const before = await seekValue(screen);
+      await mediaAction(page, 'nexttrack');
+      await page.waitForTimeout(500);
+      await waitSession(page, PRAISE_LABEL);
+      assert.ok((await seekValue(screen)) >= before, 'next on the only track keeps the position');
+    },
+  },
+  {
+    name: 'next and previous of the media session move through a queue of several items',
+    run: async ({ page, context, baseUrl }) => {
+      await prepare(context);
+      await serveAudio(page, /\/demo\/audio\/part-\d\.mp3$/, LONG_MP3);
+      await page.goto(`${baseUrl}${PODCAST}`);
+      await topScreen(page).getByRole('button', { name: EPISODE(1) }).click();
+      await waitSession(page, EPISODE(1));
+      await mediaAction(page, 'nexttrack');
+      await waitSession(page, EPISODE(2));
+      await mediaAction(page, 'nexttrack');
+      await waitSession(page, EPISODE(3));
+      await mediaAction(page, 'previoustrack');
+      await waitSession(page, EPISODE(2));
+      const player = topScreen(page);
+      await player.getByRole('button', { name: 'Track list', exact: true }).click();
+      assert.match(await player.locator('.track-list-row[aria-current="true"]').innerText(), /^Exploits of Faith - Part 2\b/);
+    },
+  },
+  {
+    name: 'a page reopened while its playlist plays attaches to the running player without restarting it',
+    run: async ({ page, context, baseUrl }) => {
+      await prepare(context);
+      await serveAudio(page, PRAISE_TRACK, LONG_MP3);
+      const requests = [];
+      page.on('request', (r) => PRAISE_TRACK.test(new URL(r.url()).pathname) && requests.push(r.url()));
+      await page.goto(`${baseUrl}${PRAISE_DASHBOARD}`);
+      await waitForTopRoute(page, PRAISE_DASHBOARD);
+      await topScreen(page).getByText(PRAISE_LABEL, { exact: true }).first().click();
+      await waitForTopRoute(page, PRAISE);
+      await topScreen(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await waitSession(page, PRAISE_LABEL);
+      await waitSeekAbove(page, 2000);
+      const beforeLeaving = await seekValue(topScreen(page));
+      const lines = [];
+      page.on('console', (m) => lines.push(m.text()));
+
+      await page.goBack();
+      await waitForTopRoute(page, PRAISE_DASHBOARD);
+      // the audio goes on while the listener is elsewhere
+      await page.waitForTimeout(500);
+      assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing');
+      const left = await page.evaluate(() => navigator.mediaSession.metadata?.title);
+      assert.equal(left, PRAISE_LABEL);
+      const fetchedBefore = requests.length;
+
+      await topScreen(page).getByText(PRAISE_LABEL, { exact: true }).first().click();
+      await waitForTopRoute(page, PRAISE);
+      const screen = topScreen(page);
+      // attached at once: pause shown, controls enabled, the position where the audio is
+      await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 5000 });
+      assert.equal(await screen.getByRole('button', { name: 'Repeat' }).isEnabled(), true);
+      assert.ok((await seekValue(screen)) >= beforeLeaving, 'the position goes on from where it was');
+      await page.waitForTimeout(300);
+      assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing');
+      assert.equal(requests.length, fetchedBefore, 'the track was not loaded again');
+      assert.ok(!lines.some((l) => l.includes('audioHandler is null')), 'no new start');
+    },
+  },
+  {
+    name: 'a track that answers 404 shows the track error message',
+    run: async ({ page, context, baseUrl }) => {
+      await prepare(context);
+      await page.route((url) => PRAISE_TRACK.test(url.pathname), (r) => r.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }));
+      await page.goto(`${baseUrl}${PRAISE}`);
+      const screen = topScreen(page);
+      await screen.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 10000 });
+      const snack = screen.locator('.player-snack-bar');
+      await snack.waitFor({ state: 'visible', timeout: 10000 });
+      assert.equal(await snack.innerText(), TRACK_ERROR_MESSAGE);
+      // the page stays usable: no blank screen, the transport is still there
+      await screen.locator('.play-pause-button').waitFor();
+      assert.equal(await screen.locator('.play-pause-button').isEnabled(), true);
+      await screen.getByRole('slider', { name: 'Seek' }).waitFor();
+      assert.match(await screen.locator('.player-title').innerText(), /^Praise Series: Ep\. 001$/);
+    },
+  },
+  {
+    name: 'the sleep timer counts down on its button and pauses the player at zero',
+    run: async ({ page, context, baseUrl }) => {
+      const screen = await openPraise(page, context, baseUrl);
+      await screen.getByRole('button', { name: 'Play', exact: true }).click();
+      await waitSession(page, PRAISE_LABEL);
+      await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: 'Sleep timer' });
+      await dialog.waitFor();
+      await dialog.getByRole('spinbutton', { name: 'Seconds' }).fill('2');
+      await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      const timerButton = screen.locator('.sleep-timer-button');
+      assert.match(await timerButton.innerText(), /0 min : [0-2] sec/);
+      // two ticks count down, the third finds zero and pauses
+      await waitSession(page, PRAISE_LABEL, 'paused', 6000);
+      await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 3000 });
+      assert.match(await timerButton.innerText(), /Sleep timer/);
+    },
+  },
+  {
+    name: 'on Android a played track is kept by the service worker, which then answers its byte ranges and its replay',
+    contextOptions: { serviceWorkers: 'allow', userAgent: ANDROID_UA },
+    run: async ({ page, context, baseUrl }) => {
+      await prepare(context);
+      await page.goto(`${baseUrl}${PRAISE}`);
+      await controlledByWorker(page);
+      const screen = topScreen(page);
+      await screen.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 10000 });
+      await waitSession(page, PRAISE_LABEL);
+      const url = await until(() => page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)[0], AUDIO_CACHE), 'the kept track');
+      assert.match(url, /\/PRAISE-COLLECTION\/01\.mp3$/);
+
+      // a range is cut from the kept file by the worker
+      const ranged = page.waitForResponse((r) => r.url() === url && r.request().headers()['range'] === 'bytes=0-99');
+      const answer = await page.evaluate(async (u) => {
+        const r = await fetch(u, { headers: { Range: 'bytes=0-99' } });
+        return { status: r.status, range: r.headers.get('content-range'), length: (await r.arrayBuffer()).byteLength };
+      }, url);
+      assert.equal(answer.status, 206);
+      assert.match(answer.range, /^bytes 0-99\/\d+$/);
+      assert.equal(answer.length, 100);
+      assert.equal((await ranged).fromServiceWorker(), true);
+
+      // played again after a reload, the track comes from the device
+      const replayed = [];
+      page.on('response', (r) => r.url() === url && replayed.push(r.fromServiceWorker()));
+      await page.reload();
+      await controlledByWorker(page);
+      await topScreen(page).getByRole('button', { name: 'Play', exact: true }).click({ timeout: 10000 });
+      await waitSession(page, PRAISE_LABEL);
+      assert.ok(replayed.length > 0, 'the track was requested');
+      assert.deepEqual([...new Set(replayed)], [true]);
+    },
+  },
+  {
+    name: 'on other platforms the service worker keeps no track',
+    contextOptions: { serviceWorkers: 'allow' },
+    run: async ({ page, context, baseUrl }) => {
+      await prepare(context);
+      await page.goto(`${baseUrl}${PRAISE}`);
+      await controlledByWorker(page);
+      const fromWorker = [];
+      page.on('response', (r) => PRAISE_TRACK.test(new URL(r.url()).pathname) && fromWorker.push(r.fromServiceWorker()));
+      await topScreen(page).getByRole('button', { name: 'Play', exact: true }).click({ timeout: 10000 });
+      await waitSession(page, PRAISE_LABEL);
+      await page.waitForTimeout(1000);
+      assert.deepEqual(await page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, AUDIO_CACHE), 0);
+      assert.ok(fromWorker.length > 0 && !fromWorker.includes(true), 'the track streams from the network');
+    },
+  },
+];

@@ -1,0 +1,37 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { AppLifecycle, type AppLifecycleState } from '../../src/audio/appLifecycle';
+
+function setVisibility(state: 'hidden' | 'visible') {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+describe('app lifecycle on the page', () => {
+  it('hidden is paused, visible is resumed, pagehide is detached; a page back from the cache is resumed', () => {
+    const life = new AppLifecycle();
+    const seen: AppLifecycleState[] = [];
+    life.addObserver({ onLifecycleChange: (s) => seen.push(s) });
+    setVisibility('hidden');
+    setVisibility('hidden');
+    setVisibility('visible');
+    window.dispatchEvent(new Event('pagehide'));
+    const restored = new Event('pageshow') as Event & { persisted: boolean };
+    Object.defineProperty(restored, 'persisted', { value: true });
+    window.dispatchEvent(restored);
+    // a repeated state is told once
+    expect(seen).toEqual(['paused', 'resumed', 'detached', 'resumed']);
+  });
+
+  it('an observer that left hears nothing; a failing observer does not stop the others', () => {
+    const life = new AppLifecycle();
+    const seen: string[] = [];
+    const gone = { onLifecycleChange: () => seen.push('gone') };
+    life.addObserver({ onLifecycleChange: () => { throw new Error('observer failed'); } });
+    life.addObserver(gone);
+    life.addObserver({ onLifecycleChange: (s) => seen.push(s) });
+    life.removeObserver(gone);
+    life.notify('detached');
+    expect(seen).toEqual(['detached']);
+  });
+});

@@ -1,0 +1,181 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { AudioPlayerBody } from '../../src/audio/AudioPlayerPage';
+import { ListController, ListControllerContext, PlayerHolderContext } from '../../src/audio/controls/context';
+import { PlayerErrorSnackBar } from '../../src/audio/controls/SnackBar';
+import { TrackListPlayerHolder } from '../../src/audio/loaders';
+import { installRenderProbe, type RenderCounts } from '../../src/audio/renderProbe';
+import { TRACK_ERROR } from '../../src/audio/types';
+import { Playlist, Track, TrackMetadata, type AudioPlayerPageDescriptor } from '../../src/catalogue/core/model';
+import { fakeBackend, newRegistry, type FakeHandler } from './playerState.fixtures';
+
+const ROUTE = '/audioplayeronline_1600000000_aaaaaaaaaa';
+const PLAYLIST = new Playlist(
+  [1, 2, 3].map((n) => new Track('network', `https://m.example/${n}.mp3`, new TrackMetadata(`Sermon ${n}`, `Preacher ${n}`))),
+);
+const DESCRIPTOR = { route: ROUTE, playlist: PLAYLIST } as unknown as AudioPlayerPageDescriptor;
+const noArtwork = { setDefaultArtwork: async () => {}, followItemArtwork: async () => undefined };
+
+let host: HTMLElement | undefined;
+afterEach(() => {
+  if (host) act(() => render(null, host!));
+  host?.remove();
+  host = undefined;
+  vi.useRealTimers();
+});
+
+async function mountPage() {
+  const backend = fakeBackend();
+  const holder = new TrackListPlayerHolder(ROUTE, newRegistry(), { backend, artwork: noArtwork, log: () => {} });
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  act(() =>
+    render(
+      <PlayerHolderContext.Provider value={holder}>
+        <ListControllerContext.Provider value={new ListController(200)}>
+          <AudioPlayerBody descriptor={DESCRIPTOR} />
+          <PlayerErrorSnackBar />
+        </ListControllerContext.Provider>
+      </PlayerHolderContext.Provider>,
+      host!,
+    ),
+  );
+  await act(() => holder.loadPageTracks(PLAYLIST));
+  const el = host;
+  /** The accessible name: the label, or the text without hidden glyphs. */
+  const nameOf = (b: HTMLElement) =>
+    b.getAttribute('aria-label') ??
+    [...b.childNodes].map((n) => (n instanceof HTMLElement && n.getAttribute('aria-hidden') === 'true' ? '' : n.textContent)).join('').trim();
+  const button = (name: string) => {
+    const found = [...el.querySelectorAll('button')].filter((b) => nameOf(b) === name);
+    if (found.length !== 1) throw new Error(`${found.length} buttons named "${name}"`);
+    return found[0];
+  };
+  const slider = () => el.querySelector<HTMLInputElement>('input[type="range"][aria-label="Seek"]')!;
+  const times = () => [el.querySelector('.seek-elapsed')!.textContent, el.querySelector('.seek-remaining')!.textContent];
+  const title = () => el.querySelector('.player-title')!.textContent;
+  /** Presses play and lets the fake handler publish item `index` as playing. */
+  const startPlaying = async (index = 0, duration = 60_000) => {
+    await act(async () => {
+      button('Play').click();
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    const handler = backend.started[0] as FakeHandler;
+    await act(async () => {
+      handler.publish(index, { playing: true });
+      handler.durations.add(duration);
+      handler.positions.add(0);
+    });
+    return handler;
+  };
+  return { el, holder, backend, button, slider, times, title, startPlaying };
+}
+
+describe('player screen of a passive page', () => {
+  it('names its controls; only play, the list and its rows work; times are zero', async () => {
+    const { el, button, slider, times, title } = await mountPage();
+    for (const name of ['Previous', 'Next', 'Repeat', 'Sleep timer']) expect(button(name).disabled, name).toBe(true);
+    for (const name of ['Play', 'Track list', 'Change playback speed']) expect(button(name).disabled, name).toBe(false);
+    expect(slider().disabled).toBe(true);
+    expect(times()).toEqual(['00:00', '00:00']);
+    expect(title()).toBe('Sermon 1');
+    // the list shows the page's own tracks; a tap only selects
+    const rows = [...el.querySelectorAll<HTMLButtonElement>('.track-list-row')];
+    expect(rows.map((r) => r.textContent)).toEqual(['Sermon 1 - Preacher 1', 'Sermon 2 - Preacher 2', 'Sermon 3 - Preacher 3']);
+    act(() => rows[1].click());
+    expect(title()).toBe('Sermon 2');
+    expect(el.querySelector('.track-list-row[aria-current="true"]')?.textContent).toBe('Sermon 2 - Preacher 2');
+    // the speed entries stay disabled
+    act(() => button('Change playback speed').click());
+    const entries = [...el.querySelectorAll<HTMLButtonElement>('[role="menuitemradio"]')];
+    expect(entries.map((e) => e.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    expect(entries.every((e) => e.disabled)).toBe(true);
+  });
+});
+
+describe('player screen of the active page', () => {
+  it('the play button is named by the symbol it shows; skip buttons follow the position in the queue', async () => {
+    const { button, startPlaying, backend } = await mountPage();
+    const handler = await startPlaying(0);
+    expect(backend.started).toHaveLength(1);
+    expect(button('Pause').disabled).toBe(false);
+    expect(button('Previous').disabled).toBe(true);
+    expect(button('Next').disabled).toBe(false);
+    await act(async () => handler.publish(2, { playing: true }));
+    expect(button('Previous').disabled).toBe(false);
+    expect(button('Next').disabled).toBe(true);
+    act(() => button('Next').click());
+    await act(async () => button('Previous').click());
+    expect(handler.calls).toContain('skipToPrevious');
+    await act(async () => button('Pause').click());
+    expect(button('Play')).toBeTruthy();
+    expect(handler.calls).toContain('player.pause');
+  });
+
+  it('repeat switches between off and one; the speed menu sets 2x and reads 2.0x', async () => {
+    const { el, button, startPlaying } = await mountPage();
+    const handler = await startPlaying(0);
+    act(() => button('Repeat').click());
+    act(() => button('Repeat').click());
+    expect(handler.calls.filter((c) => c.startsWith('setRepeatMode'))).toEqual(['setRepeatMode one', 'setRepeatMode none']);
+    expect(el.querySelector('.repeat-button')?.getAttribute('aria-pressed')).toBe('false');
+    act(() => button('Change playback speed').click());
+    const two = [...el.querySelectorAll<HTMLButtonElement>('[role="menuitemradio"]')].find((e) => e.textContent === '2x')!;
+    expect(two.disabled).toBe(false);
+    act(() => two.click());
+    expect(button('Change playback speed').textContent).toBe('2.0x');
+    expect(handler.calls).toContain('setSpeed 2');
+  });
+
+  it('releasing the slider seeks to the released point; the times follow the position', async () => {
+    const { slider, times, startPlaying } = await mountPage();
+    const handler = await startPlaying(0, 3_725_000);
+    await act(async () => handler.positions.add(65_000));
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    expect(times()).toEqual(['01:05', '1:01:00']);
+    const s = slider();
+    await act(async () => {
+      s.value = '30000.4';
+      s.dispatchEvent(new Event('input', { bubbles: true }));
+      s.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    expect(handler.calls).toContain('player.seek 30000');
+  });
+
+  it('a handler error shows its message in the snack bar', async () => {
+    const { el, startPlaying } = await mountPage();
+    const handler = await startPlaying(0);
+    await act(async () => handler.errorEvents.add(TRACK_ERROR));
+    expect(el.querySelector('.player-snack-bar')?.textContent).toBe('An error has occurred while trying to play audio tack');
+    expect(handler.calls).toContain('customAction handleError error');
+  });
+});
+
+describe('renders while playing', () => {
+  it('positions re-render only the seek bar, at most ten times a second', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    const { times, startPlaying } = await mountPage();
+    const handler = await startPlaying(0);
+    const counts: { __renderCounts?: RenderCounts } = {};
+    const stop = installRenderProbe(counts);
+    try {
+      // two seconds of positions every 20 ms, as the engine's stream may send them
+      for (let t = 20; t <= 2000; t += 20) {
+        await act(async () => {
+          handler.positions.add(t);
+          vi.advanceTimersByTime(20);
+        });
+      }
+      await act(async () => void vi.advanceTimersByTime(200));
+    } finally {
+      stop();
+    }
+    expect(Object.keys(counts.__renderCounts!)).toEqual(['SeekBar']);
+    expect(counts.__renderCounts!.SeekBar).toBeGreaterThanOrEqual(15);
+    expect(counts.__renderCounts!.SeekBar).toBeLessThanOrEqual(21);
+    // the last position is shown
+    expect(times()).toEqual(['00:02', '00:58']);
+  });
+});
