@@ -1,16 +1,15 @@
 import { createContext, type VNode } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useState } from 'preact/hooks';
 import { ErrorView } from '../app/frame/elements';
-import { PageFrame } from '../app/frame/PageFrame';
 import { copyAudioPage, type AudioPlayerPageDescriptor, type PageDescriptor } from '../catalogue/core/model';
 import { valueHash } from '../catalogue/core/value';
 import { activePlayerRegistry } from './activePlayerRegistry';
 import { artworkSteps } from './artwork';
 import { ArtworkView } from './controls/ArtworkView';
-import { ListController, ListControllerContext, PlayerHolderContext, usePlayerHolder, usePlayerSelect } from './controls/context';
+import { PlayerScreenScope } from './controls/PlayerScreenScope';
+import { usePlayerHolder, usePlayerSelect } from './controls/context';
 import { PlayerTitleRow, SeekBar } from './controls/SeekBar';
 import { SleepTimerButton } from './controls/SleepTimerButton';
-import { PlayerErrorSnackBar } from './controls/SnackBar';
 import { TrackListView } from './controls/TrackList';
 import { PlaybackSpeedMenu, PlayerControlsRow } from './controls/Transport';
 import './controls/player.css';
@@ -35,29 +34,16 @@ export function AudioPlayerPage(props: { descriptor: AudioPlayerPageDescriptor }
 function AudioPlayerScreen(props: { descriptor: AudioPlayerPageDescriptor }): VNode {
   const d = props.descriptor;
   const registry = useContext(PlayerRegistryContext);
-  const [holder] = useState(() => {
+  const [frameDescriptor] = useState(() => copyAudioPage(d, [...d.appBarActions]));
+  const createHolder = () => {
     const h = new TrackListPlayerHolder(d.route, registry, { artwork: artworkSteps });
     void h.loadPageTracks(d.playlist);
     return h;
-  });
-  const [controller] = useState(() => new ListController(200));
-  const [frameDescriptor] = useState(() => copyAudioPage(d, [...d.appBarActions]));
-  useEffect(
-    () => () => {
-      holder.close();
-      controller.dispose();
-    },
-    [holder, controller],
-  );
+  };
   return (
-    <PlayerHolderContext.Provider value={holder}>
-      <ListControllerContext.Provider value={controller}>
-        <PageFrame descriptor={frameDescriptor}>
-          <AudioPlayerBody descriptor={d} />
-          <PlayerErrorSnackBar />
-        </PageFrame>
-      </ListControllerContext.Provider>
-    </PlayerHolderContext.Provider>
+    <PlayerScreenScope createHolder={createHolder} descriptor={frameDescriptor}>
+      <AudioPlayerBody descriptor={d} />
+    </PlayerScreenScope>
   );
 }
 

@@ -1,18 +1,17 @@
 import type { VNode } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { usePageTheme } from '../app/appContext';
 import { ErrorView, IconButton, IconGlyphView, PageDotsIndicator } from '../app/frame/elements';
-import { PageFrame } from '../app/frame/PageFrame';
 import { reportToZone } from '../app/zone';
 import { argbToCss, withOpacity } from '../catalogue/core/color';
 import type { PodcastPageDescriptor } from '../catalogue/core/model';
 import { audioHandlerHolder } from '../audio/audioService';
-import { ListController, ListControllerContext, PlayerHolderContext, useControllerStatus, useListController, usePlayerHolder, usePlayerSelect } from '../audio/controls/context';
+import { useControllerStatus, useListController, usePlayerHolder, usePlayerSelect } from '../audio/controls/context';
 import { PlayerTitleRow, SeekBar } from '../audio/controls/SeekBar';
 import { SleepTimerButton } from '../audio/controls/SleepTimerButton';
-import { PlayerErrorSnackBar } from '../audio/controls/SnackBar';
 import { TrackListToggle, TrackListView } from '../audio/controls/TrackList';
 import { PlaybackSpeedMenu, PlayPauseButton, SkipNextButton, SkipPreviousButton } from '../audio/controls/Transport';
+import { PlayerScreenScope } from '../audio/controls/PlayerScreenScope';
 import '../audio/controls/player.css';
 import { TracksStatus } from '../audio/playerState';
 import type { MediaItem, PlayerErrorEvent } from '../audio/types';
@@ -38,28 +37,15 @@ export interface PodcastPlayerScreenProps {
 /** The player of a podcast: artwork, notes and track list panel, title, seek bar and controls. */
 export function PodcastPlayerScreen(props: PodcastPlayerScreenProps): VNode {
   const d = props.descriptor;
-  const [holder] = useState(() => {
+  const createHolder = () => {
     const h = new PodcastPlayerHolder(d.route);
     void h.loadPageTracks(props.podcast, { startIndex: props.index });
     return h;
-  });
-  const [controller] = useState(() => new ListController(200));
-  useEffect(
-    () => () => {
-      holder.close();
-      controller.dispose();
-    },
-    [holder, controller],
-  );
+  };
   return (
-    <PlayerHolderContext.Provider value={holder}>
-      <ListControllerContext.Provider value={controller}>
-        <PageFrame descriptor={d}>
-          <PodcastPlayerBody descriptor={d} podcast={props.podcast} />
-          <PlayerErrorSnackBar onlyWhenActive />
-        </PageFrame>
-      </ListControllerContext.Provider>
-    </PlayerHolderContext.Provider>
+    <PlayerScreenScope createHolder={createHolder} descriptor={d} onlyActiveErrors>
+      <PodcastPlayerBody descriptor={d} podcast={props.podcast} />
+    </PlayerScreenScope>
   );
 }
 

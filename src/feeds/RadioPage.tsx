@@ -1,17 +1,15 @@
 import type { VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
 import { ErrorView } from '../app/frame/elements';
-import { PageFrame } from '../app/frame/PageFrame';
 import { reportToZone } from '../app/zone';
 import type { RadioPageDescriptor } from '../catalogue/core/model';
 import { activePlayerRegistry } from '../audio/activePlayerRegistry';
 import { artworkSteps } from '../audio/artwork';
-import { ListController, ListControllerContext, PlayerHolderContext, usePlayerHolder, usePlayerSelect } from '../audio/controls/context';
+import { usePlayerHolder, usePlayerSelect } from '../audio/controls/context';
 import { PlayerTitleRow } from '../audio/controls/SeekBar';
 import { SleepTimerButton } from '../audio/controls/SleepTimerButton';
-import { PlayerErrorSnackBar } from '../audio/controls/SnackBar';
 import { TrackListToggle, TrackListView } from '../audio/controls/TrackList';
 import { PlayPauseButton, SkipNextButton, SkipPreviousButton } from '../audio/controls/Transport';
+import { PlayerScreenScope } from '../audio/controls/PlayerScreenScope';
 import '../audio/controls/player.css';
 import { RADIO_OTHER_ERROR, RadioPlayerHolder } from '../audio/loaders';
 import { TracksStatus, type PlayerRegistry } from '../audio/playerState';
@@ -34,28 +32,15 @@ export function RadioPage(props: { descriptor: RadioPageDescriptor; registry?: P
 
 function RadioScreen(props: { descriptor: RadioPageDescriptor; registry: PlayerRegistry }): VNode {
   const d = props.descriptor;
-  const [controller] = useState(() => new ListController(200));
-  const [holder] = useState(() => {
+  const createHolder = () => {
     const h = new RadioPlayerHolder(d.route, props.registry, { artwork: artworkSteps });
     loadStations(h, d);
     return h;
-  });
-  useEffect(
-    () => () => {
-      holder.close();
-      controller.dispose();
-    },
-    [holder, controller],
-  );
+  };
   return (
-    <PlayerHolderContext.Provider value={holder}>
-      <ListControllerContext.Provider value={controller}>
-        <PageFrame descriptor={d}>
-          <RadioBody descriptor={d} />
-          <PlayerErrorSnackBar onlyWhenActive />
-        </PageFrame>
-      </ListControllerContext.Provider>
-    </PlayerHolderContext.Provider>
+    <PlayerScreenScope createHolder={createHolder} descriptor={d} onlyActiveErrors>
+      <RadioBody descriptor={d} />
+    </PlayerScreenScope>
   );
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AudioPlayer, PlatformException, PlayerException } from '../../src/platform/playerEngine';
 import { setZoneErrorHandler } from '../../src/app/zone';
-import { AppLifecycle } from '../../src/audio/appLifecycle';
+import { AppLifecycle } from '../../src/app/services/lifecycle';
 import { AudioHandlerHolder, buildAudioHandler } from '../../src/audio/audioService';
 import type { AppAudioHandlerBase, HandlerDeps } from '../../src/audio/handlers/appAudioHandler';
 import { PodcastAudioHandler } from '../../src/audio/handlers/podcastAudioHandler';

@@ -3,7 +3,7 @@ import { ActivePlayerInfo, ActivePlayerRegistry, RouteTrackingObserver } from '.
 import { AUDIO_SERVICE_SETTINGS, AudioService, audioBackend, startAudioService } from '../../src/audio/audioService';
 import { TrackListAudioHandler } from '../../src/audio/handlers/trackListAudioHandler';
 import type { AudioBackend } from '../../src/audio/playerState';
-import { AppLifecycle } from '../../src/audio/appLifecycle';
+import { AppLifecycle } from '../../src/app/services/lifecycle';
 import { AudioPlayerType, MediaItem, PlaybackState } from '../../src/audio/types';
 import {
   BaseAudioHandler,

@@ -1,7 +1,7 @@
 import { reportToZone } from '../zone';
 
-/** App-lifecycle states as the services see them. */
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+/** App-lifecycle states as the services and the audio handlers see them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 export interface LifecycleObserver {
   onLifecycleChange(state: AppLifecycleState): void;
@@ -25,6 +25,10 @@ export class AppLifecycle {
   addObserver(observer: LifecycleObserver): void {
     if (!this.observers.includes(observer)) this.observers.push(observer);
     this.attach();
+  }
+
+  get observerCount(): number {
+    return this.observers.length;
   }
 
   removeObserver(observer: LifecycleObserver): void {

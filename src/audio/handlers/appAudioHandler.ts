@@ -22,7 +22,7 @@ import {
   type SequenceState,
 } from '../../platform/playerEngine';
 import { announceCachedAudio } from '../audioCache';
-import { appLifecycle, type AppLifecycle, type AppLifecycleState, type LifecycleObserver } from '../appLifecycle';
+import { appLifecycle, type AppLifecycle, type AppLifecycleState, type LifecycleObserver } from '../../app/services/lifecycle';
 import { ReplayStream, type Listenable, type Subscription } from '../stream';
 import {
   CUSTOM_DISPOSE,

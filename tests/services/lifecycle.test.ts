@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { AppLifecycle, type AppLifecycleState } from '../../src/audio/appLifecycle';
+import { AppLifecycle, type AppLifecycleState } from '../../src/app/services/lifecycle';
 
 function setVisibility(state: 'hidden' | 'visible') {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
