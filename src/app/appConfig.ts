@@ -7,15 +7,8 @@ import { settings } from './settings';
 
 export type { ServiceEntry, StartupServiceEntry, NavigationServiceEntry, AdNetwork } from './services/entries';
 
-export interface RateAppSettings {
-  readonly enabled: boolean;
-  readonly minDays: number;
-  readonly minLaunches: number;
-  readonly remindDays: number;
-  readonly remindLaunches: number;
-  readonly storeAppId: string;
-  readonly dialogMessage: string;
-}
+import type { RateAppSettings } from './services/rateManager';
+export type { RateAppSettings };
 
 export interface CrashReportSettings {
   readonly userId: string;

@@ -4,11 +4,10 @@ import type { DashboardPageDescriptor } from '../../catalogue/core/model';
 import { themeCssVars, type PageTheme } from '../../catalogue/core/themes';
 import { PageThemeContext, useAppConfig } from '../appContext';
 import type { NavigationContext } from '../navigator';
-import { AppDrawer } from './Drawer';
 import { BottomNavigationStrip } from './elements';
 import { headerOpacity, resolveTiles } from './layout';
 import { TileGrid } from './layouts';
-import { AppBar, backgroundStyle, frameTheme, SearchSwap, TOOLBAR_HEIGHT, useDrawer, useRateCheck } from './PageFrame';
+import { AppBar, backgroundStyle, FrameDrawer, frameTheme, SearchSwap, TOOLBAR_HEIGHT, useDrawer, useRateCheck } from './PageFrame';
 import { useSearchKit, type SearchKit } from './searchKit';
 
 /** The frame of a dashboard: theme, background, drawer, and its content. */
@@ -40,12 +39,7 @@ export function DashboardPage(props: { descriptor: DashboardPageDescriptor }): V
           context={{ closeDrawer: () => drawer.setOpen(false) }}
         />
         <BottomNavigationStrip descriptor={d} />
-        {hasDrawer ? (
-          <>
-            {drawer.edge}
-            <AppDrawer menu={config.drawerMenu} theme={theme} open={drawer.open} onClose={() => drawer.setOpen(false)} />
-          </>
-        ) : null}
+        <FrameDrawer drawer={drawer} theme={theme} shown={hasDrawer} />
       </div>
     </PageThemeContext.Provider>
   );

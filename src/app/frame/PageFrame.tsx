@@ -97,6 +97,19 @@ export function useDrawer(enabled: boolean): { open: boolean; setOpen: (v: boole
   return { open, setOpen, edge };
 }
 
+/** The drawer of a frame with a drawer button, and its opening edge. */
+export function FrameDrawer(props: { drawer: ReturnType<typeof useDrawer>; theme: PageTheme; shown: boolean }): VNode | null {
+  const config = useAppConfig();
+  if (!props.shown) return null;
+  const { drawer } = props;
+  return (
+    <>
+      {drawer.edge}
+      <AppDrawer menu={config.drawerMenu} theme={props.theme} open={drawer.open} onClose={() => drawer.setOpen(false)} />
+    </>
+  );
+}
+
 /** The leading button the toolkit implies: the drawer button, else Back when there is a page beneath. */
 export function LeadingButton(props: { descriptor: PageDescriptor; hasDrawer: boolean; onOpenDrawer: () => void; color?: string; drawerOpen?: boolean }): VNode | null {
   const screen = useScreen();
@@ -219,12 +232,7 @@ export function PageFrame(props: PageFrameProps): VNode {
           </SearchSwap>
         </main>
         <BottomNavigationStrip descriptor={d} />
-        {hasDrawer ? (
-          <>
-            {drawer.edge}
-            <AppDrawer menu={config.drawerMenu} theme={theme} open={drawer.open} onClose={() => drawer.setOpen(false)} />
-          </>
-        ) : null}
+        <FrameDrawer drawer={drawer} theme={theme} shown={hasDrawer} />
       </div>
     </PageThemeContext.Provider>
   );
