@@ -176,6 +176,8 @@ export default [
       await waitSession(page, EPISODE(1));
       await mediaAction(page, 'nexttrack');
       await waitSession(page, EPISODE(2));
+      // the lock screen keeps a picture from one item to the next
+      assert.ok(await page.evaluate(() => (navigator.mediaSession.metadata?.artwork?.length ?? 0) > 0), 'the next item shows a picture');
       await mediaAction(page, 'nexttrack');
       await waitSession(page, EPISODE(3));
       await mediaAction(page, 'previoustrack');

@@ -8,7 +8,7 @@
  * blob URLs that the resolver below hands out for those addresses.
  */
 import { reportToZone } from '../app/zone';
-import { setArtworkUrlResolver } from '../platform/mediaSession';
+import { setArtworkUrlResolver, setFallbackArtwork } from '../platform/mediaSession';
 import { readPictureInBackground } from './id3/backgroundPicture';
 import { readPicture as readPictureFromTag } from './id3/picture';
 import { ActivePlayerStatus, type ArtworkSteps, type AudioPlayerHolder } from './playerState';
@@ -77,6 +77,8 @@ export class TemporaryFiles {
 
 export const temporaryFiles = new TemporaryFiles();
 setArtworkUrlResolver((uri) => (uri.startsWith('file:') ? temporaryFiles.urlFor(uri) : undefined));
+// an item without a picture of its own keeps the default one (once it has been written)
+setFallbackArtwork(fileAddress(DEFAULT_ARTWORK_FILE));
 
 export interface ArtworkLoaderOptions {
   /** loads an app file by its path (the asset bundle) */

@@ -122,6 +122,17 @@ export function setArtworkUrlResolver(resolver: ((uri: string) => string | undef
   artworkResolver = resolver;
 }
 
+let fallbackArtwork: string | undefined;
+
+/**
+ * The picture shown for an item that has none the browser can show: the
+ * default picture every player is given, so that the lock screen keeps it
+ * from one network item to the next.
+ */
+export function setFallbackArtwork(uri: string | undefined): void {
+  fallbackArtwork = uri;
+}
+
 /** The address of an item's artwork as the browser shows it, or undefined. */
 export function artworkUrl(uri: string | undefined): string | undefined {
   if (!uri) return undefined;
@@ -246,7 +257,7 @@ export class MediaSessionBinding {
         session.metadata = null;
         return;
       }
-      const art = artworkUrl(item.artUri);
+      const art = artworkUrl(item.artUri) ?? artworkUrl(fallbackArtwork);
       session.metadata = this.env.makeMetadata({
         title: item.title ?? '',
         artist: item.artist ?? '',

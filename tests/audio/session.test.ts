@@ -10,6 +10,7 @@ import {
   MediaSessionBinding,
   artworkUrl,
   setArtworkUrlResolver,
+  setFallbackArtwork,
   type MediaSessionLike,
 } from '../../src/platform/mediaSession';
 import { AudioPlayer } from '../../src/platform/playerEngine';
@@ -126,6 +127,25 @@ describe('media session binding', () => {
     try {
       expect(artworkUrl('file:///tmp/x.jpg')).toBe('blob:http://app/art');
     } finally {
+      setArtworkUrlResolver(undefined);
+    }
+  });
+
+  it('an item without a picture of its own keeps the default picture from one item to the next', () => {
+    setArtworkUrlResolver((u) => (u === 'file:////tmp/music.png' ? 'blob:http://app/default' : undefined));
+    setFallbackArtwork('file:////tmp/music.png');
+    try {
+      const { session, handler } = bound();
+      const [first, second] = items(2);
+      handler.mediaItem.add(first.copyWith({ artUri: 'file:////tmp/music.png' }));
+      expect((session.metadata as { artwork: unknown }).artwork).toEqual([{ src: 'blob:http://app/default' }]);
+      // the next network item comes without an artwork address
+      handler.mediaItem.add(second);
+      expect((session.metadata as { artwork: unknown }).artwork).toEqual([{ src: 'blob:http://app/default' }]);
+      handler.mediaItem.add(second.copyWith({ artUri: 'https://127.0.0.1:8080/own.jpg' }));
+      expect((session.metadata as { artwork: unknown }).artwork).toEqual([{ src: 'http://127.0.0.1:8080/own.jpg' }]);
+    } finally {
+      setFallbackArtwork(undefined);
       setArtworkUrlResolver(undefined);
     }
   });
