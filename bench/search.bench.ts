@@ -1,10 +1,13 @@
 // One catalogue search per keystroke, as the search field runs it.
 import { routeTable } from '../src/catalogue';
+import type { RouteEntry } from '../src/catalogue/core/model';
 import { CatalogueSearch } from '../src/app/services/search';
+
+// audio and radio pages of the whole catalogue: the pages that carry keywords
+const FULL_KEYED_PAGES = 1906 + 36;
 
 const table = routeTable();
 const withKeywords = table.filter((e) => e.descriptor.searchKeywords.length > 0);
-const search = new CatalogueSearch(() => table);
 
 // queries typed letter by letter: titles of pages spread over the table, plus a miss
 const words: string[] = [];
@@ -15,24 +18,43 @@ words.push('zzqx no such page');
 const keystrokes: string[] = [];
 for (const w of words) for (let n = 1; n <= w.length; n++) keystrokes.push(w.slice(0, n));
 
-// the first search builds the keyword index; time it apart
-let t = performance.now();
-search.searchNow('a');
-const firstMs = performance.now() - t;
-
-for (let round = 0; round < 2; round++) for (const q of keystrokes) search.searchNow(q); // warm-up
-
-const times: number[] = [];
-let found = 0;
-for (let round = 0; round < 3; round++) {
-  for (const q of keystrokes) {
-    t = performance.now();
-    found += search.searchNow(q).length;
-    times.push(performance.now() - t);
+function measure(entries: readonly RouteEntry[], rounds: number): { firstMs: number; median: number; p95: number; found: number } {
+  const search = new CatalogueSearch(() => entries);
+  // the first search builds the keyword index; time it apart
+  let t = performance.now();
+  search.searchNow('a');
+  const firstMs = performance.now() - t;
+  for (const q of keystrokes) search.searchNow(q); // warm-up
+  const times: number[] = [];
+  let found = 0;
+  for (let round = 0; round < rounds; round++) {
+    for (const q of keystrokes) {
+      t = performance.now();
+      found += search.searchNow(q).length;
+      times.push(performance.now() - t);
+    }
   }
+  times.sort((a, b) => a - b);
+  return { firstMs, median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], found };
 }
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
-const p95 = times[Math.floor(times.length * 0.95)];
-console.log(`table: ${table.length} entries, ${withKeywords.length} with keywords; ${keystrokes.length} keystrokes x 3; first search ${firstMs.toFixed(1)} ms; p95 ${p95.toFixed(2)} ms; ${found} results`);
-console.log(`RESULT search-per-keystroke: ${median.toFixed(2)} ms median (goal <= 8 ms)`);
+
+const present = measure(table, 3);
+console.log(
+  `table: ${table.length} entries, ${withKeywords.length} with keywords; ${keystrokes.length} keystrokes x 3; first search ${present.firstMs.toFixed(1)} ms; p95 ${present.p95.toFixed(2)} ms; ${present.found} results`,
+);
+console.log(`RESULT search-per-keystroke: ${present.median.toFixed(2)} ms median (goal <= 8 ms)`);
+
+if (withKeywords.length > 0 && withKeywords.length < FULL_KEYED_PAGES) {
+  // Until every section is in, pad the keyed pages to the full count with
+  // renamed copies, so the figure the finished catalogue will give is known early.
+  const years = ['2015', '2016', '2017', '2018', '2019', '2020', '2021'];
+  const padded: RouteEntry[] = [...table];
+  for (let n = 0; withKeywords.length + n < FULL_KEYED_PAGES; n++) {
+    const d = withKeywords[n % withKeywords.length].descriptor;
+    const words = d.searchKeywords.map((w, i) => (i === 3 ? `${years[n % years.length]} ${w}` : w));
+    padded.push({ descriptor: { route: `${d.route}~${n}`, title: d.title, searchKeywords: words } } as unknown as RouteEntry);
+  }
+  const full = measure(padded, 2);
+  console.log(`padded to ${FULL_KEYED_PAGES} pages with keywords: first search ${full.firstMs.toFixed(1)} ms; p95 ${full.p95.toFixed(2)} ms`);
+  console.log(`RESULT search-per-keystroke-padded-to-full: ${full.median.toFixed(2)} ms median (goal <= 8 ms)`);
+}

@@ -133,13 +133,13 @@ export function createHandler({ settings, distDir, quiet = false }) {
         return;
       }
       if (path === '/v3/ping/') {
-        recorded.pings.push(req.url);
+        record(recorded.pings, req.url);
         log(`ping ${maskQuery(url)}`);
         sendJson(req, res, 200, { isEnabled: true, interstitialDelay: 120000 }, cors);
         return;
       }
       if (path === '/v3/event/') {
-        recorded.events.push(req.url);
+        record(recorded.events, req.url);
         log(`event ${maskQuery(url)}`);
         send(req, res, 200, { 'content-type': 'text/plain; charset=utf-8', ...cors }, Buffer.from('OK'));
         return;
@@ -179,6 +179,14 @@ export function createHandler({ settings, distDir, quiet = false }) {
   function demoLocal(target) {
     return demoResponse(target, settings);
   }
+}
+
+// A long-running demo server keeps only the latest report requests.
+const MAX_RECORDED = 1000;
+
+function record(list, url) {
+  list.push(url);
+  if (list.length > MAX_RECORDED) list.splice(0, list.length - MAX_RECORDED);
 }
 
 /** The client id and the signature are secrets: never printed. */

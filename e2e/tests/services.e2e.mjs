@@ -1,6 +1,7 @@
 // App services against the demo server: the builder-server ping, the house
 // interstitial between pages with its signed event report, and the about page.
 import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 const demo = JSON.parse(readFileSync(new URL('../../settings/demo.json', import.meta.url), 'utf8'));
@@ -54,7 +55,7 @@ export default [
     name: 'an audio page opens behind the house interstitial; dismissing it opens the page and the impression is reported',
     run: async ({ page, context, baseUrl }) => {
       const eventsBefore = (await recorded(baseUrl, 'events')).length;
-      await openApp(page, context, baseUrl);
+      const lines = await openApp(page, context, baseUrl);
       await page.frameLocator('iframe').first().getByText('Praise Collection').click();
       await page.waitForURL(/\/dashboard_/);
       const dashboardUrl = page.url();
@@ -70,6 +71,13 @@ export default [
       assert.equal(report.searchParams.get('n'), 'admob');
       assert.equal(report.searchParams.get('e'), 'i');
       assert.match(report.searchParams.get('_s'), /^[A-Za-z0-9_-]{27}$/);
+      assert.equal(report.searchParams.get('a'), demo.builderClientId);
+      // the signature checked with the demo key, independently of the app
+      const signed = `${demo.builderClientId}:${report.searchParams.get('t')}:admob:i`;
+      assert.equal(report.searchParams.get('_s'), createHmac('sha1', demo.builderSigningKey).update(signed, 'utf8').digest('base64url'));
+      await until(() => lines.some((l) => l.startsWith('Report url -> ')), 'the report log line');
+      assert.match(lines.find((l) => l.startsWith('Report url -> ')), /[?&]a=\*\*\*&.*&_s=\*\*\*$/);
+      assert.ok(!lines.some((l) => l.includes(report.searchParams.get('_s'))), 'the signature must not reach the log');
 
       await ad.getByRole('button', { name: 'Close' }).click();
       await page.waitForURL(/\/audioplayeronline_\d{10}_[0-9a-f]{10}$/, { timeout: 8000 });

@@ -4,16 +4,22 @@ import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SearchBarOverlay, SearchResultsView } from '../../src/app/services/SearchBar';
 import { PageSearch, SearchBarToggle, SearchResult, type CatalogueSearch } from '../../src/app/services/search';
+import { mayLeave } from '../../src/app/pages/backGuard';
 import { audioDescriptor } from './fakes';
+
+const mounted: HTMLElement[] = [];
 
 function mount(node: preact.ComponentChild): HTMLElement {
   const host = document.createElement('div');
   document.body.appendChild(host);
   act(() => render(node, host));
+  mounted.push(host);
   return host;
 }
 
 afterEach(() => {
+  // unmounting runs the effects' clean-ups (the Back handler among them)
+  for (const host of mounted.splice(0)) act(() => render(null, host));
   document.body.innerHTML = '';
 });
 
@@ -83,5 +89,20 @@ describe('search bar', () => {
     act(() => toggle.add('CloseSearchBar'));
     expect(input.value).toBe('');
     expect(calls.at(-1)).toBe('');
+  });
+
+  it('Back with the bar open only closes the bar; with it closed the page may go', () => {
+    const toggle = new SearchBarToggle();
+    const calls: string[] = [];
+    mount(<SearchBarOverlay toggle={toggle} height={56} onSearch={(t) => calls.push(t)} />);
+    act(() => toggle.add('OpenSearchBar'));
+    let leave = true;
+    act(() => {
+      leave = mayLeave(0);
+    });
+    expect(leave).toBe(false);
+    expect(toggle.isOpen).toBe(false);
+    expect(calls.at(-1)).toBe('');
+    expect(mayLeave(0)).toBe(true);
   });
 });

@@ -1,7 +1,10 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { argbToCss, withOpacity } from '../../catalogue/core/color';
 import type { PageDescriptor } from '../../catalogue/core/model';
+import { usePageTheme } from '../appContext';
 import { pageNavigator } from '../navigator';
+import { useBackHandler } from '../pages/backGuard';
 import { useHolder } from '../state/useHolder';
 import { FocusNode, resultTitle, type PageSearch, type SearchBarToggle } from './search';
 
@@ -84,6 +87,7 @@ export function SearchField(props: SearchFieldProps): VNode {
   textRef.current = text;
   const onSearchRef = useRef(onSearch);
   onSearchRef.current = onSearch;
+  const colors = usePageTheme().colors;
 
   useEffect(() => {
     if (toggle.focusNode instanceof FocusNode) toggle.focusNode.element = input.current;
@@ -97,9 +101,12 @@ export function SearchField(props: SearchFieldProps): VNode {
     }
   }, [open]);
 
-  const fg = props.foreground ?? '#000';
+  const fg = props.foreground ?? argbToCss(colors.onSurface);
+  // the hint: the foreground at 70 % opacity
+  const hint = props.foreground ? `color-mix(in srgb, ${props.foreground} 70%, transparent)` : argbToCss(withOpacity(colors.onSurface, 0.7));
   return (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+      <style>{'.search-field::placeholder{color:var(--search-hint);opacity:1}'}</style>
       <button
         type="button"
         aria-label="Back"
@@ -138,8 +145,9 @@ export function SearchField(props: SearchFieldProps): VNode {
           borderRadius: '4px',
           padding: '10px 12px',
           fontSize: '16px',
-          background: props.fill ?? '#f1f1f1',
+          background: props.fill ?? argbToCss(colors.surface),
           color: fg,
+          '--search-hint': hint,
         }}
         class="search-field"
       />
@@ -168,6 +176,13 @@ export interface SearchBarOverlayProps extends SearchFieldProps {
  */
 export function SearchBarOverlay(props: SearchBarOverlayProps): VNode {
   const open = useHolder(props.toggle, (s) => s.open);
+  const foreground = props.foreground ?? argbToCss(usePageTheme().colors.onSurface);
+  // Back with the bar open only closes the bar; with it closed the page goes back
+  useBackHandler(() => {
+    const wasOpen = props.toggle.isOpen;
+    props.toggle.add('CloseSearchBar');
+    return !wasOpen;
+  });
   useEffect(() => {
     if (!open) return;
     const onKey = (e: KeyboardEvent) => {
@@ -187,7 +202,7 @@ export function SearchBarOverlay(props: SearchBarOverlayProps): VNode {
         width: '100%',
         height: `${props.height}px`,
         background: '#fff',
-        borderBottom: `0.3px solid ${props.foreground ?? '#000'}`,
+        borderBottom: `0.3px solid ${foreground}`,
         display: 'flex',
         alignItems: 'flex-end',
         zIndex: 5,
