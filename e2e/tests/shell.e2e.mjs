@@ -63,6 +63,28 @@ export default [
     },
   },
   {
+    name: 'the notice works from the keyboard and keeps the focus inside it',
+    run: async ({ page, baseUrl }) => {
+      await page.goto(`${baseUrl}/`);
+      const dialog = page.getByRole('alertdialog', { name: 'Internet Requirement' });
+      await dialog.waitFor({ timeout: 10000 });
+      const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+      assert.equal(await focused(), 'ACCEPT');
+      for (const expected of ['DECLINE', 'ACCEPT', 'DECLINE']) {
+        await page.keyboard.press('Tab');
+        assert.equal(await focused(), expected);
+      }
+      // neither Escape nor a tap outside closes it
+      await page.keyboard.press('Escape');
+      await page.mouse.click(5, 5);
+      assert.equal(await dialog.count(), 1);
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Enter');
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate(() => localStorage.getItem('licenseAgreementAccepted')), 'true');
+    },
+  },
+  {
     name: 'DECLINE closes the app and the notice comes again at the next start',
     run: async ({ page, baseUrl }) => {
       await page.goto(`${baseUrl}/`);

@@ -8,6 +8,7 @@ import { InternetNoticeDialog, noticeNeeded, storeAcceptance } from './InternetN
 import { buildRoutesMap } from './pageKinds';
 import { RouteTrackingObserver } from './routeTracking';
 import { screenStack as defaultStack, type RouteObserver, type ScreenEntry, type ScreenStack } from './screens';
+import { appLifecycle } from './services/lifecycle';
 import { rateManager, setUpRatePrompt } from './services/rateManager';
 import { prepareStorefront } from './services/storefront';
 import { settings } from './settings';
@@ -133,8 +134,8 @@ export function AppRoot(props: AppRootProps): VNode {
                 data-screen={e.id}
                 data-route={e.name}
                 tabIndex={-1}
-                inert={!isTop}
-                aria-hidden={isTop ? undefined : 'true'}
+                inert={!isTop || notice}
+                aria-hidden={isTop && !notice ? undefined : 'true'}
                 onFocusOut={(ev) => {
                   const t = ev.target as HTMLElement;
                   if (t && t !== ev.currentTarget) focusBefore.current.set(e.id, t);
@@ -154,10 +155,16 @@ export function AppRoot(props: AppRootProps): VNode {
             }}
             onDecline={() => {
               // nothing is stored: the notice comes again at the next start
+              const showClosed = () => {
+                setClosed(true);
+                // the page stays, the app does not: its timers and any audio stop as when it closes
+                appLifecycle.notify('paused');
+                appLifecycle.notify('detached');
+              };
               if (props.closeApp) {
                 props.closeApp();
-                setClosed(true);
-              } else defaultCloseApp(() => setClosed(true));
+                showClosed();
+              } else defaultCloseApp(showClosed);
             }}
           />
         ) : null}

@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { preferences, preferencesInstance } from '../platform/preferences';
+import { preferences, preferencesInstance, type Preferences } from '../platform/preferences';
 import { decodeNotice, type InternetNotice } from './appConfig';
 import { launchUrlOrReport } from './frame/elements';
 import { debugPrint, reportToZone } from './zone';
@@ -8,8 +8,8 @@ import { debugPrint, reportToZone } from './zone';
 export const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
 
 /** Whether the notice is to be shown: not once it was accepted; a failed read counts as not accepted. */
-export async function noticeNeeded(): Promise<boolean> {
-  const store = await preferencesInstance();
+export async function noticeNeeded(instance: () => Promise<Pick<Preferences, 'getBool'>> = preferencesInstance): Promise<boolean> {
+  const store = await instance();
   let accepted: boolean | undefined;
   try {
     accepted = store.getBool(LICENSE_ACCEPTED_KEY);
@@ -63,7 +63,8 @@ export function InternetNoticeDialog(props: { notice: InternetNotice; onAccept: 
   };
   return (
     <div class="dialog-layer" onKeyDown={trapTab}>
-      <div class="dialog-scrim" />
+      {/* a tap outside neither closes the notice nor takes the focus out of it */}
+      <div class="dialog-scrim" onMouseDown={(e) => e.preventDefault()} />
       <div ref={ref} class="dialog" role="alertdialog" aria-modal="true" aria-labelledby="internet-notice-title" aria-describedby="internet-notice-text">
         <h2 id="internet-notice-title" class="dialog-title">
           {props.notice.title}

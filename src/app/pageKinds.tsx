@@ -1,5 +1,5 @@
 import type { ComponentType, VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { AnyPageDescriptor, DescriptorKind, RouteEntry, RouteEntryKind } from '../catalogue/core/model';
 import { useAppConfig } from './appContext';
 import { ErrorView } from './frame/elements';
@@ -85,13 +85,14 @@ function Loading(): VNode {
 export function EntryPage(props: { entry: RouteEntry }): VNode {
   const config = useAppConfig();
   const { entry } = props;
-  let descriptor: AnyPageDescriptor | undefined;
-  let failure: unknown;
-  try {
-    descriptor = descriptorFor(entry, config.routeTable);
-  } catch (e) {
-    failure = e;
-  }
+  // looked up once per screen: a wrong kind is reported once, not at every redraw
+  const { descriptor, failure } = useMemo((): { descriptor?: AnyPageDescriptor; failure?: unknown } => {
+    try {
+      return { descriptor: descriptorFor(entry, config.routeTable) };
+    } catch (e) {
+      return { failure: e };
+    }
+  }, [entry, config.routeTable]);
   const [Page, setPage] = useState<ComponentType<PageProps<any>> | undefined>(() => loaded.get(entry.kind));
   const [loadError, setLoadError] = useState<unknown>(undefined);
   const [attempt, setAttempt] = useState(0);

@@ -27,7 +27,12 @@ function host(): HTMLElement {
 export async function reportZoneError(error: unknown, stackTrace?: string): Promise<void> {
   if (stackTrace && error instanceof Error && !error.stack) error.stack = stackTrace;
   console.error(error);
-  await crashReporter.capture(error, screenStack.top?.name);
+  try {
+    await crashReporter.capture(error, screenStack.top?.name);
+  } catch (e) {
+    // a failing report must not come back here as an unhandled rejection (and loop)
+    console.error('crash report failed:', e);
+  }
 }
 
 let guardInstalled = false;

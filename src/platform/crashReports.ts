@@ -71,7 +71,7 @@ interface Pending {
 
 const MAX_PENDING = 50;
 
-class CrashReporter {
+export class CrashReporter {
   private sentry: SentryModule | null = null;
   private pending: Pending = { errors: [], breadcrumbs: [] };
   private enabled = false;

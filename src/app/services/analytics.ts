@@ -191,7 +191,8 @@ export class AnalyticsListener implements NavigationListener {
       (v) => {
         this.enabled = v;
       },
-      (e: unknown) => console.log(String(e)),
+      // a failed read keeps the listener on
+      reportToZone,
     );
   }
 
