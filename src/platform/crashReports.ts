@@ -3,7 +3,8 @@
  * when the build has a report address (the demo build has none): errors and
  * breadcrumbs raised before it is ready are kept and handed over once it is.
  */
-import type { ErrorEvent, EventHint } from '@sentry/browser';
+import type { Breadcrumb, ErrorEvent, EventHint } from '@sentry/browser';
+import { maskSecrets } from './secrets';
 
 export interface CrashReportConfig {
   readonly packageId: string;
@@ -18,6 +19,13 @@ export interface CrashReportOptions {
   release: string;
   sampleRate: number;
   beforeSend: (event: ErrorEvent, hint: EventHint) => ErrorEvent;
+  beforeBreadcrumb: (breadcrumb: Breadcrumb) => Breadcrumb;
+}
+
+/** The client records every request's address: the report secrets in them are hidden first. */
+export function maskBreadcrumb(b: Breadcrumb): Breadcrumb {
+  const data = b.data ? Object.fromEntries(Object.entries(b.data).map(([k, v]) => [k, typeof v === 'string' ? maskSecrets(v) : v])) : b.data;
+  return { ...b, message: b.message === undefined ? undefined : maskSecrets(b.message), data };
 }
 
 /** package id + version + build number @ builder version, without spaces. */
@@ -59,6 +67,7 @@ export function configureCrashReporting(options: Partial<CrashReportOptions>, co
   options.release = releaseName(config);
   options.beforeSend = (event, hint) => tagActivityHint(event, activityOf(hint));
   options.sampleRate = 0.1;
+  options.beforeBreadcrumb = maskBreadcrumb;
   return options as CrashReportOptions;
 }
 

@@ -40,6 +40,8 @@ describe('crash reports through the browser client', () => {
     expect(reporter.active).toBe(true);
 
     reporter.breadcrumb('navigation', 'didPush', { from: '/a', to: '/b' });
+    // what the client records of a request: the report secrets must not leave the device
+    reporter.breadcrumb('fetch', undefined, { method: 'GET', url: 'https://b.example.test/v3/event/?_v=3&a=client-id&e=x&_s=signature', status_code: 200 });
     const random = vi.spyOn(Math, 'random');
     random.mockReturnValue(0.05);
     await reporter.capture(new Error('kept'), '/website_1650571582_8ad09bff2b');
@@ -59,6 +61,9 @@ describe('crash reports through the browser client', () => {
       versionCode: '1174',
     });
     expect(e.breadcrumbs?.some((b) => b.category === 'navigation' && b.message === 'didPush')).toBe(true);
+    const request = e.breadcrumbs?.find((b) => b.category === 'fetch');
+    expect(request?.data).toMatchObject({ url: 'https://b.example.test/v3/event/?_v=3&a=***&e=x&_s=***', status_code: 200 });
+    expect(JSON.stringify(e)).not.toMatch(/client-id|signature/);
     await Sentry.close();
   });
 });

@@ -279,6 +279,8 @@ describe('helpers', () => {
     ['https://h/x?_v=3&a=secret&l=1', 'https://h/x?_v=3&a=***&l=1'],
     ['https://h/x?a=s1&_s=s2', 'https://h/x?a=***&_s=***'],
     ['https://h/x?la=1&_sa=2', 'https://h/x?la=1&_sa=2'],
+    ['/relay?url=https%3A%2F%2Fh%2Fx%3Fa%3Dsecret%26l%3D1%26_s%3Dsig', '/relay?url=https%3A%2F%2Fh%2Fx%3Fa%3D***%26l%3D1%26_s%3D***'],
+    ['Ping url -> https://h/x?_s=abc#f', 'Ping url -> https://h/x?_s=***#f'],
   ])('maskSecrets(%s)', (url, masked) => {
     expect(maskSecrets(url)).toBe(masked);
   });

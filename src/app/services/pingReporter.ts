@@ -1,3 +1,4 @@
+import { maskSecrets } from '../../platform/secrets';
 import type { BuilderServerSettings } from '../../catalogue/core/statics';
 import { reachableUrl } from '../../platform/net';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState, type LifecycleObserver } from './lifecycle';
@@ -40,10 +41,7 @@ export interface PingReporterDeps {
   readonly lifecycle?: Pick<AppLifecycle, 'addObserver'>;
 }
 
-/** Hides the secret query values ("a" and "_s") of a report address for the log. */
-export function maskSecrets(url: string): string {
-  return url.replace(/([?&](?:a|_s)=)[^&#]*/g, '$1***');
-}
+export { maskSecrets };
 
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
