@@ -25,17 +25,19 @@ export function NotesHtml(props: { html: string }): VNode {
     if (!el) return;
     el.replaceChildren(sanitizeNotesFragment(props.html, el.ownerDocument));
   }, [props.html]);
+  // Plain and middle clicks alike: no link opens except through the launcher.
   const onClick = (e: MouseEvent) => {
     const target = e.target as Element | null;
     const link = target?.closest?.('a');
     if (!link || !host.current?.contains(link)) return;
     e.preventDefault();
+    if (e.type === 'auxclick' && e.button !== 1) return;
     const href = link.getAttribute('href');
     // a link without an address does nothing
     if (!href) return;
     openNotesLink(href).catch(reportToZone);
   };
-  return <div class="notes-html" ref={host} onClick={onClick} />;
+  return <div class="notes-html" ref={host} onClick={onClick} onAuxClick={onClick} />;
 }
 
 /** The first page of the episode panel: the notes of the episode on screen. */

@@ -49,7 +49,7 @@ export function PodcastPlayerScreen(props: PodcastPlayerScreenProps): VNode {
   );
 }
 
-function PodcastPlayerBody(props: { descriptor: PodcastPageDescriptor; podcast: Podcast }): VNode {
+export function PodcastPlayerBody(props: { descriptor: PodcastPageDescriptor; podcast: Podcast }): VNode {
   const holder = usePlayerHolder() as PodcastPlayerHolder;
   const [tracksStatus, errorEvent] = usePlayerSelect((s) => [s.tracksStatus, s.errorEvent]) as [TracksStatus, PlayerErrorEvent];
   if (tracksStatus === TracksStatus.tracksError) {
@@ -153,6 +153,7 @@ function PodcastControlsRow(props: { descriptor: PodcastPageDescriptor }): VNode
 }
 
 function TimeStepButton(props: { label: string; codePoint: number; step: 'rewind' | 'fastForward' }): VNode {
+  const holder = usePlayerHolder();
   const isActive = usePlayerSelect((s) => s.isActive);
   return (
     <IconButton
@@ -161,7 +162,8 @@ function TimeStepButton(props: { label: string; codePoint: number; step: 'rewind
       size={24}
       disabled={!isActive}
       onClick={() => {
-        const handler = audioHandlerHolder.runningHandler;
+        // the holder's view of the running handler once it has attached or started, else the service's
+        const handler = holder.runningHandler ?? audioHandlerHolder.runningHandler;
         if (!handler) return;
         (props.step === 'rewind' ? handler.rewind() : handler.fastForward()).catch(reportToZone);
       }}
