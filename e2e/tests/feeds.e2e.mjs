@@ -179,4 +179,22 @@ export default [
       assert.deepEqual(await screen.locator('.track-list-row').allInnerTexts(), ['Good Station']);
     },
   },
+  {
+    name: 'a double tap on an episode opens one player screen',
+    run: async ({ page, context, baseUrl }) => {
+      await openRoute(page, context, baseUrl, PODCAST);
+      const row = topScreen(page).getByRole('button', { name: EPISODE(2) });
+      await row.waitFor({ timeout: 10000 });
+      const before = await page.locator('section.screen').count();
+      // two taps before the first has opened its screen
+      await row.evaluate((el) => {
+        el.click();
+        el.click();
+      });
+      await waitPlaying(page, EPISODE(2));
+      await topScreen(page).getByRole('button', { name: 'Back 10 seconds' }).waitFor({ timeout: 10000 });
+      await page.waitForTimeout(300);
+      assert.equal(await page.locator('section.screen').count(), before + 1);
+    },
+  },
 ];

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { ErrorView, ImageCard } from '../app/frame/elements';
 import { PageFrame } from '../app/frame/PageFrame';
 import { pushScreen } from '../app/navigator';
@@ -36,14 +36,23 @@ function PodcastPageBody(props: { descriptor: PodcastPageDescriptor }): VNode {
     [cubit, player],
   );
   const state = useHolder(cubit, (s) => s);
+  const starting = useRef(false);
   return (
     <PageFrame descriptor={d}>
       {buildPodcastBody(state, {
         retry: () => void cubit.loadPodcast(d.feedUrl),
         tap: (podcast, index) => {
+          // a second tap while the first episode starts would open a second player screen
+          if (starting.current) return;
+          starting.current = true;
           playEpisode(player, d.route, podcast, index, {
-            openScreen: () => pushScreen(() => <PodcastPlayerScreen descriptor={d} podcast={podcast} index={index} />),
-          }).catch(reportToZone);
+            openScreen: () => {
+              starting.current = false;
+              pushScreen(() => <PodcastPlayerScreen descriptor={d} podcast={podcast} index={index} />);
+            },
+          })
+            .catch(reportToZone)
+            .finally(() => (starting.current = false));
         },
       })}
     </PageFrame>
