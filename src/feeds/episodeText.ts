@@ -12,7 +12,8 @@ const ZONE = /^(.*\S)\s+([+-]\d{4}|GMT|UTC?|Z)$/;
 export function formatEpisodeDate(text: string): string {
   try {
     const m = ZONE.exec(text.trim());
-    if (!m) return text;
+    // the pattern reads "22" as the year 22: only a four-digit year is the RSS form
+    if (!m || !/ \d{4} /.test(m[1])) return text;
     const wallClock = parse(m[1], 'EEE, dd MMM yyyy HH:mm:ss', new Date(2000, 0, 1), { locale: enUS });
     if (!isValid(wallClock)) return text;
     return format(wallClock, 'dd MMM yyyy', { locale: enUS });
