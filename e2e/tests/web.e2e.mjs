@@ -81,6 +81,28 @@ export default [
     },
   },
   {
+    name: "the browser's Back goes back inside the web view first, past the error page",
+    run: async ({ page, baseUrl }) => {
+      await openAt(page, baseUrl, ABOUT_CHURCH);
+      const view = webView(page, ABOUT_CHURCH).contentFrame();
+      await view.getByRole('heading', { name: 'about orvenmoor' }).waitFor({ timeout: 10000 });
+      await view.locator('body').evaluate((body) => {
+        const a = document.createElement('a');
+        a.href = '/__test/missing-page.html';
+        a.textContent = 'Broken link';
+        body.appendChild(a);
+      });
+      await view.getByRole('link', { name: 'Broken link' }).click();
+      await view.getByRole('heading', { name: 'Page not available' }).waitFor({ timeout: 10000 });
+      await page.goBack();
+      await view.getByRole('heading', { name: 'about orvenmoor' }).waitFor({ timeout: 10000 });
+      await page.waitForTimeout(200);
+      assert.equal(new URL(page.url()).pathname, ABOUT_CHURCH, 'the page stays while its web view could go back');
+      await page.goBack();
+      await page.waitForURL(`${baseUrl}/`, { timeout: 8000 });
+    },
+  },
+  {
     name: 'Refresh reloads a web page; the error page retries the failed address',
     run: async ({ page, baseUrl }) => {
       let fail = true;

@@ -139,6 +139,40 @@ describe('drawer', () => {
     expect(links.every((a) => a.getAttribute('href')?.startsWith('/website_'))).toBe(true);
   });
 
+  it('the list is one tab stop; arrows skip dividers, End brings the last line into view and focuses it', async () => {
+    const el = mount(<AppDrawer menu={menu(2338)} theme={defaultTheme()} open onClose={() => {}} />);
+    const tabbable = () => [...el.querySelectorAll<HTMLElement>('a.drawer-line')].filter((a) => a.tabIndex >= 0);
+    expect(tabbable().map((a) => a.dataset.line)).toEqual(['0']);
+    const line = (i: number) => el.querySelector<HTMLElement>(`[data-line="${i}"]`)!;
+    const key = async (target: HTMLElement, k: string) => {
+      await act(async () => {
+        target.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+        await new Promise((r) => setTimeout(r, 30));
+      });
+    };
+    // line 19 is a divider: Down from 18 lands on 20
+    act(() => line(18).focus());
+    await key(line(18), 'ArrowDown');
+    expect(document.activeElement).toBe(line(20));
+    expect(tabbable().map((a) => a.dataset.line)).toEqual(['20']);
+    await key(line(20), 'ArrowUp');
+    expect(document.activeElement).toBe(line(18));
+    await key(line(18), 'End');
+    // the last line (2337) is an entry: 2337 % 20 = 17
+    expect(document.activeElement).toBe(line(2337));
+    expect(line(0)).toBeNull();
+    expect(line(2337).closest('[role="listitem"]')!.getAttribute('aria-posinset')).toBe(String(2338 - Math.floor(2338 / 20)));
+    expect(line(2337).closest('[role="listitem"]')!.getAttribute('aria-setsize')).toBe(String(2338 - Math.floor(2338 / 20)));
+    await key(line(2337), 'Home');
+    expect(document.activeElement).toBe(line(0));
+  });
+
+  it("the header takes the scheme's first colour whatever its brightness", () => {
+    const scheme = { colors: [0xff112233, 0, 0, 0, 0xff445566, 0xff000000, 0, 0xffffffff, 0, 0, 0xffffffff, 0], brightness: 'dark' as const };
+    const el = mount(<AppDrawer menu={{ ...menu(1), colorScheme: scheme }} theme={defaultTheme()} open onClose={() => {}} />);
+    expect((el.querySelector('.drawer-header') as HTMLElement).style.background).toBe('rgb(17, 34, 51)');
+  });
+
   it('Escape closes it', () => {
     let closed = 0;
     mount(<AppDrawer menu={menu(3)} theme={defaultTheme()} open onClose={() => closed++} />);
@@ -146,5 +180,55 @@ describe('drawer', () => {
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     });
     expect(closed).toBe(1);
+  });
+});
+
+describe('tiles', () => {
+  it('a tile is a link named by its title; a subtitle describes it', async () => {
+    const { DashboardTileCard } = await import('../../src/app/frame/elements');
+    const { buildDashboardTile } = await import('../../src/catalogue/core/tiles');
+    const d = webPage('backButton');
+    const el = mount(
+      <div>
+        <DashboardTileCard tile={buildDashboardTile(d, { subtitle: 'Like us on Facebook' })} />
+        <DashboardTileCard tile={buildDashboardTile(d)} />
+      </div>,
+    );
+    const [a, b] = [...el.querySelectorAll('a')];
+    expect(a.getAttribute('href')).toBe(d.route);
+    expect(a.getAttribute('aria-label')).toBe('Web');
+    expect(document.getElementById(a.getAttribute('aria-describedby')!)!.textContent).toBe('Like us on Facebook');
+    expect(b.getAttribute('aria-label')).toBe('Web');
+    expect(b.hasAttribute('aria-describedby')).toBe(false);
+  });
+});
+
+describe('standard-font glyphs', () => {
+  it('are drawn as their Material outline; other glyphs with the solid icon font', async () => {
+    const { IconGlyphView } = await import('../../src/app/frame/elements');
+    const { MATERIAL_ICONS, materialPath } = await import('../../src/app/frame/materialIcons');
+    const el = mount(
+      <div>
+        <IconGlyphView glyph={glyph(MATERIAL_ICONS.info, 'MaterialIcons')} size={24} />
+        <IconGlyphView glyph={glyph(ICONS.music)} size={24} />
+      </div>,
+    );
+    const [svg] = [...el.querySelectorAll('svg')];
+    expect(svg.querySelector('path')!.getAttribute('d')).toBe(materialPath(58173));
+    expect(svg.getAttribute('aria-hidden')).toBe('true');
+    expect(el.querySelectorAll('span.icon-glyph')[0].textContent).toBe(String.fromCodePoint(0xf001));
+  });
+
+  it('the app bar draws "About", Back and the drawer button with them', () => {
+    const el = mount(
+      <AppConfigContext.Provider value={config()}>
+        <ScreenContext.Provider value={{ index: 1, isTop: true }}>
+          <PageFrame descriptor={webPage('backButton')}>
+            <p>body</p>
+          </PageFrame>
+        </ScreenContext.Provider>
+      </AppConfigContext.Provider>,
+    );
+    for (const name of ['Back', 'About']) expect(el.querySelector(`button[aria-label="${name}"] svg path`), name).not.toBeNull();
   });
 });

@@ -1,13 +1,13 @@
 import type { VNode } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { argbToCss, withOpacity } from '../../catalogue/core/color';
 import type { DrawerLine, DrawerMenu } from '../../catalogue/core/drawer';
 import { recolor, type TextStyleSpec } from '../../catalogue/core/text';
 import type { PageTheme } from '../../catalogue/core/themes';
 import { textStyleCss } from '../fonts';
-import { UI_GLYPHS } from '../icons';
 import { pageNavigator, pushNamed } from '../navigator';
 import { IconGlyphView } from './elements';
+import { MATERIAL_ICONS, materialGlyph } from './materialIcons';
 import { rowOffsets, visibleWindow } from './layout';
 
 export const DRAWER_ENTRY_HEIGHT = 56;
@@ -29,6 +29,7 @@ export interface DrawerTheme {
   readonly divider: string;
   readonly iconColor: string;
   readonly iconSize: number;
+  readonly aboutIconColor: string;
 }
 
 export function drawerTheme(menu: DrawerMenu, surrounding: PageTheme): DrawerTheme {
@@ -37,16 +38,18 @@ export function drawerTheme(menu: DrawerMenu, surrounding: PageTheme): DrawerThe
   const styles = surrounding.textStyles.map((s, i) => menu.textStyles[i] ?? recolor(s, foreground));
   const p0 = menu.primaryTextStyles[0] ?? recolor(surrounding.primaryTextStyles[4], foreground);
   const p1 = menu.primaryTextStyles[1] ?? recolor(surrounding.primaryTextStyles[6], foreground);
-  const primary = menu.colorScheme.brightness === 'dark' ? c[4] : c[0];
   return {
     textStyles: styles,
     primaryTextStyles: [p0, p1],
-    headerColor: argbToCss(primary),
+    // the scheme's own primary colour (its first), whatever its brightness
+    headerColor: argbToCss(c[0]),
     background: argbToCss(c[5]),
     foreground: argbToCss(foreground),
     divider: argbToCss(withOpacity(foreground, 0.24)),
     iconColor: argbToCss(menu.iconStyle.color),
     iconSize: menu.iconStyle.size,
+    // the list sits on the scheme's background, which is the primary colour's family: its "on" colour reads on it
+    aboutIconColor: argbToCss(c[7]),
   };
 }
 
@@ -99,7 +102,7 @@ export function AppDrawer(props: AppDrawerProps): VNode {
         onKeyDown={(e) => {
           // Tab stays inside the open drawer
           if (e.key !== 'Tab' || !panelRef.current) return;
-          const items = [...panelRef.current.querySelectorAll<HTMLElement>('a[href], button')];
+          const items = [...panelRef.current.querySelectorAll<HTMLElement>('a[href], button')].filter((x) => x.tabIndex >= 0);
           if (!items.length) return;
           const first = items[0];
           const last = items[items.length - 1];
@@ -143,7 +146,7 @@ export function AppDrawer(props: AppDrawerProps): VNode {
           }}
         >
           <span class="drawer-line-leading" style={{ minWidth: `${t.iconSize + 5}px` }}>
-            <IconGlyphView codePoint={UI_GLYPHS.info} size={t.iconSize} color={argbToCss(menu.colorScheme.colors[10])} />
+            <IconGlyphView glyph={materialGlyph(MATERIAL_ICONS.info)} size={t.iconSize} color={t.aboutIconColor} />
           </span>
           <span class="drawer-line-title" style={entryStyle}>
             About
@@ -163,13 +166,31 @@ interface DrawerListProps {
   onOpen: (page: import('../../catalogue/core/model').PageDescriptor) => void;
 }
 
-/** The menu's lines as a virtual list: only the rows in view, plus a margin, are in the page. */
+/** Position of each entry among the entries (dividers get -1), and their number. */
+export function entryPositions(lines: readonly DrawerLine[]): { readonly positions: readonly number[]; readonly count: number } {
+  let n = 0;
+  const positions = lines.map((l) => (l.type === 'divider' ? -1 : n++));
+  return { positions, count: n };
+}
+
+/** The next entry from line `from` in the direction `step`, skipping dividers; -1 when there is none. */
+export function nextEntry(lines: readonly DrawerLine[], from: number, step: 1 | -1): number {
+  for (let j = from + step; j >= 0 && j < lines.length; j += step) if (lines[j].type !== 'divider') return j;
+  return -1;
+}
+
+/**
+ * The menu's lines as a virtual list: only the rows in view, plus a margin, are in the page.
+ * The list is one tab stop; the arrow keys, Home and End move inside it, bringing rows into view.
+ */
 function DrawerList(props: DrawerListProps): VNode {
   const { lines } = props;
   const ref = useRef<HTMLDivElement>(null);
-  const offsets = useRef<number[]>([]);
-  if (offsets.current.length !== lines.length + 1) offsets.current = rowOffsets(drawerLineHeights(lines));
+  const offsets = useMemo(() => rowOffsets(drawerLineHeights(lines)), [lines]);
+  const { positions, count } = useMemo(() => entryPositions(lines), [lines]);
   const [view, setView] = useState({ top: 0, height: 800 });
+  const [active, setActive] = useState(() => nextEntry(lines, -1, 1));
+  const focusNext = useRef(-1);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -183,15 +204,40 @@ function DrawerList(props: DrawerListProps): VNode {
       ro?.disconnect();
     };
   }, []);
-  const [start, end] = visibleWindow(offsets.current, view.top, view.height, OVERSCAN_PX);
-  const total = offsets.current[lines.length] ?? 0;
+  const [start, end] = visibleWindow(offsets, view.top, view.height, OVERSCAN_PX);
+  const total = offsets[lines.length] ?? 0;
+  // the tab stop: the last focused line while it is drawn, else the first entry drawn
+  const tabStop = active >= start && active < end && lines[active]?.type === 'entry' ? active : nextEntry(lines, start - 1, 1);
+
+  const moveTo = (j: number) => {
+    const el = ref.current;
+    if (!el || j < 0 || j >= lines.length) return;
+    const rowTop = offsets[j];
+    const rowBottom = offsets[j + 1];
+    if (rowTop < el.scrollTop) el.scrollTop = rowTop;
+    else if (rowBottom > el.scrollTop + el.clientHeight) el.scrollTop = rowBottom - el.clientHeight;
+    setActive(j);
+    setView({ top: el.scrollTop, height: el.clientHeight || 800 });
+    // focused once the row is drawn (it may lie outside the window drawn now)
+    focusNext.current = j;
+    el.querySelector<HTMLElement>(`[data-line="${j}"]`)?.focus();
+  };
+  useLayoutEffect(() => {
+    const j = focusNext.current;
+    if (j < 0) return;
+    const row = ref.current?.querySelector<HTMLElement>(`[data-line="${j}"]`);
+    if (!row) return;
+    focusNext.current = -1;
+    if (document.activeElement !== row) row.focus();
+  });
+
   const rows: VNode[] = [];
   for (let i = start; i < end; i++) {
     const line = lines[i];
-    const top = offsets.current[i];
+    const top = offsets[i];
     if (line.type === 'divider') {
       rows.push(
-        <div key={i} class="drawer-divider" aria-hidden="true" style={{ top: `${top}px`, height: `${DRAWER_DIVIDER_HEIGHT}px` }}>
+        <div key={i} class="drawer-divider" aria-hidden="true" style={{ top: `${top}px`, height: `${offsets[i + 1] - top}px` }}>
           <span style={{ background: props.dividerColor }} />
         </div>,
       );
@@ -199,39 +245,43 @@ function DrawerList(props: DrawerListProps): VNode {
     }
     const page = line.page;
     rows.push(
-      <div key={i} class="drawer-row" role="listitem" style={{ top: `${top}px`, height: `${DRAWER_ENTRY_HEIGHT}px` }}>
-      <a
-        href={page.route}
-        class="drawer-line"
-        data-line={i}
-        onClick={(e) => {
-          if (e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
-          e.preventDefault();
-          props.onOpen(page);
-        }}
-        onKeyDown={(e) => {
-          // arrow keys walk the list; rows outside the window come into view as it scrolls
-          if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
-          e.preventDefault();
-          const el = ref.current;
-          if (!el) return;
-          let j = i + (e.key === 'ArrowDown' ? 1 : -1);
-          while (j >= 0 && j < lines.length && lines[j].type === 'divider') j += e.key === 'ArrowDown' ? 1 : -1;
-          if (j < 0 || j >= lines.length) return;
-          const rowTop = offsets.current[j];
-          if (rowTop < el.scrollTop) el.scrollTop = rowTop;
-          else if (rowTop + DRAWER_ENTRY_HEIGHT > el.scrollTop + el.clientHeight) el.scrollTop = rowTop + DRAWER_ENTRY_HEIGHT - el.clientHeight;
-          setView({ top: el.scrollTop, height: el.clientHeight });
-          requestAnimationFrame(() => el.querySelector<HTMLElement>(`[data-line="${j}"]`)?.focus());
-        }}
+      <div
+        key={i}
+        class="drawer-row"
+        role="listitem"
+        aria-setsize={count}
+        aria-posinset={positions[i] + 1}
+        style={{ top: `${top}px`, height: `${offsets[i + 1] - top}px` }}
       >
-        <span class="drawer-line-leading" style={{ minWidth: `${props.iconSize + 5}px` }}>
-          <IconGlyphView glyph={page.icon} size={props.iconSize} color={props.iconColor} />
-        </span>
-        <span class="drawer-line-title" style={props.entryStyle}>
-          {page.title}
-        </span>
-      </a>
+        <a
+          href={page.route}
+          class="drawer-line"
+          data-line={i}
+          tabIndex={i === tabStop ? 0 : -1}
+          onFocus={() => setActive(i)}
+          onClick={(e) => {
+            if (e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+            e.preventDefault();
+            props.onOpen(page);
+          }}
+          onKeyDown={(e) => {
+            let j: number;
+            if (e.key === 'ArrowDown') j = nextEntry(lines, i, 1);
+            else if (e.key === 'ArrowUp') j = nextEntry(lines, i, -1);
+            else if (e.key === 'Home') j = nextEntry(lines, -1, 1);
+            else if (e.key === 'End') j = nextEntry(lines, lines.length, -1);
+            else return;
+            e.preventDefault();
+            moveTo(j);
+          }}
+        >
+          <span class="drawer-line-leading" style={{ minWidth: `${props.iconSize + 5}px` }}>
+            <IconGlyphView glyph={page.icon} size={props.iconSize} color={props.iconColor} />
+          </span>
+          <span class="drawer-line-title" style={props.entryStyle}>
+            {page.title}
+          </span>
+        </a>
       </div>,
     );
   }

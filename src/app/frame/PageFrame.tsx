@@ -5,13 +5,13 @@ import type { AppBarAction, DecorationImage, ImageSource, PageDescriptor } from 
 import { themeCssVars, type PageTheme } from '../../catalogue/core/themes';
 import { textStyleCss } from '../fonts';
 import { PageThemeContext, useAppConfig, useScreen } from '../appContext';
-import { UI_GLYPHS } from '../icons';
 import { pop, pushNamed } from '../navigator';
 import { rateManager, showRatePromptIfDue } from '../services/rateManager';
 import { useHolder } from '../state/useHolder';
 import { reportToZone } from '../zone';
 import { AppDrawer } from './Drawer';
 import { BottomNavigationStrip, IconButton, imageUrl } from './elements';
+import { MATERIAL_ICONS, materialGlyph } from './materialIcons';
 import { AppBarActions, type ActionHandlers } from './layouts';
 import { appBarActionsOf } from './layout';
 import { useSearchKit, type SearchKit } from './searchKit';
@@ -115,8 +115,8 @@ export function LeadingButton(props: { descriptor: PageDescriptor; hasDrawer: bo
   const screen = useScreen();
   if (props.descriptor.leadingButton === 'none') return null;
   if (props.hasDrawer)
-    return <IconButton label="Open menu" codePoint={UI_GLYPHS.menu} color={props.color} expanded={!!props.drawerOpen} onClick={props.onOpenDrawer} />;
-  if (screen.index > 0) return <IconButton label="Back" codePoint={UI_GLYPHS.back} color={props.color} onClick={() => pop()} />;
+    return <IconButton label="Open menu" glyph={materialGlyph(MATERIAL_ICONS.menu)} color={props.color} expanded={!!props.drawerOpen} onClick={props.onOpenDrawer} />;
+  if (screen.index > 0) return <IconButton label="Back" glyph={materialGlyph(MATERIAL_ICONS.arrowBack)} color={props.color} onClick={() => pop()} />;
   return null;
 }
 

@@ -1,7 +1,7 @@
 import type { ComponentChildren, CSSProperties, VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { argbToCss } from '../../catalogue/core/color';
-import type { IconGlyph, ImageSource, PageDescriptor } from '../../catalogue/core/model';
+import { glyph, type IconGlyph, type ImageSource, type PageDescriptor } from '../../catalogue/core/model';
 import { recolor, type TextStyleSpec } from '../../catalogue/core/text';
 import type { PageTheme } from '../../catalogue/core/themes';
 import type { AudioTile, DashboardTile, Tile } from '../../catalogue/core/tiles';
@@ -9,9 +9,10 @@ import { reachableUrl } from '../../platform/net';
 import { canLaunch, launchUrl } from '../../platform/urlLauncher';
 import { usePageTheme } from '../appContext';
 import { textStyleCss } from '../fonts';
-import { glyphChar, solidCodePoint, UI_GLYPHS } from '../icons';
+import { glyphChar, solidCodePoint } from '../icons';
 import { pageNavigator, type NavigationContext } from '../navigator';
 import { blurHashDataUrl } from './blurhash';
+import { MATERIAL_ICONS, materialPath } from './materialIcons';
 
 /** The address a picture is loaded from. */
 export function imageUrl(src: ImageSource | string): string {
@@ -30,10 +31,30 @@ export interface IconGlyphViewProps {
   style?: CSSProperties;
 }
 
-/** Draws an icon glyph with the solid icon font; decorative (hidden from assistive technology). */
+/**
+ * Draws an icon glyph: standard-font glyphs as their Material outline, the others with the
+ * solid icon font. Decorative (hidden from assistive technology).
+ */
 export function IconGlyphView(props: IconGlyphViewProps): VNode {
-  const cp = props.glyph ? solidCodePoint(props.glyph) : props.codePoint;
   const size = props.size ?? 24;
+  const outline = props.glyph?.fontFamily === 'MaterialIcons' ? materialPath(props.glyph.codePoint) : undefined;
+  if (outline) {
+    return (
+      <svg
+        class={`icon-glyph icon-glyph--material${props.class ? ` ${props.class}` : ''}`}
+        aria-hidden="true"
+        focusable="false"
+        viewBox="0 0 24 24"
+        width={size}
+        height={size}
+        fill="currentColor"
+        style={{ color: props.color, ...(props.style ?? {}) }}
+      >
+        <path d={outline} />
+      </svg>
+    );
+  }
+  const cp = props.glyph ? solidCodePoint(props.glyph) : props.codePoint;
   return (
     <span
       class={`icon-glyph${props.class ? ` ${props.class}` : ''}`}
@@ -150,7 +171,7 @@ export function ImageCard(props: ImageCardProps): VNode {
             style={{ borderRadius: `${radius}px`, backgroundImage: placeholder && state !== 'loaded' ? `url(${placeholder})` : undefined }}
           >
             {state === 'failed' ? (
-              <IconGlyphView codePoint={UI_GLYPHS.error} size={24} color={argbToCss(theme.colors.onBackground)} />
+              <IconGlyphView glyph={glyph(MATERIAL_ICONS.error, 'MaterialIcons')} size={24} color={argbToCss(theme.colors.onBackground)} />
             ) : (
               <img
                 src={imageUrl(props.image)}
@@ -190,10 +211,14 @@ export function DashboardTileCard(props: { tile: DashboardTile; context?: Naviga
   const t = props.tile;
   const theme = usePageTheme();
   const tap = t.tapAction;
+  // named by its title; a subtitle describes it
+  const subtitleId = t.subtitle ? `${t.key}-subtitle` : undefined;
   return (
     <a
       href={t.page.route}
       class="tile-card"
+      aria-label={t.title}
+      aria-describedby={subtitleId}
       style={{
         margin: `${t.padding.top}px ${t.padding.right}px ${t.padding.bottom}px ${t.padding.left}px`,
         background: argbToCss(t.tileColor),
@@ -207,7 +232,7 @@ export function DashboardTileCard(props: { tile: DashboardTile; context?: Naviga
           {t.title}
         </span>
         <span class="tile-card-gap" />
-        <span class="tile-card-subtitle" style={tileTextStyle(t.subtitleStyle, theme, 9)}>
+        <span class="tile-card-subtitle" id={subtitleId} style={tileTextStyle(t.subtitleStyle, theme, 9)}>
           {t.subtitle}
         </span>
       </span>

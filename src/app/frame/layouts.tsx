@@ -3,9 +3,9 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import type { AppBarAction } from '../../catalogue/core/model';
 import type { CarouselGroup, Tile } from '../../catalogue/core/tiles';
 import { useAppConfig } from '../appContext';
-import { UI_GLYPHS } from '../icons';
 import type { NavigationContext } from '../navigator';
 import { IconButton, TileView } from './elements';
+import { MATERIAL_ICONS, materialGlyph } from './materialIcons';
 import { carouselGeometry, gridPlacement, layoutActions, resolveChildren } from './layout';
 
 /** The two-column tile grid of a dashboard; each tile takes the cells its span gives it. */
@@ -85,13 +85,13 @@ export interface ActionHandlers {
 function actionGlyph(a: AppBarAction): number {
   switch (a.kind) {
     case 'about':
-      return UI_GLYPHS.info;
+      return MATERIAL_ICONS.info;
     case 'search':
-      return UI_GLYPHS.search;
+      return MATERIAL_ICONS.search;
     case 'refresh':
-      return UI_GLYPHS.refresh;
+      return MATERIAL_ICONS.refresh;
     default:
-      return UI_GLYPHS.more;
+      return MATERIAL_ICONS.moreVert;
   }
 }
 
@@ -103,7 +103,7 @@ export function AppBarActions(props: { actions: readonly AppBarAction[]; handler
       {buttons.map(
         (a, i) =>
           props.handlers.renderButton?.(a) ?? (
-            <IconButton key={`${a.kind}-${i}`} label={a.tooltip || a.label} codePoint={actionGlyph(a)} color={props.iconColor} onClick={() => props.handlers.run(a)} />
+            <IconButton key={`${a.kind}-${i}`} label={a.tooltip || a.label} glyph={materialGlyph(actionGlyph(a))} color={props.iconColor} onClick={() => props.handlers.run(a)} />
           ),
       )}
       {overflow.length ? <OverflowMenu actions={overflow} handlers={props.handlers} iconColor={props.iconColor} /> : null}
@@ -131,7 +131,7 @@ function OverflowMenu(props: { actions: readonly AppBarAction[]; handlers: Actio
   return (
     <div class="overflow-menu">
       <div ref={buttonRef}>
-        <IconButton label="Show menu" codePoint={UI_GLYPHS.more} color={props.iconColor} hasPopup expanded={open} onClick={() => setOpen(!open)} />
+        <IconButton label="Show menu" glyph={materialGlyph(MATERIAL_ICONS.moreVert)} color={props.iconColor} hasPopup expanded={open} onClick={() => setOpen(!open)} />
       </div>
       {open ? (
         <div

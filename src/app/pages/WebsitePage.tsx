@@ -6,9 +6,9 @@ import type { PageTheme } from '../../catalogue/core/themes';
 import { WebView, type NavigationDecision, type WebViewSource } from '../../platform/webView';
 import { useAppConfig, useScreen } from '../appContext';
 import { textStyleCss } from '../fonts';
-import { UI_GLYPHS } from '../icons';
 import { pageNavigator, pushScreen, type NavigationContext } from '../navigator';
 import { IconButton, launchUrlOrReport } from '../frame/elements';
+import { MATERIAL_ICONS, materialGlyph } from '../frame/materialIcons';
 import { appBarActionsOf } from '../frame/layout';
 import { AppBarActions } from '../frame/layouts';
 import { actionHandlers, appBarElevated, coverStyle, frameTheme, PageFrame, TOOLBAR_HEIGHT } from '../frame/PageFrame';
@@ -121,6 +121,8 @@ function Spinner(props: { color: string }): VNode {
     const el = ref.current;
     if (!el || typeof el.animate !== 'function') return;
     const a = el.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 900, iterations: Infinity });
+    // cancelling rejects the finished promise; nobody waits for it
+    a.finished?.catch(() => {});
     return () => a.cancel();
   }, []);
   return (
@@ -144,7 +146,7 @@ function Spinner(props: { color: string }): VNode {
 export function RefreshButton(props: { state: WebsitePageState; color: string }): VNode {
   const status = useHolder(props.state, (s) => s);
   if (status === 'WebPageLoading') return <Spinner color={props.color} />;
-  return <IconButton label="Refresh" codePoint={UI_GLYPHS.refresh} size={24} color={props.color} onClick={() => props.state.reloadPage()} />;
+  return <IconButton label="Refresh" glyph={materialGlyph(MATERIAL_ICONS.refresh)} size={24} color={props.color} onClick={() => props.state.reloadPage()} />;
 }
 
 /** The web page's toolbar: Back asks the web view's history first; Refresh shows the load state. */
@@ -169,7 +171,7 @@ function WebAppBar(props: { descriptor: WebsitePageDescriptor; theme: PageTheme;
       <div class="appbar-cover" style={coverStyle(d.coverImage)} />
       <div class="appbar-toolbar" style={{ height: `${TOOLBAR_HEIGHT}px` }}>
         {d.leadingButton !== 'none' && screen.index > 0 ? (
-          <IconButton label="Back" codePoint={UI_GLYPHS.back} color={argbToCss(theme.appBar.iconStyle.color)} onClick={() => maybePop()} />
+          <IconButton label="Back" glyph={materialGlyph(MATERIAL_ICONS.arrowBack)} color={argbToCss(theme.appBar.iconStyle.color)} onClick={() => maybePop()} />
         ) : null}
         <h1 class="appbar-title" style={d.showTitle ? textStyleCss(theme.appBar.titleStyle) : undefined}>
           {d.showTitle ? d.title : <span class="visually-hidden">{d.title}</span>}

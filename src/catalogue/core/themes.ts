@@ -79,7 +79,7 @@ function themeColors(s: ColorScheme): ThemeColors {
   const c = s.colors;
   const dark = s.brightness === 'dark';
   const primary = dark ? c[4] : c[0];
-  return {
+  return Object.freeze({
     dark,
     primary,
     primaryBrightness: estimateBrightness(primary),
@@ -94,7 +94,7 @@ function themeColors(s: ColorScheme): ThemeColors {
     onBackground: c[10],
     onPrimary: c[7],
     elevationOverlay: dark,
-  };
+  });
 }
 
 const DEFAULT_APP_BAR: AppBarStyle = Object.freeze({

@@ -7,6 +7,17 @@ function isValueRecord(x: unknown): x is ValueRecord {
   return typeof x === 'object' && x !== null && 'props' in x && Array.isArray((x as ValueRecord).props);
 }
 
+/**
+ * Frozen plain objects (glyphs, images, styles, themes) are immutable data records: they
+ * compare by their fields, so two records built from the same literals are equal. A mutable
+ * plain object keeps identity, since its fields may still change.
+ */
+function isDataRecord(x: object): boolean {
+  if (Array.isArray(x) || !Object.isFrozen(x)) return false;
+  const proto = Object.getPrototypeOf(x);
+  return proto === Object.prototype || proto === null;
+}
+
 /** Deep value comparison: value records by kind and property list, arrays element-wise, maps by entries. */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -25,6 +36,15 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (isValueRecord(a) && isValueRecord(b)) {
     if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
     return valueEquals(a.props, b.props);
+  }
+  if (isDataRecord(a) && isDataRecord(b)) {
+    const keys = Object.keys(a);
+    if (keys.length !== Object.keys(b).length) return false;
+    for (const k of keys) {
+      if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
+      if (!valueEquals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+    }
+    return true;
   }
   return false;
 }
@@ -59,6 +79,12 @@ export function valueHash(x: unknown): number {
         return h;
       }
       if (isValueRecord(x)) return (hashString(x.constructor.name) ^ valueHash(x.props)) >>> 0;
+      if (isDataRecord(x)) {
+        // field order does not matter to equality, so it must not matter here either
+        let h = 0x9e3779b9;
+        for (const [k, v] of Object.entries(x)) h = (h + (hashString(k) ^ valueHash(v))) >>> 0;
+        return h;
+      }
       let h = identityHashes.get(x);
       if (h === undefined) {
         h = nextIdentity++;
