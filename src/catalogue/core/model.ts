@@ -10,14 +10,15 @@ export interface IconGlyph {
   readonly matchTextDirection: boolean;
 }
 
-const glyphs = new Map<string, IconGlyph>();
+const glyphs = new Map<string, Map<number, IconGlyph>>();
 /** Shared glyph records: the same code point and family give the same object. */
 export function glyph(codePoint: number, fontFamily = 'FontAwesome5_Solid'): IconGlyph {
-  const key = `${fontFamily}:${codePoint}`;
-  let g = glyphs.get(key);
+  let family = glyphs.get(fontFamily);
+  if (!family) glyphs.set(fontFamily, (family = new Map()));
+  let g = family.get(codePoint);
   if (!g) {
     g = Object.freeze({ codePoint, fontFamily, fontPackage: fontFamily === 'MaterialIcons' ? '' : 'fontawesome-free', matchTextDirection: false });
-    glyphs.set(key, g);
+    family.set(codePoint, g);
   }
   return g;
 }
@@ -170,29 +171,30 @@ export type DescriptorKind =
   | 'AboutPageDescriptor';
 
 export abstract class PageDescriptor extends ValueObject implements PageCommon {
+  // set once by the constructor; only declared, so no defining pass runs first (thousands are built at start-up)
   abstract readonly kind: DescriptorKind;
-  readonly route: string;
-  readonly icon: IconGlyph;
-  readonly title: string;
-  readonly pageVariant: 'none';
-  readonly subtitle: string;
-  readonly secondText: string;
-  readonly searchKeywords: readonly string[];
-  readonly leadingButton: LeadingButton;
-  readonly showTitle: boolean;
-  readonly coverImage?: DecorationImage;
-  readonly appBarActions: readonly AppBarAction[];
-  readonly theme?: PageTheme;
-  readonly backgroundImage?: ImageSource;
-  readonly reservedFlagA: boolean;
-  readonly showAds: boolean;
-  readonly reservedTexts: readonly string[];
-  readonly adPlacements: readonly string[];
-  readonly requiredPermissions: readonly string[];
-  readonly bottomNavigationItems: readonly unknown[];
-  readonly dashboardState?: DashboardState;
-  readonly reservedFlagB: boolean;
-  readonly reservedText: string;
+  declare readonly route: string;
+  declare readonly icon: IconGlyph;
+  declare readonly title: string;
+  declare readonly pageVariant: 'none';
+  declare readonly subtitle: string;
+  declare readonly secondText: string;
+  declare readonly searchKeywords: readonly string[];
+  declare readonly leadingButton: LeadingButton;
+  declare readonly showTitle: boolean;
+  declare readonly coverImage?: DecorationImage;
+  declare readonly appBarActions: readonly AppBarAction[];
+  declare readonly theme?: PageTheme;
+  declare readonly backgroundImage?: ImageSource;
+  declare readonly reservedFlagA: boolean;
+  declare readonly showAds: boolean;
+  declare readonly reservedTexts: readonly string[];
+  declare readonly adPlacements: readonly string[];
+  declare readonly requiredPermissions: readonly string[];
+  declare readonly bottomNavigationItems: readonly unknown[];
+  declare readonly dashboardState?: DashboardState;
+  declare readonly reservedFlagB: boolean;
+  declare readonly reservedText: string;
 
   constructor(c: PageCommon) {
     super();

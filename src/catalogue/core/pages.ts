@@ -13,6 +13,8 @@ import {
   TrackMetadata,
   WebsitePageDescriptor,
   type DecorationImage,
+  type IconGlyph,
+  type PageCommon,
   type ImageSource,
   type LeadingButton,
 } from './model';
@@ -56,27 +58,42 @@ interface CommonArgs {
   subtitle?: string;
 }
 
+/** The common fields of a page from the builder's arguments, written out in model order (a spread would be slower to build thousands of). */
+function commonOf(a: CommonArgs, icon: IconGlyph, searchKeywords: readonly string[], ads: boolean): PageCommon {
+  const D = COMMON_DEFAULTS;
+  return {
+    route: a.route,
+    icon,
+    title: a.title,
+    pageVariant: D.pageVariant,
+    subtitle: a.subtitle ?? '',
+    secondText: D.secondText,
+    searchKeywords,
+    leadingButton: a.leadingButton ?? 'backButton',
+    showTitle: a.showTitle ?? true,
+    coverImage: cover(a.coverImage),
+    appBarActions: D.appBarActions,
+    theme: a.theme,
+    backgroundImage: image(a.backgroundImage),
+    reservedFlagA: D.reservedFlagA,
+    showAds: ads,
+    reservedTexts: D.reservedTexts,
+    adPlacements: ads && a.interstitial !== false ? INTERSTITIAL : NO_ADS,
+    requiredPermissions: D.requiredPermissions,
+    bottomNavigationItems: D.bottomNavigationItems,
+    dashboardState: undefined,
+    reservedFlagB: D.reservedFlagB,
+    reservedText: D.reservedText,
+  };
+}
+
 export interface AudioPageArgs extends CommonArgs {
   tracks: readonly Track[];
 }
 
 export function audioPage(a: AudioPageArgs): AudioPlayerPageDescriptor {
   return new AudioPlayerPageDescriptor(
-    {
-      ...COMMON_DEFAULTS,
-      route: a.route,
-      icon: glyph(ICONS.music),
-      title: a.title,
-      subtitle: a.subtitle ?? '',
-      searchKeywords: audioSearchKeywords(a.tracks),
-      leadingButton: a.leadingButton ?? 'backButton',
-      showTitle: a.showTitle ?? true,
-      coverImage: cover(a.coverImage),
-      theme: a.theme,
-      backgroundImage: image(a.backgroundImage),
-      showAds: true,
-      adPlacements: a.interstitial === false ? NO_ADS : INTERSTITIAL,
-    },
+    commonOf(a, glyph(ICONS.music), audioSearchKeywords(a.tracks), true),
     new Playlist(a.tracks),
   );
 }
@@ -92,21 +109,7 @@ export interface WebsitePageArgs extends CommonArgs {
 export function websitePage(a: WebsitePageArgs): WebsitePageDescriptor {
   const archive = a.localArchive ?? false;
   return new WebsitePageDescriptor(
-    {
-      ...COMMON_DEFAULTS,
-      route: a.route,
-      icon: glyph(archive ? ICONS.fileArchive : ICONS.globe),
-      title: a.title,
-      subtitle: a.subtitle ?? '',
-      searchKeywords: a.searchKeywords ? [...a.searchKeywords] : [],
-      leadingButton: a.leadingButton ?? 'backButton',
-      showTitle: a.showTitle ?? true,
-      coverImage: cover(a.coverImage),
-      theme: a.theme,
-      backgroundImage: image(a.backgroundImage),
-      showAds: true,
-      adPlacements: a.interstitial === false ? NO_ADS : INTERSTITIAL,
-    },
+    commonOf(a, glyph(archive ? ICONS.fileArchive : ICONS.globe), a.searchKeywords ? [...a.searchKeywords] : [], true),
     a.url,
     archive,
     archive,
@@ -124,21 +127,7 @@ export interface PodcastPageArgs extends CommonArgs {
 
 export function podcastPage(a: PodcastPageArgs): PodcastPageDescriptor {
   return new PodcastPageDescriptor(
-    {
-      ...COMMON_DEFAULTS,
-      route: a.route,
-      icon: glyph(ICONS.microphone),
-      title: a.title,
-      subtitle: a.subtitle ?? '',
-      searchKeywords: [],
-      leadingButton: a.leadingButton ?? 'backButton',
-      showTitle: a.showTitle ?? true,
-      coverImage: cover(a.coverImage),
-      theme: a.theme,
-      backgroundImage: image(a.backgroundImage),
-      showAds: true,
-      adPlacements: a.interstitial === false ? NO_ADS : INTERSTITIAL,
-    },
+    commonOf(a, glyph(ICONS.microphone), [], true),
     a.feedUrl,
   );
 }
@@ -149,21 +138,7 @@ export interface RadioPageArgs extends CommonArgs {
 
 export function radioPage(a: RadioPageArgs): RadioPageDescriptor {
   return new RadioPageDescriptor(
-    {
-      ...COMMON_DEFAULTS,
-      route: a.route,
-      icon: glyph(ICONS.music),
-      title: a.title,
-      subtitle: a.subtitle ?? '',
-      searchKeywords: RADIO_SEARCH_KEYWORDS,
-      leadingButton: a.leadingButton ?? 'backButton',
-      showTitle: a.showTitle ?? true,
-      coverImage: cover(a.coverImage),
-      theme: a.theme,
-      backgroundImage: image(a.backgroundImage),
-      showAds: false,
-      adPlacements: NO_ADS,
-    },
+    commonOf(a, glyph(ICONS.music), RADIO_SEARCH_KEYWORDS, false),
     new RadioStreamLink(a.streamUrl),
   );
 }

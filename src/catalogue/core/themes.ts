@@ -107,13 +107,16 @@ const DEFAULT_APP_BAR: AppBarStyle = Object.freeze({
 
 const DEFAULT_SHAPE: ShapeStyle = Object.freeze({ radius: 10, borderColor: 0x0015473a, borderWidth: 1 });
 
-function makeTheme(variant: number, appBar: AppBarStyle, shape: ShapeStyle): PageTheme {
+type SharedThemeParts = Omit<PageTheme, 'variant' | 'shape' | 'appBar'>;
+
+// Every theme draws on the one scheme: its colours and text styles are the same frozen records
+// for all pages, so only the theme record itself is made per page.
+const sharedThemeParts = lazy<SharedThemeParts>(() => {
   const scheme = appColorScheme();
   const colors = themeColors(scheme);
   const scale = typeScale();
   const c = scheme.colors;
-  return Object.freeze({
-    variant,
+  return {
     colorScheme: scheme,
     colors,
     textStyles: Object.freeze(scale.map((t) => recolor(t, c[10]))),
@@ -121,9 +124,11 @@ function makeTheme(variant: number, appBar: AppBarStyle, shape: ShapeStyle): Pag
     accentTextStyles: Object.freeze(scale.map((t) => recolor(t, c[8]))),
     iconStyle: iconStyle(c[10], 20.0),
     primaryIconStyle: iconStyle(colors.dark ? c[9] : c[7], 20.0),
-    shape,
-    appBar,
-  });
+  };
+});
+
+function makeTheme(variant: number, appBar: AppBarStyle, shape: ShapeStyle): PageTheme {
+  return Object.freeze({ variant, ...sharedThemeParts(), shape, appBar });
 }
 
 export const defaultTheme = lazy<PageTheme>(() => makeTheme(0, DEFAULT_APP_BAR, DEFAULT_SHAPE));
@@ -150,20 +155,35 @@ export const THEME_VARIANTS: readonly VariantRow[] = Object.freeze([
   { background: 0xff1d2e42, icon: 0xccffffff, titleSize: 18.0, titleColor: 0xccffffff, border: 0x0023354d },
 ]);
 
-/** Builds a fresh page-theme instance of variant 1..10. */
-export function buildPageTheme(variant: number): PageTheme {
+/** The app bar and shape of each variant, made once: they are frozen records. */
+const variantParts = new Map<number, { appBar: AppBarStyle; shape: ShapeStyle }>();
+
+function partsOf(variant: number): { appBar: AppBarStyle; shape: ShapeStyle } {
+  const hit = variantParts.get(variant);
+  if (hit) return hit;
   const row = THEME_VARIANTS[variant - 1];
   if (!row) throw new RangeError(`no page-theme variant ${variant}`);
   const base = defaultTheme();
-  if (variant === 1) return makeTheme(1, base.appBar, base.shape);
-  const appBar: AppBarStyle = Object.freeze({
-    brightness: 'light',
-    background: row.background!,
-    iconStyle: iconStyle(row.icon!, 34.0),
-    actionsIconStyle: iconStyle(row.icon!, 34.0),
-    titleStyle: textStyle('Roboto', row.titleSize!, row.titleColor!, 700),
-  });
-  const shape = row.border === undefined ? base.shape : Object.freeze({ radius: 10, borderColor: row.border, borderWidth: 1 });
+  const parts =
+    variant === 1
+      ? { appBar: base.appBar, shape: base.shape }
+      : {
+          appBar: Object.freeze({
+            brightness: 'light',
+            background: row.background!,
+            iconStyle: iconStyle(row.icon!, 34.0),
+            actionsIconStyle: iconStyle(row.icon!, 34.0),
+            titleStyle: textStyle('Roboto', row.titleSize!, row.titleColor!, 700),
+          }) as AppBarStyle,
+          shape: row.border === undefined ? base.shape : Object.freeze({ radius: 10, borderColor: row.border, borderWidth: 1 }),
+        };
+  variantParts.set(variant, parts);
+  return parts;
+}
+
+/** Builds a fresh page-theme instance of variant 1..10. */
+export function buildPageTheme(variant: number): PageTheme {
+  const { appBar, shape } = partsOf(variant);
   return makeTheme(variant, appBar, shape);
 }
 
