@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 const START = '/htmlarchive_1623411868_85ae05d8ab';
 const HOME_DASHBOARD = '/dashboard_1618879491_2feccf5958';
+const EBOOKS_DASHBOARD = '/dashboard_1650196938_d1a1122c22';
 
 /** The screen on top of the stack. */
 const topScreen = (page) => page.locator('section.screen:not(.is-covered)');
@@ -201,6 +202,85 @@ export default [
       const box = await carousel.boundingBox();
       assert.ok(box && box.height > 0 && box.width > 0, 'the strip has a size');
       assert.ok((await topScreen(page).locator('a.tile-card').count()) >= 30, 'the grid shows its cells');
+    },
+  },
+  {
+    name: 'dashboard geometry follows the width: carousel strip and tiles at 412 and 1280 px',
+    run: async ({ page, context, baseUrl }) => {
+      await acceptedBefore(context);
+      await context.route(/house-ad\.html/, (r) => r.abort());
+      await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
+      await waitForTopRoute(page, HOME_DASHBOARD);
+      await topScreen(page).getByRole('list', { name: 'Featured' }).waitFor();
+      const measure = () =>
+        topScreen(page).evaluate((screen) => {
+          const grid = screen.querySelector('.tile-grid');
+          const strip = screen.querySelector('.carousel-strip');
+          const track = strip.querySelector('.carousel-track');
+          const box = (el) => el.getBoundingClientRect();
+          const cells = [...grid.children];
+          return {
+            gridWidth: box(grid).width,
+            stripWidth: strip.clientWidth,
+            stripHeight: box(strip).height,
+            carouselCells: [...strip.querySelectorAll('.carousel-cell')].map((c) => [box(c).width, box(c).height]),
+            scrollsSideways: track.scrollWidth > track.clientWidth,
+            carouselCell: cells.findIndex((c) => c.contains(strip)),
+            firstTile: [box(cells[0]).width, box(cells[0]).height],
+          };
+        });
+      const near = (a, b, what) => assert.ok(Math.abs(a - b) <= 0.6, `${what}: ${a} is not ${b}`);
+      for (const width of [412, 1280]) {
+        await page.setViewportSize({ width, height: 860 });
+        await page.waitForFunction((w) => document.querySelector('section.screen:not(.is-covered) .carousel-strip')?.clientWidth > w - 30, width);
+        const m = await measure();
+        // the strip spans the grid and is 0.94 x its width / 5 high; a carousel tile is two cells wide
+        near(m.stripWidth, m.gridWidth, `strip width at ${width}`);
+        near(m.stripHeight, (0.94 * m.stripWidth) / 5, `strip height at ${width}`);
+        assert.equal(m.carouselCells.length, 11);
+        for (const [w, h] of m.carouselCells) {
+          near(h, m.stripHeight, `carousel tile height at ${width}`);
+          near(w, 2 * m.stripHeight, `carousel tile width at ${width}`);
+        }
+        assert.ok(m.scrollsSideways, `the strip scrolls sideways at ${width}`);
+        // the carousel keeps its place in the grid (ninth cell); a (2, 1) tile fills a row, half as high as wide
+        assert.equal(m.carouselCell, 8);
+        near(m.firstTile[0], m.gridWidth, `tile width at ${width}`);
+        near(m.firstTile[1], m.gridWidth / 2, `tile height at ${width}`);
+      }
+    },
+  },
+  {
+    name: "a dashboard's app bar scrolls away with its tiles and fades as it goes",
+    run: async ({ page, context, baseUrl }) => {
+      await acceptedBefore(context);
+      await page.goto(`${baseUrl}${EBOOKS_DASHBOARD}`);
+      await waitForTopRoute(page, EBOOKS_DASHBOARD);
+      await topScreen(page).locator('.dashboard-appbar .appbar-title').waitFor();
+      const at = (offset) =>
+        topScreen(page).evaluate(async (screen, y) => {
+          const scroller = screen.querySelector('.dashboard-scroll');
+          scroller.scrollTop = y;
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const bar = screen.querySelector('.dashboard-appbar');
+          const top = scroller.getBoundingClientRect().top;
+          return {
+            barTop: bar.getBoundingClientRect().top - top,
+            gridTop: screen.querySelector('.tile-grid').getBoundingClientRect().top - top,
+            opacity: Number(getComputedStyle(bar.querySelector('.appbar-toolbar')).opacity),
+            about: !!bar.querySelector('[aria-label="About"]'),
+          };
+        }, offset);
+      const top = await at(0);
+      assert.deepEqual(top, { barTop: 0, gridTop: 56, opacity: 1, about: true });
+      const half = await at(28);
+      assert.equal(half.barTop, -28);
+      assert.ok(Math.abs(half.opacity - 0.5) < 0.02, `opacity ${half.opacity} at 28`);
+      const gone = await at(300);
+      assert.equal(gone.barTop, -300);
+      assert.equal(gone.opacity, 0);
+      // back at the top it is whole again
+      assert.deepEqual(await at(0), top);
     },
   },
 ];

@@ -24,14 +24,16 @@ export function appBarActionsOf(route: string, actions: readonly AppBarAction[],
 export interface CarouselGeometry {
   readonly height: number;
   readonly cell: number;
-  readonly items: readonly { readonly width: number; readonly height: number }[];
+  /** width absent: the tile is as wide as its content */
+  readonly items: readonly { readonly width?: number; readonly height: number }[];
 }
 
 export function carouselGeometry(width: number, spans: readonly TileSpan[], heightFraction = 0.94, rowDivisor = 5): CarouselGeometry {
-  const w = Math.max(0, width);
+  const w = Number.isFinite(width) ? Math.max(0, width) : 0;
   const cell = (heightFraction * w) / rowDivisor;
-  // the strip scrolls sideways: a span's cells along run across the screen, its cells across stack up (one row)
-  const items = spans.map((s) => ({ width: (s.mainAxisCellCount ?? 1) * cell, height: Math.min(s.crossAxisCellCount, 1) * cell }));
+  // the strip scrolls sideways: a span's cells along run across the screen; across there is one
+  // cell only (the strip's height), which every tile fills whatever its count across
+  const items = spans.map((s) => ({ width: s.mainAxisCellCount === undefined ? undefined : s.mainAxisCellCount * cell, height: cell }));
   return { height: cell, cell, items };
 }
 
@@ -43,9 +45,64 @@ export interface GridPlacement {
 }
 
 export function gridPlacement(span: TileSpan, columnCount = 2): GridPlacement {
-  const columns = Math.max(1, Math.min(columnCount, Math.floor(span.crossAxisCellCount)));
+  const columns = columnsOf(span, columnCount);
   if (span.mainAxisCellCount === undefined) return { columns };
   return { columns, aspectRatio: columns / span.mainAxisCellCount };
+}
+
+function columnsOf(span: TileSpan, columnCount: number): number {
+  return Math.max(1, Math.min(Math.max(1, Math.floor(columnCount)), Math.floor(span.crossAxisCellCount)));
+}
+
+/** Whether every tile fills a whole row: then the staggered grid is a plain stack of rows. */
+export function fillsEveryRow(spans: readonly TileSpan[], columnCount = 2): boolean {
+  const n = Math.max(1, Math.floor(columnCount));
+  return spans.every((s) => columnsOf(s, n) >= n);
+}
+
+/** Where one tile of a staggered grid lies, in pixels from the grid's top start corner. */
+export interface StaggeredPlacement {
+  readonly column: number;
+  readonly columns: number;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * A staggered grid along the vertical axis, without gaps: in order, each tile goes to the run of
+ * columns whose lowest tile ends highest (the first such run on a tie) and sits right under it.
+ * A tile with no cell count along takes its measured content height.
+ */
+export function staggeredLayout(
+  spans: readonly TileSpan[],
+  columnCount: number,
+  width: number,
+  contentHeight: (index: number) => number,
+): { readonly items: readonly StaggeredPlacement[]; readonly height: number } {
+  const n = Math.max(1, Math.floor(columnCount));
+  const cell = (Number.isFinite(width) ? Math.max(0, width) : 0) / n;
+  const ends = new Array<number>(n).fill(0);
+  const items: StaggeredPlacement[] = [];
+  spans.forEach((span, i) => {
+    const c = columnsOf(span, n);
+    let column = 0;
+    let y = Infinity;
+    for (let s = 0; s + c <= n; s++) {
+      let top = 0;
+      for (let k = s; k < s + c; k++) top = Math.max(top, ends[k]);
+      if (top < y - 1e-9) {
+        y = top;
+        column = s;
+      }
+    }
+    const measured = span.mainAxisCellCount === undefined ? contentHeight(i) : span.mainAxisCellCount * cell;
+    const height = Number.isFinite(measured) ? Math.max(0, measured) : 0;
+    for (let k = column; k < column + c; k++) ends[k] = y + height;
+    items.push({ column, columns: c, x: column * cell, y, width: c * cell, height });
+  });
+  return { items, height: Math.max(0, ...ends) };
 }
 
 /**

@@ -1,22 +1,29 @@
-import type { ComponentChildren, VNode } from 'preact';
+import { Fragment, type ComponentChildren, type VNode } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { AppBarAction } from '../../catalogue/core/model';
-import type { CarouselGroup, Tile } from '../../catalogue/core/tiles';
+import type { CarouselGroup, Tile, TileSpan } from '../../catalogue/core/tiles';
 import { useAppConfig } from '../appContext';
 import type { NavigationContext } from '../navigator';
 import { IconButton, TileView } from './elements';
 import { MATERIAL_ICONS, materialGlyph } from './materialIcons';
-import { carouselGeometry, gridPlacement, layoutActions, resolveChildren } from './layout';
+import { carouselGeometry, fillsEveryRow, gridPlacement, layoutActions, resolveChildren, staggeredLayout } from './layout';
 
 /** The two-column tile grid of a dashboard; each tile takes the cells its span gives it. */
 export function TileGrid(props: { tiles: readonly Tile[]; context?: NavigationContext; columnCount?: number; label?: string }): VNode {
-  // the grid keeps the list it was first given
+  // the grid keeps the list it was given, and each tile's own span
   const tiles = useMemo(() => [...props.tiles], [props.tiles]);
-  const columns = props.columnCount ?? 2;
+  const columns = Math.max(1, Math.floor(props.columnCount ?? 2));
+  // the carousel group asks for more cells across than the grid has: it gets the full width
+  const spans = useMemo(() => tiles.map((t) => (t.type === 'CarouselGroup' ? { crossAxisCellCount: columns } : t.span)), [tiles, columns]);
+  const view = (t: Tile) => (
+    <TileView tile={t} context={props.context} renderCarousel={(c) => <CarouselStrip group={c as CarouselGroup} context={props.context} />} />
+  );
+  if (!fillsEveryRow(spans, columns)) return <StaggeredGrid tiles={tiles} spans={spans} columns={columns} label={props.label} view={view} />;
+  // every tile fills its row: the rows simply stack, and the browser lays them out without measuring
   return (
     <div class="tile-grid" role="list" aria-label={props.label} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-      {tiles.map((t) => {
-        const p = gridPlacement(t.type === 'CarouselGroup' ? { crossAxisCellCount: columns } : t.span, columns);
+      {tiles.map((t, i) => {
+        const p = gridPlacement(spans[i], columns);
         return (
           <div
             key={t.key}
@@ -24,7 +31,7 @@ export function TileGrid(props: { tiles: readonly Tile[]; context?: NavigationCo
             class={`tile-cell tile-cell--${t.type}`}
             style={{ gridColumn: `span ${p.columns}`, aspectRatio: p.aspectRatio === undefined ? undefined : String(p.aspectRatio) }}
           >
-            <TileView tile={t} context={props.context} renderCarousel={(c) => <CarouselStrip group={c as CarouselGroup} context={props.context} />} />
+            {view(t)}
           </div>
         );
       })}
@@ -32,6 +39,53 @@ export function TileGrid(props: { tiles: readonly Tile[]; context?: NavigationCo
   );
 }
 
+/** Tiles of mixed widths: placed one by one under the shortest run of columns. */
+function StaggeredGrid(props: { tiles: readonly Tile[]; spans: readonly TileSpan[]; columns: number; label?: string; view: (t: Tile) => VNode }): VNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useWidth(ref, 0);
+  const { tiles, spans } = props;
+  // heights of the tiles whose length comes from their content, as last measured
+  const [measured, setMeasured] = useState<readonly number[]>(() => tiles.map(() => 0));
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const cells = [...el.children] as HTMLElement[];
+    const read = () => {
+      const next = cells.map((c, i) => (spans[i]?.mainAxisCellCount === undefined ? c.offsetHeight : 0));
+      setMeasured((prev) => (prev.length === next.length && prev.every((h, i) => h === next[i]) ? prev : next));
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    cells.forEach((c, i) => spans[i]?.mainAxisCellCount === undefined && ro.observe(c));
+    return () => ro.disconnect();
+  }, [tiles, spans]);
+  const layout = staggeredLayout(spans, props.columns, width, (i) => measured[i] ?? 0);
+  return (
+    <div ref={ref} class="tile-grid tile-grid--staggered" role="list" aria-label={props.label} style={{ height: `${layout.height}px` }}>
+      {tiles.map((t, i) => {
+        const p = layout.items[i];
+        return (
+          <div
+            key={t.key}
+            role="listitem"
+            class={`tile-cell tile-cell--${t.type}`}
+            style={{
+              left: `${p.x}px`,
+              top: `${p.y}px`,
+              width: `${p.width}px`,
+              height: spans[i].mainAxisCellCount === undefined ? undefined : `${p.height}px`,
+            }}
+          >
+            {props.view(t)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The content width of an element, followed as it changes. */
 function useWidth(ref: { current: HTMLElement | null }, initial: number): number {
   const [w, setW] = useState(initial);
   useLayoutEffect(() => {
@@ -51,25 +105,32 @@ export function CarouselStrip(props: { group: CarouselGroup; context?: Navigatio
   const config = useAppConfig();
   const ref = useRef<HTMLDivElement>(null);
   const width = useWidth(ref, typeof window !== 'undefined' ? window.innerWidth : 400);
+  // resolved on the first layout, then kept
   const tiles = useMemo(() => resolveChildren(props.group.children, config.routeTable), [props.group]);
   const g = carouselGeometry(width, tiles.map((t) => t.span), props.group.heightFraction, props.group.rowDivisor);
   return (
     <div ref={ref} class="carousel-strip" style={{ height: `${g.height}px` }}>
       <div class="carousel-track" role="list" aria-label="Featured">
-        {tiles.map((t, i) => (
-          <div key={t.key} role="listitem" class="carousel-cell" style={{ width: `${g.items[i].width}px`, height: `${g.items[i].height}px` }}>
-            <TileView tile={t} context={props.context} />
-          </div>
-        ))}
+        {tiles.map((t, i) => {
+          const item = g.items[i];
+          return (
+            <div key={t.key} role="listitem" class="carousel-cell" style={{ width: item.width === undefined ? undefined : `${item.width}px`, height: `${item.height}px` }}>
+              <TileView tile={t} context={props.context} />
+            </div>
+          );
+        })}
       </div>
     </div>
   );
 }
 
-/** Clips its child horizontally from the start edge; 0.4 s, cubic (0.25, 0.1, 0.25, 1.0). */
+/**
+ * Clips its child horizontally from the start edge; 0.4 s, cubic (0.25, 0.1, 0.25, 1.0), also
+ * when it first shows. Hidden, its content can't be reached.
+ */
 export function HorizontalReveal(props: { shown: boolean; children: ComponentChildren }): VNode {
   return (
-    <div class={`horizontal-reveal${props.shown ? ' is-shown' : ''}`} aria-hidden={props.shown ? undefined : 'true'}>
+    <div class={`horizontal-reveal${props.shown ? ' is-shown' : ''}`} aria-hidden={props.shown ? undefined : 'true'} inert={!props.shown}>
       {props.children}
     </div>
   );
@@ -100,12 +161,13 @@ export function AppBarActions(props: { actions: readonly AppBarAction[]; handler
   const { buttons, overflow } = layoutActions(props.actions);
   return (
     <div class="appbar-actions">
-      {buttons.map(
-        (a, i) =>
-          props.handlers.renderButton?.(a) ?? (
-            <IconButton key={`${a.kind}-${i}`} label={a.tooltip || a.label} glyph={materialGlyph(actionGlyph(a))} color={props.iconColor} onClick={() => props.handlers.run(a)} />
-          ),
-      )}
+      {buttons.map((a, i) => (
+        <Fragment key={`${a.kind}-${i}`}>
+          {props.handlers.renderButton?.(a) ?? (
+            <IconButton label={a.tooltip || a.label} glyph={materialGlyph(actionGlyph(a))} color={props.iconColor} onClick={() => props.handlers.run(a)} />
+          )}
+        </Fragment>
+      ))}
       {overflow.length ? <OverflowMenu actions={overflow} handlers={props.handlers} iconColor={props.iconColor} /> : null}
     </div>
   );
@@ -129,7 +191,14 @@ function OverflowMenu(props: { actions: readonly AppBarAction[]; handlers: Actio
     buttonRef.current?.querySelector('button')?.focus();
   };
   return (
-    <div class="overflow-menu">
+    <div
+      class="overflow-menu"
+      onFocusOut={(e) => {
+        // tabbing away from the button and its menu closes the menu
+        const next = e.relatedTarget as Node | null;
+        if (open && next && !(e.currentTarget as HTMLElement).contains(next)) setOpen(false);
+      }}
+    >
       <div ref={buttonRef}>
         <IconButton label="Show menu" glyph={materialGlyph(MATERIAL_ICONS.moreVert)} color={props.iconColor} hasPopup expanded={open} onClick={() => setOpen(!open)} />
       </div>
