@@ -232,8 +232,13 @@ export default [
       const near = (a, b, what) => assert.ok(Math.abs(a - b) <= 0.6, `${what}: ${a} is not ${b}`);
       for (const width of [412, 1280]) {
         await page.setViewportSize({ width, height: 860 });
-        await page.waitForFunction((w) => document.querySelector('section.screen:not(.is-covered) .carousel-strip')?.clientWidth > w - 30, width);
+        // a wide window keeps the app in a column of at most 720 px, centred
+        const column = Math.min(width, 720);
+        await page.waitForFunction((w) => document.querySelector('section.screen:not(.is-covered) .carousel-strip')?.clientWidth > w - 30, column);
         const m = await measure();
+        const root = await page.locator('.app-root').boundingBox();
+        near(root.width, column, `app column at ${width}`);
+        near(root.x, (width - column) / 2, `app column centred at ${width}`);
         // the strip spans the grid and is 0.94 x its width / 5 high; a carousel tile is two cells wide
         near(m.stripWidth, m.gridWidth, `strip width at ${width}`);
         near(m.stripHeight, (0.94 * m.stripWidth) / 5, `strip height at ${width}`);
