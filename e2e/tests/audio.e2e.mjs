@@ -2,6 +2,7 @@
 // reopening a playing page, a failing track and the sleep timer.
 import assert from 'node:assert/strict';
 import { longMp3, serveAudio } from '../media.mjs';
+import { topScreen, until, waitForTopRoute } from '../support.mjs';
 
 const PRAISE_DASHBOARD = '/dashboard_1649496484_763d71b8a9';
 const PRAISE = '/audioplayeronline_1649496599_e9e6b96b84';
@@ -39,29 +40,6 @@ async function controlledByWorker(page) {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) await page.reload();
   await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 10000 });
-}
-
-async function until(check, what, ms = 10000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await check();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-const topScreen = (page) => page.locator('section.screen:not(.is-covered)').last();
-
-async function waitForTopRoute(page, route) {
-  await page.waitForFunction(
-    (r) => {
-      const s = [...document.querySelectorAll('section.screen')].pop();
-      return s && s.getAttribute('data-route') === r && !s.classList.contains('is-covered');
-    },
-    route,
-    { timeout: 10000 },
-  );
 }
 
 /** Waits until the media session shows the title in the given state. */

@@ -1,21 +1,10 @@
 // Podcast and radio pages: the feed's episodes, playback, the player screen and its notes, stations.
 import assert from 'node:assert/strict';
+import { acceptedBefore, topScreen } from '../support.mjs';
 
 const PODCAST = '/podcast_1650382701_ba128f8a95'; // "Exploits of Faith"
 const EPISODE = (n) => `Exploits of Faith - Part ${n}`;
 const RADIO = '/radioplayer_1648985844_cb3a208b20'; // "Pelmora Radio"
-
-async function acceptedBefore(context) {
-  await context.addInitScript(() => {
-    try {
-      localStorage.setItem('licenseAgreementAccepted', 'true');
-    } catch {
-      /* storage off */
-    }
-  });
-}
-
-const topScreen = (page) => page.locator('section.screen:not(.is-covered)').last();
 
 async function openRoute(page, context, baseUrl, route) {
   await acceptedBefore(context);

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { until } from '../support.mjs';
 
 const demo = JSON.parse(readFileSync(new URL('../../settings/demo.json', import.meta.url), 'utf8'));
 
@@ -10,16 +11,6 @@ async function recorded(baseUrl, what) {
   const res = await fetch(`${baseUrl}/__test/${what}`);
   assert.equal(res.status, 200);
   return (await res.json()).map((u) => new URL(u, baseUrl));
-}
-
-async function until(check, what, ms = 8000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await check();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 async function openApp(page, context, baseUrl) {

@@ -1,21 +1,9 @@
 import assert from 'node:assert/strict';
+import { acceptedBefore, topScreen, waitForTopRoute } from '../support.mjs';
 
 const START = '/htmlarchive_1623411868_85ae05d8ab';
 const HOME_DASHBOARD = '/dashboard_1618879491_2feccf5958';
 const EBOOKS_DASHBOARD = '/dashboard_1650196938_d1a1122c22';
-
-/** The screen on top of the stack. */
-const topScreen = (page) => page.locator('section.screen:not(.is-covered)');
-
-async function acceptedBefore(context) {
-  await context.addInitScript(() => {
-    try {
-      localStorage.setItem('licenseAgreementAccepted', 'true');
-    } catch {
-      /* storage off */
-    }
-  });
-}
 
 /** Opening a page may first show an interstitial; it is closed the way a listener would. */
 async function closeInterstitialIfShown(page, route) {
@@ -25,17 +13,6 @@ async function closeInterstitialIfShown(page, route) {
     waitForTopRoute(page, route).then(() => false, () => false),
   ]);
   if (shown) await ad.getByRole('button', { name: 'Close' }).click();
-}
-
-async function waitForTopRoute(page, route) {
-  await page.waitForFunction(
-    (r) => {
-      const s = [...document.querySelectorAll('section.screen')].pop();
-      return s && s.getAttribute('data-route') === r && !s.classList.contains('is-covered');
-    },
-    route,
-    { timeout: 10000 },
-  );
 }
 
 export default [

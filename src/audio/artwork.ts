@@ -12,7 +12,7 @@ import { setArtworkUrlResolver, setFallbackArtwork } from '../platform/mediaSess
 import { readPictureInBackground } from './id3/backgroundPicture';
 import { readPicture as readPictureFromTag } from './id3/picture';
 import { ActivePlayerStatus, type ArtworkSteps, type AudioPlayerHolder } from './playerState';
-import type { Subscription } from './stream';
+import { subscriptionOf, type Subscription } from './stream';
 import { CUSTOM_LOAD_BACKGROUND_IMAGE, type MediaItem } from './types';
 
 /** The temporary directory's path. */
@@ -202,18 +202,11 @@ export async function followItemArtwork(holder: AudioPlayerHolder, quietMs = ART
     }, quietMs);
   };
   const inner = handler.mediaItem.subscribe(() => restart());
-  let cancelled = false;
-  return {
-    get cancelled() {
-      return cancelled;
-    },
-    cancel: async () => {
-      cancelled = true;
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-      await inner.cancel();
-    },
-  };
+  return subscriptionOf(() => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    return inner.cancel();
+  });
 }
 
 /** The artwork steps the player state holders run. */

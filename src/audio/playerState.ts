@@ -7,7 +7,7 @@ import { StateHolder } from '../app/state/stateHolder';
 import { ValueObject } from '../catalogue/core/value';
 import type { ContentSource } from '../catalogue/core/model';
 import { audioBackend } from './audioService';
-import { combineLatest3, distinctStream, type Subscription } from './stream';
+import { combineLatest3, distinctStream, subscriptionOf, type Subscription } from './stream';
 import {
   AudioPlayerType,
   MediaItem,
@@ -224,18 +224,7 @@ class Slot {
 }
 
 function unsubscribeAsSubscription(unsubscribe: () => void): Subscription {
-  let cancelled = false;
-  return {
-    get cancelled() {
-      return cancelled;
-    },
-    cancel: async () => {
-      if (!cancelled) {
-        cancelled = true;
-        unsubscribe();
-      }
-    },
-  };
+  return subscriptionOf(unsubscribe);
 }
 
 export abstract class AudioPlayerHolder extends StateHolder<AudioPlayerState> {

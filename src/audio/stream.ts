@@ -11,6 +11,21 @@ export interface Subscription {
   readonly cancelled: boolean;
 }
 
+/** A subscription whose cancel runs `stop` once. */
+export function subscriptionOf(stop: () => unknown): Subscription {
+  let cancelled = false;
+  return {
+    get cancelled() {
+      return cancelled;
+    },
+    cancel: async () => {
+      if (cancelled) return;
+      cancelled = true;
+      await stop();
+    },
+  };
+}
+
 export type ValueListener<T> = (value: T) => void;
 export type ErrorListener = (error: unknown) => void;
 
@@ -197,16 +212,7 @@ export function combineLatest3<A, B, C>(a: Listenable<A>, b: Listenable<B>, c: L
         b.subscribe((v) => { vals[1] = v; seen[1] = true; push(); }, onError),
         c.subscribe((v) => { vals[2] = v; seen[2] = true; push(); }, onError),
       ];
-      let cancelled = false;
-      return {
-        get cancelled() {
-          return cancelled;
-        },
-        cancel: async () => {
-          cancelled = true;
-          await Promise.all(subs.map((s) => s.cancel()));
-        },
-      };
+      return subscriptionOf(() => Promise.all(subs.map((s) => s.cancel())));
     },
   };
 }

@@ -4,7 +4,7 @@
  * unless the browser plays it natively, DASH through dash.js; both libraries are
  * loaded only when such an item plays. Durations and positions are milliseconds.
  */
-import { ReplayStream, type Listenable, type Subscription } from '../audio/stream';
+import { ReplayStream, subscriptionOf, type Listenable, type Subscription } from '../audio/stream';
 import { reachableUrl } from './net';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
@@ -692,16 +692,11 @@ export class AudioPlayer {
         ];
         emit(true);
         schedule();
-        return {
-          get cancelled() {
-            return cancelled;
-          },
-          cancel: async () => {
-            cancelled = true;
-            if (timer !== undefined) clearTimeout(timer);
-            await Promise.all(subs.map((s) => s.cancel()));
-          },
-        };
+        return subscriptionOf(() => {
+          cancelled = true;
+          if (timer !== undefined) clearTimeout(timer);
+          return Promise.all(subs.map((s) => s.cancel()));
+        });
       },
     };
   }
