@@ -20,6 +20,19 @@ async function openAt(page, baseUrl, route) {
   await acceptNotice(page);
 }
 
+/** Adds links to a document shown in a web view and clicks the first. */
+async function addLinksAndClick(frame, links) {
+  await frame.locator('body').evaluate((body, list) => {
+    for (const [href, text] of list) {
+      const a = document.createElement('a');
+      a.href = href;
+      a.textContent = text;
+      body.appendChild(a);
+    }
+  }, links);
+  await frame.getByRole('link', { name: links[0][1] }).click();
+}
+
 export default [
   {
     name: 'a deep link of the start archive opens its dashboard',
@@ -40,13 +53,7 @@ export default [
       await openAt(page, baseUrl, '/');
       const start = webView(page, START).contentFrame();
       await start.getByRole('link', { name: 'How to use this app' }).waitFor({ timeout: 8000 });
-      await start.locator('body').evaluate((body) => {
-        const a = document.createElement('a');
-        a.href = 'pelbrookv3://htmlarchive_1623411868_85ae05d8ab/no-such-file.html';
-        a.textContent = 'Missing file';
-        body.appendChild(a);
-      });
-      await start.getByRole('link', { name: 'Missing file' }).click();
+      await addLinksAndClick(start, [['pelbrookv3://htmlarchive_1623411868_85ae05d8ab/no-such-file.html', 'Missing file']]);
       const sub = page.locator(`[data-route="${START}"] iframe`).last().contentFrame();
       await sub.getByRole('heading', { name: 'Page not available' }).waitFor({ timeout: 8000 });
       assert.equal(page.url(), `${baseUrl}/`, 'a sub-page has no route of its own');
@@ -61,13 +68,7 @@ export default [
       // an ordinary web page follows web links inside its web view
       await view.getByRole('link', { name: 'Another demo page' }).click();
       await view.getByRole('heading', { name: 'second' }).waitFor({ timeout: 10000 });
-      await view.locator('body').evaluate((body) => {
-        const a = document.createElement('a');
-        a.href = '/__test/missing-page.html';
-        a.textContent = 'Broken link';
-        body.appendChild(a);
-      });
-      await view.getByRole('link', { name: 'Broken link' }).click();
+      await addLinksAndClick(view, [['/__test/missing-page.html', 'Broken link']]);
       await view.getByRole('heading', { name: 'Page not available' }).waitFor({ timeout: 10000 });
       const back = page.locator(`[data-route="${ABOUT_CHURCH}"]`).getByRole('button', { name: 'Back' });
       await back.click();
@@ -86,13 +87,7 @@ export default [
       await openAt(page, baseUrl, ABOUT_CHURCH);
       const view = webView(page, ABOUT_CHURCH).contentFrame();
       await view.getByRole('heading', { name: 'about orvenmoor' }).waitFor({ timeout: 10000 });
-      await view.locator('body').evaluate((body) => {
-        const a = document.createElement('a');
-        a.href = '/__test/missing-page.html';
-        a.textContent = 'Broken link';
-        body.appendChild(a);
-      });
-      await view.getByRole('link', { name: 'Broken link' }).click();
+      await addLinksAndClick(view, [['/__test/missing-page.html', 'Broken link']]);
       await view.getByRole('heading', { name: 'Page not available' }).waitFor({ timeout: 10000 });
       await page.goBack();
       await view.getByRole('heading', { name: 'about orvenmoor' }).waitFor({ timeout: 10000 });
