@@ -34,4 +34,13 @@ describe('app lifecycle on the page', () => {
     life.notify('detached');
     expect(seen).toEqual(['detached']);
   });
+
+  it('an app started in a hidden tab is paused at once, and resumed when shown', () => {
+    setVisibility('hidden');
+    const life = new AppLifecycle();
+    const seen: AppLifecycleState[] = [];
+    life.addObserver({ onLifecycleChange: (s) => seen.push(s) });
+    setVisibility('visible');
+    expect(seen).toEqual(['paused', 'resumed']);
+  });
 });

@@ -55,6 +55,8 @@ export class AppLifecycle {
     this.attached = true;
     const doc = this.doc;
     doc.addEventListener('visibilitychange', () => this.notify(doc.visibilityState === 'hidden' ? 'paused' : 'resumed'));
+    // an app started in a hidden tab is paused from the start, so its timers wait for it to be shown
+    if (doc.visibilityState === 'hidden') this.notify('paused');
     const win = doc.defaultView;
     win?.addEventListener('pagehide', (e) => {
       if (!(e as PageTransitionEvent).persisted) this.notify('detached');
