@@ -27,6 +27,14 @@ const MIME = {
   '.xml': 'application/xml; charset=utf-8',
 };
 
+// Relayed bodies come from other hosts but are served from the app's origin: opened
+// as a page, they must not run script there, nor be read as another type than declared.
+const RELAYED_HEADERS = {
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': 'sandbox',
+};
+
 const COMPRESSIBLE = /^(text\/|application\/(json|xml|manifest\+json|rss\+xml)|image\/svg)/;
 
 /** Page routes are opened by the app itself: "/about" and "/<kind>_<10 digits>_<10 hex>". */
@@ -115,7 +123,14 @@ export function createHandler({ settings, distDir, quiet = false }) {
   const cors = { 'access-control-allow-origin': '*' };
 
   return async function handle(req, res) {
-    const url = new URL(req.url ?? '/', 'http://local');
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://local');
+    } catch {
+      // e.g. "//": a base-relative parse fails on it, and a throw here would end the process
+      sendJson(req, res, 400, { error: 'the request address is not valid' });
+      return;
+    }
     const path = url.pathname;
     try {
       if (req.method === 'OPTIONS') {
@@ -129,7 +144,7 @@ export function createHandler({ settings, distDir, quiet = false }) {
       }
       if (path === '/relay') {
         const out = await relay(url.searchParams.get('url'), { hosts, settings, local: demoLocal });
-        send(req, res, out.status, { ...out.headers, 'cache-control': 'no-store' }, out.body);
+        send(req, res, out.status, { ...out.headers, ...RELAYED_HEADERS }, out.body);
         return;
       }
       if (path === '/v3/ping/') {

@@ -74,6 +74,21 @@ export function settingsPath(env = process.env) {
   return env.APP_SETTINGS ? resolve(env.APP_SETTINGS) : DEMO_SETTINGS_PATH;
 }
 
+/**
+ * The parser's complaint without the piece of the file it quotes (that piece can
+ * be a secret's value), with the line and column when it gives a position.
+ */
+function jsonErrorText(text, e) {
+  const message = String(e?.message ?? e)
+    .replace(/,\s*(?:\.\.\.)?".*$/s, '')
+    .replace(/\btoken\s+'.*?'/s, 'token')
+    .replace(/\s+in JSON at position \d+.*$/s, '');
+  const at = /at position (\d+)/.exec(String(e?.message ?? ''));
+  if (!at) return message;
+  const before = text.slice(0, Number(at[1])).split('\n');
+  return `${message} at line ${before.length}, column ${before[before.length - 1].length + 1}`;
+}
+
 /** Reads and validates the build's settings file. */
 export function loadSettings(env = process.env) {
   const path = settingsPath(env);
@@ -87,7 +102,7 @@ export function loadSettings(env = process.env) {
   try {
     raw = JSON.parse(text);
   } catch (e) {
-    throw new SettingsError(`${path}: not valid JSON (${e.message})`);
+    throw new SettingsError(`${path}: not valid JSON (${jsonErrorText(text, e)})`);
   }
   return validateSettings(raw, path);
 }

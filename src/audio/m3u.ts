@@ -153,8 +153,10 @@ export function detectHeader(line: string): M3uHeader {
   throw new InvalidFormatException(InvalidFormatType.header, line);
 }
 
-/** Longest line handed to the regular expressions; longer ones take the linear scanner. */
-const REGEX_LINE_LIMIT = 2000;
+/** Longest line handed to the regular expressions; longer ones take the linear scanner
+ * (the expressions cost the square of a blank-filled line: a 10 MB playlist of
+ * 2,000-character lines held the tab for seconds). */
+const REGEX_LINE_LIMIT = 128;
 
 /** Attributes and title of an information line, and its duration. */
 export function parseExtInf(line: string): M3uInfo {

@@ -50,11 +50,14 @@ export class Preferences {
   }
 
   private read(key: string): unknown {
-    let raw: string | null;
-    try {
-      raw = this.store().get(key);
-    } catch {
-      raw = this.fallback.get(key);
+    // a value the store refused to take is only here, and newer than the store's
+    let raw: string | null = this.fallback.get(key);
+    if (raw === null) {
+      try {
+        raw = this.store().get(key);
+      } catch {
+        raw = null;
+      }
     }
     if (raw === null) return undefined;
     try {
@@ -67,10 +70,12 @@ export class Preferences {
   private write(key: string, value: unknown): void {
     const raw = JSON.stringify(value);
     try {
-      this.store().set(key, raw);
+      const store = this.store();
+      store.set(key, raw);
+      if (store !== this.fallback) this.fallback.remove(key);
     } catch {
-      // quota exceeded or storage revoked: keep it for this run at least
-      this.backend = this.fallback;
+      // quota exceeded or storage revoked: keep it for this run at least; the
+      // store keeps answering for every other key
       this.fallback.set(key, raw);
     }
   }

@@ -10,6 +10,7 @@ import {
   M3uParser,
   parseExtInf,
   parseM3u,
+  parseM3uSync,
 } from '../../src/audio/m3u';
 
 const lines = (...l: string[]) => l.join('\n');
@@ -152,6 +153,15 @@ describe('linear attribute scanner', () => {
     ' no equals here, title',
   ])('matches the regular expression on %j', (line) => {
     expect(attributeMatchesByScan(line)).toEqual(attributeMatchesByRegex(line));
+  });
+
+  it.each([128, 2000])('a 4 MB playlist of blank-filled %i-character information lines parses at once', (width) => {
+    const line = `#EXTINF:-1${' '.repeat(width - 10)}`;
+    const text = `#EXTM3U\n${`${line}\nhttp://h/a.mp3\n`.repeat(Math.floor((4 << 20) / (width + 16)))}`;
+    const t0 = performance.now();
+    const entries = parseM3uSync(text);
+    expect(performance.now() - t0).toBeLessThan(1500);
+    expect(entries.length).toBeGreaterThan(1000);
   });
 
   it('a long line with many blanks parses fast and like the short form', () => {

@@ -41,6 +41,13 @@ describe('serving the app', () => {
     expect(await r.text()).not.toContain('root:');
   });
 
+  it.each(['//', '/\\'])('answers the unparsable address %j with 400 and keeps serving', async (path) => {
+    const r = await fetch(base + path);
+    expect(r.status).toBe(400);
+    expect((await r.json()).error).toContain('not valid');
+    expect((await fetch(`${base}/about`)).status).toBe(200);
+  });
+
   it('does not serve a missing app asset as demo content', async () => {
     expect((await fetch(`${base}/assets/gone.js`)).status).toBe(404);
   });
@@ -76,6 +83,18 @@ describe('demo content', () => {
 
   it('answers 404 for the test path of a missing file', async () => {
     expect((await fetch(`${base}/__test/missing.mp3`)).status).toBe(404);
+  });
+});
+
+describe('relayed content', () => {
+  it('is served from the app origin without the power to run script there or be sniffed', async () => {
+    const target = encodeURIComponent('http://127.0.0.1:8080/demo/house-ad.html');
+    const r = await fetch(`${base}/relay?url=${target}`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toContain('text/html');
+    expect(r.headers.get('content-security-policy')).toBe('sandbox');
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(r.headers.get('cache-control')).toBe('no-store');
   });
 });
 

@@ -39,6 +39,22 @@ describe('settings', () => {
     expect(() => loadSettings({ APP_SETTINGS: join(dir, 'absent.json') })).toThrow(/cannot read/);
   });
 
+  it.each([
+    ['an unquoted value', '{\n  "storefrontAccessToken": shpat_secret_token\n}', /not valid JSON/],
+    ['a stray word after a value', '{\n  "builderSigningKey": "0badc0de" shpat_secret_token }', /line 2, column 35/],
+  ])('never quotes the file for %s', (_case, text, where) => {
+    const dir = mkdtempSync(join(tmpdir(), 'settings-'));
+    writeFileSync(join(dir, 'bad.json'), text);
+    let message = '';
+    try {
+      loadSettings({ APP_SETTINGS: join(dir, 'bad.json') });
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message).toMatch(where);
+    expect(message).not.toMatch(/shpat|secret|0badc0de/);
+  });
+
   it('marks the secrets', () => {
     expect(SECRET_FIELDS).toEqual(expect.arrayContaining(['builderClientId', 'builderSigningKey', 'analyticsAndroidKey', 'analyticsIosKey', 'crashReportDsn']));
   });

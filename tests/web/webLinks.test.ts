@@ -140,6 +140,11 @@ describe('archive sub-pages', () => {
     ['/%2e%2e/%2e%2e/index.html', false],
     ['/sub/../../x.html', false],
     ['/sub/../ok.html', true],
+    ['/..%2f..%2findex.html', false],
+    ['/sub%2F..%2F..%2F..%2Findex.html', false],
+    ['/%E0.html', false],
+    ['/caf%C3%A9.html', true],
+    ['/a%2fb.html', true],
   ])('sub-path %s stays inside the archive: %s', (subPath, inside) => {
     expect(isInsideArchive(ARCHIVE, subPath)).toBe(inside);
   });

@@ -46,13 +46,15 @@ export function subPagePath(route: string, subPath: string): string {
  * not climb out with ".." (plain or percent-encoded) to other files of the app.
  */
 export function isInsideArchive(route: string, subPath: string): boolean {
-  let resolved: string;
+  const folder = `/${ASSET_FOLDER}${route}/`;
   try {
-    resolved = new URL(subPagePath(route, subPath), 'http://app.invalid/').pathname;
+    const resolved = new URL(subPagePath(route, subPath), 'http://app.invalid/').pathname;
+    // the server decodes the path once more, so an encoded "/" ("..%2f") climbs there too
+    const decoded = new URL(decodeURIComponent(resolved), 'http://app.invalid/').pathname;
+    return resolved.startsWith(folder) && decoded.startsWith(folder);
   } catch {
     return false;
   }
-  return resolved.startsWith(`/${ASSET_FOLDER}${route}/`);
 }
 
 /** Whether an address names one of the app's own HTML assets on the app's origin. */
