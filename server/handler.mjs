@@ -44,6 +44,9 @@ export function createHandler({ settings, distDir, quiet = false }) {
   const recorded = { events: [], pings: [] };
   const compressedCache = new Map();
   const hosts = allowedHosts(settings);
+  // Demo content and the demo builder server answer only for settings that point hosts at this
+  // server (the demo settings list them as plain-http hosts); with real hosts they don't exist.
+  const servesDemo = (settings.plainHttpHosts ?? []).length > 0;
   const log = quiet ? () => {} : (line) => console.log(line);
 
   function fileFor(pathname) {
@@ -147,19 +150,19 @@ export function createHandler({ settings, distDir, quiet = false }) {
         send(req, res, out.status, { ...out.headers, ...RELAYED_HEADERS }, out.body);
         return;
       }
-      if (path === '/v3/ping/') {
+      if (servesDemo && path === '/v3/ping/') {
         record(recorded.pings, req.url);
         log(`ping ${maskQuery(url)}`);
         sendJson(req, res, 200, { isEnabled: true, interstitialDelay: 120000 }, cors);
         return;
       }
-      if (path === '/v3/event/') {
+      if (servesDemo && path === '/v3/event/') {
         record(recorded.events, req.url);
         log(`event ${maskQuery(url)}`);
         send(req, res, 200, { 'content-type': 'text/plain; charset=utf-8', ...cors }, Buffer.from('OK'));
         return;
       }
-      if (path === '/__test/events' || path === '/__test/pings') {
+      if (servesDemo && (path === '/__test/events' || path === '/__test/pings')) {
         sendJson(req, res, 200, path.endsWith('events') ? recorded.events : recorded.pings, cors);
         return;
       }
@@ -177,7 +180,7 @@ export function createHandler({ settings, distDir, quiet = false }) {
         sendFile(req, res, index);
         return;
       }
-      if (isDemoPath(path)) {
+      if (servesDemo && isDemoPath(path)) {
         const out = await demoResponse(url, settings);
         send(req, res, out.status, { ...out.headers, ...cors }, out.body);
         return;

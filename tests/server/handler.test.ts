@@ -111,3 +111,22 @@ describe('builder-server stand-in', () => {
     expect(maskQuery(new URL('http://x/v3/event/?_v=3&a=secret&t=1&_s=sig'))).toBe('/v3/event/?_v=3&a=***&t=1&_s=***');
   });
 });
+
+describe('with settings whose hosts are elsewhere', () => {
+  it('serves the app but no demo content and no demo builder server', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    const settings = { ...loadSettings({}), plainHttpHosts: [], contentHost: 'content.example.org', mediaHost: 'media.example.org' };
+    const real = createServer(createHandler({ settings, distDir: dist, quiet: true }));
+    await new Promise<void>((r) => real.listen(0, r));
+    const at = `http://127.0.0.1:${(real.address() as { port: number }).port}`;
+    try {
+      expect((await fetch(`${at}/about`)).status).toBe(200);
+      for (const path of ['/androidapps/AV3/page.html', '/demo/audio/demo.mp3', '/v3/ping/?_v=3', '/__test/pings']) {
+        expect((await fetch(at + path)).status, path).toBe(404);
+      }
+    } finally {
+      await new Promise<void>((r) => real.close(() => r()));
+    }
+  });
+});
