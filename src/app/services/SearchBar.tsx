@@ -193,8 +193,10 @@ export function SearchBarOverlay(props: SearchBarOverlayProps): VNode {
   }, [open, props.toggle]);
   return (
     <div
-      class="search-bar-overlay"
+      // the same reveal as the frames' (clip from the start edge, 0.4 s)
+      class={`search-bar-overlay horizontal-reveal${open ? ' is-shown' : ''}`}
       aria-hidden={open ? undefined : 'true'}
+      inert={!open}
       style={{
         position: 'absolute',
         top: 0,
@@ -206,9 +208,6 @@ export function SearchBarOverlay(props: SearchBarOverlayProps): VNode {
         display: 'flex',
         alignItems: 'flex-end',
         zIndex: 5,
-        clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 100% 0 0)',
-        visibility: open ? 'visible' : 'hidden',
-        transition: open ? 'clip-path 400ms ease' : 'clip-path 400ms ease, visibility 0s linear 400ms',
       }}
     >
       <SearchField {...props} />
