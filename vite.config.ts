@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 // @ts-ignore plain JS module shared with the server
-import { loadSettings } from './settings/settings.mjs';
+import { clientSettings, loadSettings } from './settings/settings.mjs';
 
 const settings = loadSettings();
 
@@ -38,7 +38,8 @@ const pwaPlugins = process.env.VITEST
 export default defineConfig({
   plugins: [...pwaPlugins],
   define: {
-    __APP_SETTINGS__: JSON.stringify(settings),
+    // only what the app reads: no server-only settings, no unused secrets
+    __APP_SETTINGS__: JSON.stringify(clientSettings(settings)),
   },
   esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },

@@ -2,9 +2,10 @@
 import { spawn, execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { freePort } from './port.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const PORT = 8080;
+const PORT = await freePort();
 const base = `http://localhost:${PORT}`;
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const server = spawn(process.execPath, ['server/index.mjs'], { cwd: root, env: { ...process.env, PORT: String(PORT), QUIET: '1' }, stdio: 'ignore' });

@@ -5,7 +5,6 @@
 import { spawnSync, execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,22 +12,13 @@ import { chromium } from 'playwright-core';
 import { longMp3, serveAudio } from '../e2e/media.mjs';
 import { createHandler } from '../server/handler.mjs';
 import { loadSettings } from '../settings/settings.mjs';
+import { freePort } from './port.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const PORT = 8080; // the demo settings point every content host here
+const PORT = await freePort(); // the demo settings follow the app's own host and port
 const base = `http://localhost:${PORT}`;
 const PRAISE = '/audioplayeronline_1649496599_e9e6b96b84';
 const MEASURE_MS = 5000;
-
-const inUse = await new Promise((resolve) => {
-  const s = createConnection({ port: PORT, host: '127.0.0.1' });
-  s.once('connect', () => { s.destroy(); resolve(true); });
-  s.once('error', () => resolve(false));
-});
-if (inUse) {
-  console.error(`port ${PORT} is in use: stop the running server first`);
-  process.exit(2);
-}
 
 const outDir = mkdtempSync(join(tmpdir(), 'harkvale-render-bench-'));
 let server;

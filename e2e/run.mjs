@@ -2,13 +2,13 @@
 // Usage: node e2e/run.mjs [filter]   (filter: part of a test file's name or a test's name)
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { createConnection } from 'node:net';
+import { createServer } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-// The demo settings point every content host at this port.
-const PORT = 8080;
+// The demo settings follow whatever host and port the app is served from: take a free port.
+const PORT = Number(process.env.E2E_PORT) || (await freePort());
 const baseUrl = `http://localhost:${PORT}`;
 const TEST_TIMEOUT_MS = 45000;
 
@@ -24,11 +24,14 @@ function findChromium() {
   throw new Error('Chromium not found on PATH (install Debian\'s "chromium" package or set CHROMIUM_PATH)');
 }
 
-function portInUse(port) {
-  return new Promise((resolve) => {
-    const s = createConnection({ port, host: '127.0.0.1' });
-    s.once('connect', () => { s.destroy(); resolve(true); });
-    s.once('error', () => resolve(false));
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
   });
 }
 
@@ -51,12 +54,8 @@ if (!existsSync(`${root}dist/index.html`)) {
   console.error('dist/ is missing: run "npm run build" first');
   process.exit(2);
 }
-if (await portInUse(PORT)) {
-  console.error(`port ${PORT} is in use: stop the running server first (the demo settings need port ${PORT})`);
-  process.exit(2);
-}
-
-const server = spawn(process.execPath, ['server/index.mjs'], { cwd: root, env: { ...process.env, PORT: String(PORT), QUIET: '1' }, stdio: ['ignore', 'inherit', 'inherit'] });
+// the test endpoints exist only for a server started for the tests
+const server = spawn(process.execPath, ['server/index.mjs'], { cwd: root, env: { ...process.env, PORT: String(PORT), QUIET: '1', HARKVALE_TEST_ENDPOINTS: '1' }, stdio: ['ignore', 'inherit', 'inherit'] });
 let failed = 0;
 let passed = 0;
 let browser;

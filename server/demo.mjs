@@ -73,8 +73,12 @@ export function demoPicture(seed, size = 64) {
   return png;
 }
 
-function origin(settings) {
-  return `https://${settings.mediaHost}`;
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
+
+// Addresses inside demo feeds and playlists name the host the app was reached at (any port, any
+// name on the local network); the app reaches its own host with the page's scheme.
+function origin(settings, host) {
+  return `https://${host && HOST.test(host) ? host.toLowerCase() : settings.mediaHost}`;
 }
 
 function demoPage(path) {
@@ -85,9 +89,9 @@ function demoPage(path) {
 <ul><li><a href="/demo/page/second.html">Another demo page</a></li><li><a href="mailto:listener@example.org">Write to us</a></li></ul></body></html>`;
 }
 
-function demoFeed(path, settings) {
+function demoFeed(path, settings, host) {
   const title = esc(titleOf(path));
-  const base = origin(settings);
+  const base = origin(settings, host);
   const dates = ['Sun, 06 Dec 2026 09:00:00 +0000', 'Sun, 13 Dec 2026 09:00:00 +0000', 'Sun, 20 Dec 2026 09:00:00 +0000'];
   const items = dates.map((d, i) => `<item>
 <title>${title} - Part ${i + 1}</title>
@@ -113,15 +117,15 @@ ${items}
 </rss>`;
 }
 
-function demoPlaylist(path, settings) {
+function demoPlaylist(path, settings, host) {
   const title = titleOf(path);
-  return `#EXTM3U\n#EXTINF:-1,${title}\n${origin(settings)}/demo/audio/station-${encodeURIComponent(title)}.mp3\n`;
+  return `#EXTM3U\n#EXTINF:-1,${title}\n${origin(settings, host)}/demo/audio/station-${encodeURIComponent(title)}.mp3\n`;
 }
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** The demo answer for a path of a demo host. */
-export async function demoResponse(url, settings) {
+/** The demo answer for a path of a demo host; `host` is the host the request was addressed to. */
+export async function demoResponse(url, settings, host) {
   const path = url.pathname;
   let decoded = path;
   try {
@@ -153,10 +157,10 @@ export async function demoResponse(url, settings) {
     return { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' }, body: demoPicture(decoded) };
   }
   if (/\.m3u8?$/.test(lower) || lower.endsWith('.pls')) {
-    return text(200, 'audio/x-mpegurl; charset=utf-8', demoPlaylist(decoded, settings));
+    return text(200, 'audio/x-mpegurl; charset=utf-8', demoPlaylist(decoded, settings, host));
   }
   if (/rss|feed|\.xml$/.test(lower)) {
-    return text(200, 'application/rss+xml; charset=utf-8', demoFeed(decoded, settings));
+    return text(200, 'application/rss+xml; charset=utf-8', demoFeed(decoded, settings, host));
   }
   return text(200, 'text/html; charset=utf-8', demoPage(decoded));
 }

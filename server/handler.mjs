@@ -1,9 +1,12 @@
 // Request handling, kept apart from the listening socket so tests can drive it.
 import { readFileSync, statSync, existsSync } from 'node:fs';
 import { join, normalize, extname, sep } from 'node:path';
-import { gzipSync, brotliCompressSync, constants as zc } from 'node:zlib';
+import { gzip, brotliCompress, constants as zc } from 'node:zlib';
+import { randomBytes } from 'node:crypto';
+import { promisify } from 'node:util';
 import { demoResponse, isDemoPath } from './demo.mjs';
 import { relay, allowedHosts } from './relay.mjs';
+import { resolveRequestPath } from '../src/platform/requestPath.mjs';
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -32,7 +35,53 @@ const MIME = {
 const RELAYED_HEADERS = {
   'cache-control': 'no-store',
   'x-content-type-options': 'nosniff',
-  'content-security-policy': 'sandbox',
+  'content-security-policy': "sandbox; frame-ancestors 'self'",
+};
+
+// The app's own HTML files (archives, the error page) may be shown in the app's web view only.
+const ARCHIVE_HEADERS = { 'content-security-policy': "frame-ancestors 'self'; object-src 'none'" };
+
+/**
+ * The app page's policy. Scripts: the app's own files, and the web view's bridge by nonce (the
+ * documents it shows from srcdoc inherit this policy). Connections: the app's server, the
+ * settings' hosts and the crash-report host. Pictures, media and frames are passive or sandboxed
+ * and come from wherever feeds, stations and web pages put them. No one may frame the app.
+ */
+export function appPolicy(settings, nonce) {
+  const hosts = new Set();
+  for (const f of ['contentHost', 'mediaHost', 'builderImageHost', 'builderServerHost']) if (settings[f]) hosts.add(settings[f].toLowerCase());
+  for (const f of ['crashReportDsn', 'houseInterstitialUrl']) {
+    try {
+      if (settings[f]) hosts.add(new URL(settings[f]).host.toLowerCase());
+    } catch {
+      /* validated elsewhere */
+    }
+  }
+  const own = [...hosts].map((h) => `http://${h} https://${h}`).join(' ');
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'nonce-${nonce}'`,
+    `style-src 'self' 'unsafe-inline' ${own}`,
+    `font-src 'self' data: ${own}`,
+    "img-src 'self' data: blob: https: http:",
+    "media-src 'self' data: blob: https: http:",
+    `connect-src 'self' ${own}`,
+    "frame-src 'self' blob: https: http:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "form-action 'self' https: http:",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+// Compression runs on the thread pool, never on the request thread: a large relayed feed must not
+// hold back the app's own files. Bodies made once (the app's files) take a better ratio.
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+const compressors = {
+  br: (body, once) => brotliAsync(body, { params: { [zc.BROTLI_PARAM_QUALITY]: once ? 9 : 4, [zc.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+  gzip: (body, once) => gzipAsync(body, { level: once ? 9 : 4 }),
 };
 
 const COMPRESSIBLE = /^(text\/|application\/(json|xml|manifest\+json|rss\+xml)|image\/svg)/;
@@ -40,7 +89,10 @@ const COMPRESSIBLE = /^(text\/|application\/(json|xml|manifest\+json|rss\+xml)|i
 /** Page routes are opened by the app itself: "/about" and "/<kind>_<10 digits>_<10 hex>". */
 export const ROUTE_PATH = /^\/(about|[a-z]+_\d{10}_[0-9a-f]{10})\/?$/;
 
-export function createHandler({ settings, distDir, quiet = false }) {
+/** Paths with an encoded "/" or "\\": decoded and normalised they could name another file than they seem to. */
+export const ENCODED_SEPARATOR = /%(2f|5c)/i;
+
+export function createHandler({ settings, distDir, quiet = false, testEndpoints = false }) {
   const recorded = { events: [], pings: [] };
   const compressedCache = new Map();
   const hosts = allowedHosts(settings);
@@ -50,12 +102,9 @@ export function createHandler({ settings, distDir, quiet = false }) {
   const log = quiet ? () => {} : (line) => console.log(line);
 
   function fileFor(pathname) {
-    let rel;
-    try {
-      rel = decodeURIComponent(pathname);
-    } catch {
-      return null;
-    }
+    // the app checks archive links by this very rule before it follows them
+    const rel = resolveRequestPath(pathname);
+    if (rel === null) return null;
     const full = normalize(join(distDir, rel));
     if (full !== distDir && !full.startsWith(distDir + sep)) return null;
     try {
@@ -68,7 +117,7 @@ export function createHandler({ settings, distDir, quiet = false }) {
     return null;
   }
 
-  function send(req, res, status, headers, body) {
+  async function send(req, res, status, headers, body) {
     const type = headers['content-type'] ?? '';
     const accept = String(req.headers['accept-encoding'] ?? '');
     let payload = body;
@@ -77,11 +126,16 @@ export function createHandler({ settings, distDir, quiet = false }) {
       const enc = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : null;
       if (enc) {
         const key = headers['x-cache-key'];
-        const cached = key && compressedCache.get(`${enc} ${key}`);
-        payload = cached ?? (enc === 'br'
-          ? brotliCompressSync(body, { params: { [zc.BROTLI_PARAM_QUALITY]: 9 } })
-          : gzipSync(body, { level: 9 }));
-        if (key && !cached) compressedCache.set(`${enc} ${key}`, payload);
+        const cacheKey = key && `${enc} ${key}`;
+        let made = cacheKey && compressedCache.get(cacheKey);
+        if (!made) {
+          made = compressors[enc](body, !!key);
+          if (cacheKey) {
+            compressedCache.set(cacheKey, made);
+            made.catch(() => compressedCache.delete(cacheKey));
+          }
+        }
+        payload = await made;
         h['content-encoding'] = enc;
       }
     }
@@ -109,18 +163,30 @@ export function createHandler({ settings, distDir, quiet = false }) {
     res.end(req.method === 'HEAD' ? undefined : payload);
   }
 
-  function sendFile(req, res, full, { immutable = false } = {}) {
+  function sendFile(req, res, full, { immutable = false, extra = {}, body = readFileSync(full) } = {}) {
     const type = MIME[extname(full).toLowerCase()] ?? 'application/octet-stream';
-    const body = readFileSync(full);
-    send(req, res, 200, {
+    return send(req, res, 200, {
       'content-type': type,
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(type.startsWith('text/html') ? ARCHIVE_HEADERS : {}),
+      ...extra,
       'x-cache-key': `${full} ${body.length}`,
     }, body);
   }
 
+  // The app's page: a fresh nonce lets the web view's bridge script run in the documents it shows.
+  function sendApp(req, res, index) {
+    const nonce = randomBytes(16).toString('base64');
+    const html = readFileSync(index, 'utf8').replace(/<script\b/g, `<script nonce="${nonce}"`);
+    return send(req, res, 200, {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-cache',
+      'content-security-policy': appPolicy(settings, nonce),
+    }, Buffer.from(html));
+  }
+
   function sendJson(req, res, status, value, extra = {}) {
-    send(req, res, status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...extra }, Buffer.from(JSON.stringify(value)));
+    return send(req, res, status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...extra }, Buffer.from(JSON.stringify(value)));
   }
 
   const cors = { 'access-control-allow-origin': '*' };
@@ -131,64 +197,85 @@ export function createHandler({ settings, distDir, quiet = false }) {
       url = new URL(req.url ?? '/', 'http://local');
     } catch {
       // e.g. "//": a base-relative parse fails on it, and a throw here would end the process
-      sendJson(req, res, 400, { error: 'the request address is not valid' });
+      await sendJson(req, res, 400, { error: 'the request address is not valid' });
       return;
     }
     const path = url.pathname;
+    res.setHeader('x-content-type-options', 'nosniff');
+    res.setHeader('referrer-policy', 'strict-origin-when-cross-origin');
     try {
+      if (ENCODED_SEPARATOR.test(req.url.split('?')[0]) || path.includes('\\')) {
+        await sendJson(req, res, 400, { error: 'encoded "/" and "\\" are not allowed in a path' });
+        return;
+      }
       if (req.method === 'OPTIONS') {
         res.writeHead(204, { ...cors, 'access-control-allow-methods': 'GET, HEAD', 'access-control-allow-headers': '*' });
         res.end();
         return;
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') {
-        sendJson(req, res, 405, { error: 'only GET and HEAD are served' });
+        await sendJson(req, res, 405, { error: 'only GET and HEAD are served' });
         return;
       }
       if (path === '/relay') {
         const out = await relay(url.searchParams.get('url'), { hosts, settings, local: demoLocal });
-        send(req, res, out.status, { ...out.headers, ...RELAYED_HEADERS }, out.body);
+        await send(req, res, out.status, { ...out.headers, ...RELAYED_HEADERS }, out.body);
         return;
       }
       if (servesDemo && path === '/v3/ping/') {
         record(recorded.pings, req.url);
         log(`ping ${maskQuery(url)}`);
-        sendJson(req, res, 200, { isEnabled: true, interstitialDelay: 120000 }, cors);
+        await sendJson(req, res, 200, { isEnabled: true, interstitialDelay: 120000 }, cors);
         return;
       }
       if (servesDemo && path === '/v3/event/') {
         record(recorded.events, req.url);
         log(`event ${maskQuery(url)}`);
-        send(req, res, 200, { 'content-type': 'text/plain; charset=utf-8', ...cors }, Buffer.from('OK'));
+        await send(req, res, 200, { 'content-type': 'text/plain; charset=utf-8', ...cors }, Buffer.from('OK'));
         return;
       }
-      if (servesDemo && (path === '/__test/events' || path === '/__test/pings')) {
-        sendJson(req, res, 200, path.endsWith('events') ? recorded.events : recorded.pings, cors);
+      // what the browser tests read back; only for a server started for them, same-origin, secrets masked
+      if (path === '/__test/events' || path === '/__test/pings') {
+        if (!testEndpoints || !servesDemo) {
+          await sendJson(req, res, 404, { error: 'not found' });
+          return;
+        }
+        const list = path.endsWith('events') ? recorded.events : recorded.pings;
+        await sendJson(req, res, 200, list.map((u) => maskQuery(new URL(u, 'http://local'))));
+        return;
+      }
+      // the build's own bookkeeping (folder names, chunk lists) is nobody's business
+      if (path === '/.vite' || path.startsWith('/.vite/')) {
+        await sendJson(req, res, 404, { error: 'not found' });
         return;
       }
       const file = path === '/' ? null : fileFor(path);
+      if (file && file === join(distDir, 'index.html')) {
+        await sendApp(req, res, file);
+        return;
+      }
       if (file) {
-        sendFile(req, res, file, { immutable: path.startsWith('/assets/') });
+        await sendFile(req, res, file, { immutable: path.startsWith('/assets/') });
         return;
       }
       if (path === '/' || path === '/index.html' || ROUTE_PATH.test(path)) {
         const index = join(distDir, 'index.html');
         if (!existsSync(index)) {
-          send(req, res, 503, { 'content-type': 'text/plain; charset=utf-8' }, Buffer.from('The app is not built yet: run "npm run build".'));
+          await send(req, res, 503, { 'content-type': 'text/plain; charset=utf-8' }, Buffer.from('The app is not built yet: run "npm run build".'));
           return;
         }
-        sendFile(req, res, index);
+        await sendApp(req, res, index);
         return;
       }
       if (servesDemo && isDemoPath(path)) {
-        const out = await demoResponse(url, settings);
-        send(req, res, out.status, { ...out.headers, ...cors }, out.body);
+        const out = await demoResponse(url, settings, req.headers.host);
+        await send(req, res, out.status, { ...out.headers, ...cors }, out.body);
         return;
       }
-      sendJson(req, res, 404, { error: 'not found' });
+      await sendJson(req, res, 404, { error: 'not found' });
     } catch (e) {
       console.error(`request ${path} failed: ${e?.message ?? e}`);
-      if (!res.headersSent) sendJson(req, res, 500, { error: 'internal error' });
+      if (!res.headersSent) await sendJson(req, res, 500, { error: 'internal error' });
       else res.destroy();
     }
   };

@@ -23,7 +23,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const handler = createHandler({ settings, distDir: `${root}dist`, quiet: !!process.env.QUIET });
+const handler = createHandler({ settings, distDir: `${root}dist`, quiet: !!process.env.QUIET, testEndpoints: process.env.HARKVALE_TEST_ENDPOINTS === '1' });
 const server = createServer(handler);
 server.on('error', (e) => {
   console.error(e.code === 'EADDRINUSE' ? `port ${port} is in use: stop the other server or set PORT` : e.message);

@@ -4,19 +4,19 @@ export const RELAY_TIMEOUT_MS = 15000;
 export const RELAY_MAX_BYTES = 10 * 1024 * 1024;
 const MAX_REDIRECTS = 5;
 
-const HOST_FIELDS = ['contentHost', 'mediaHost', 'builderImageHost', 'builderServerHost', 'privacyPolicyHost', 'publisherSiteHost'];
-
-/** Every host the settings name, as "host[:port]" in lower case. */
+/**
+ * The hosts the app fetches across origins: content, media and builder-image hosts, and the house
+ * interstitial's host. Hosts the app only opens outside (social pages, privacy pages) are not
+ * relayed, so the relay is no proxy to them.
+ */
 export function allowedHosts(settings) {
   const hosts = new Set();
-  for (const f of HOST_FIELDS) if (settings[f]) hosts.add(settings[f].toLowerCase());
-  for (const [k, v] of Object.entries(settings)) {
-    if (typeof v === 'string' && /Url$/.test(k) && v) {
-      try {
-        hosts.add(new URL(v).host.toLowerCase());
-      } catch {
-        /* validated elsewhere */
-      }
+  for (const f of ['contentHost', 'mediaHost', 'builderImageHost']) if (settings[f]) hosts.add(settings[f].toLowerCase());
+  if (settings.houseInterstitialUrl) {
+    try {
+      hosts.add(new URL(settings.houseInterstitialUrl).host.toLowerCase());
+    } catch {
+      /* validated elsewhere */
     }
   }
   return hosts;

@@ -109,3 +109,35 @@ export function loadSettings(env = process.env) {
 
 /** Settings whose values must never be printed. */
 export const SECRET_FIELDS = Object.entries(SETTINGS_FIELDS).filter(([, v]) => v[2]).map(([k]) => k);
+
+/** The settings the app itself reads; nothing else goes into the client bundle. */
+export const CLIENT_FIELDS = [
+  'packageId', 'projectId', 'publisherId', 'crashReportDsn', 'analyticsAndroidKey', 'analyticsIosKey', 'adUnitId',
+  'houseInterstitialUrl', 'adPublisherId', 'consentTestDeviceId', 'privacyPolicyHost', 'builderServerHost',
+  'builderClientId', 'builderSigningKey', 'publisherSiteHost', 'developerContactAddress', 'contentHost', 'mediaHost',
+  'builderImageHost', 'ministryFacebookUrl', 'ministryTwitterUrl', 'ministryInstagramUrl', 'googlePrivacyPolicyUrl',
+  'admobHelpArticleUrl', 'publisherFacebookUrl',
+];
+
+/** Stands, in the client's settings, for the host the app is served from (resolved at run time). */
+export const ORIGIN_HOST_TOKEN = '{origin-host}';
+
+const escapeRegExp = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The client's view of the settings: only CLIENT_FIELDS, and every host that this very server
+ * serves (the plain-http demo hosts) replaced by ORIGIN_HOST_TOKEN, so that the app reaches its
+ * content on whatever host and port it was opened at. `originHostFallback` is the host to use where
+ * there is no page address (unit tests, scripts).
+ */
+export function clientSettings(settings) {
+  const out = {};
+  const plain = settings.plainHttpHosts ?? [];
+  const own = plain.length ? new RegExp(`(^|//|@)(${plain.map(escapeRegExp).join('|')})(?=$|[/?#])`, 'gi') : null;
+  for (const f of CLIENT_FIELDS) {
+    const v = settings[f];
+    out[f] = own && typeof v === 'string' ? v.replace(own, (_, lead) => `${lead}${ORIGIN_HOST_TOKEN}`) : v;
+  }
+  if (plain.length) out.originHostFallback = plain[0];
+  return Object.freeze(out);
+}

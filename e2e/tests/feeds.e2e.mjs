@@ -90,7 +90,7 @@ export default [
         + '<a id="js" href="javascript:window.__pwned=1">js</a><a id="mail" href="mailto:a@example.org">mail</a>'
         + '<iframe src="https://example.org/"></iframe><p onclick="window.__pwned=1" style="position:fixed">x</p>';
       const feed = `<?xml version="1.0"?><rss xmlns:content="http://purl.org/rss/1.0/modules/content/"><channel><title>Hostile</title>
-<item><title>Hostile episode</title><enclosure url="http://127.0.0.1:8080/demo/audio/demo.mp3" type="audio/mpeg"/>
+<item><title>Hostile episode</title><enclosure url="${baseUrl}/demo/audio/demo.mp3" type="audio/mpeg"/>
 <description>&lt;b&gt;row&lt;/b&gt; text</description><content:encoded><![CDATA[${notes}]]></content:encoded></item></channel></rss>`;
       await serveThroughRelay(page, /rss-php\/Exploits of Faith\.php$/, 'application/rss+xml; charset=utf-8', feed);
       await openRoute(page, context, baseUrl, PODCAST);
@@ -156,7 +156,7 @@ export default [
   {
     name: 'a radio station that fails is removed from the list',
     run: async ({ page, context, baseUrl }) => {
-      const playlist = '#EXTM3U\n#EXTINF:-1,Broken Station\nhttp://127.0.0.1:8080/__test/missing.mp3\n#EXTINF:-1,Good Station\nhttp://127.0.0.1:8080/demo/audio/good.mp3\n';
+      const playlist = `#EXTM3U\n#EXTINF:-1,Broken Station\n${baseUrl}/__test/missing.mp3\n#EXTINF:-1,Good Station\n${baseUrl}/demo/audio/good.mp3\n`;
       await serveThroughRelay(page, /Pelmora Radio\.m3u$/, 'audio/x-mpegurl; charset=utf-8', playlist);
       await openRoute(page, context, baseUrl, RADIO);
       const screen = topScreen(page);

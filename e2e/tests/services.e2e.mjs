@@ -7,30 +7,37 @@ import { until } from '../support.mjs';
 
 const demo = JSON.parse(readFileSync(new URL('../../settings/demo.json', import.meta.url), 'utf8'));
 
+/** What the server recorded (for the tests only, with the secrets masked). */
 async function recorded(baseUrl, what) {
   const res = await fetch(`${baseUrl}/__test/${what}`);
   assert.equal(res.status, 200);
   return (await res.json()).map((u) => new URL(u, baseUrl));
 }
 
+/** Opens the app; `sent` collects the builder-server requests as the page sent them. */
 async function openApp(page, context, baseUrl) {
   await context.addInitScript(() => {
     // frames run this too; the ad's sandboxed frame has no storage
     if (window === window.top) localStorage.setItem('licenseAgreementAccepted', 'true');
   });
   const lines = [];
+  const sent = { pings: [], events: [] };
   page.on('console', (m) => lines.push(m.text()));
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === '/v3/ping/') sent.pings.push(u);
+    if (u.pathname === '/v3/event/') sent.events.push(u);
+  });
   await page.goto(baseUrl);
-  return lines;
+  return { lines, sent };
 }
 
 export default [
   {
     name: 'the launch ping reaches the builder server with "l" = "1" and the secret masked in the log',
     run: async ({ page, context, baseUrl }) => {
-      const before = (await recorded(baseUrl, 'pings')).length;
-      const lines = await openApp(page, context, baseUrl);
-      const ping = await until(async () => (await recorded(baseUrl, 'pings')).slice(before).find((u) => u.searchParams.get('l') === '1'), 'the launch ping');
+      const { lines, sent } = await openApp(page, context, baseUrl);
+      const ping = await until(() => sent.pings.find((u) => u.searchParams.get('l') === '1'), 'the launch ping');
       assert.deepEqual([...ping.searchParams.keys()], ['_v', 'a', 'l', 'f', '_cb']);
       assert.equal(ping.searchParams.get('_v'), '3');
       assert.equal(ping.searchParams.get('a'), demo.builderClientId);
@@ -40,13 +47,15 @@ export default [
       const logged = lines.find((l) => l.startsWith('Ping url -> '));
       assert.match(logged, /a=\*\*\*/);
       assert.ok(!lines.some((l) => l.includes(demo.builderClientId)), 'the client id must not reach the log');
+      // the server's record of it, for the tests, keeps the secrets masked as well
+      const kept = await until(async () => (await recorded(baseUrl, 'pings')).find((u) => u.searchParams.get('_cb') === ping.searchParams.get('_cb')), 'the recorded ping');
+      assert.equal(kept.searchParams.get('a'), '***');
     },
   },
   {
     name: 'an audio page opens behind the house interstitial; dismissing it opens the page and the impression is reported',
     run: async ({ page, context, baseUrl }) => {
-      const eventsBefore = (await recorded(baseUrl, 'events')).length;
-      const lines = await openApp(page, context, baseUrl);
+      const { lines, sent } = await openApp(page, context, baseUrl);
       await page.frameLocator('iframe').first().getByText('Praise Collection').click();
       await page.waitForURL(/\/dashboard_/);
       const dashboardUrl = page.url();
@@ -57,7 +66,7 @@ export default [
       // the page waits behind the ad
       assert.equal(page.url(), dashboardUrl);
 
-      const report = await until(async () => (await recorded(baseUrl, 'events')).slice(eventsBefore)[0], 'the event report');
+      const report = await until(() => sent.events[0], 'the event report');
       assert.deepEqual([...report.searchParams.keys()], ['_v', 'a', 'n', 'e', 't', '_s']);
       assert.equal(report.searchParams.get('n'), 'admob');
       assert.equal(report.searchParams.get('e'), 'i');

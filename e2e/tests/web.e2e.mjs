@@ -116,19 +116,20 @@ export default [
       await openAt(page, baseUrl, '/');
       const start = webView(page, START).contentFrame();
       await start.getByRole('link', { name: 'Home' }).waitFor({ timeout: 8000 });
-      await start.locator('body').evaluate((body) => {
-        for (const [href, text] of [['http://127.0.0.1:8080/demo/page/outside.html', 'Outside page'], ['javascript:document.title="hacked"', 'Script link']]) {
+      const outside = `${baseUrl}/demo/page/outside.html`;
+      await start.locator('body').evaluate((body, outside) => {
+        for (const [href, text] of [[outside, 'Outside page'], ['javascript:document.title="hacked"', 'Script link']]) {
           const a = document.createElement('a');
           a.href = href;
           a.textContent = text;
           body.appendChild(a);
         }
-      });
+      }, outside);
       const popup = context.waitForEvent('page', { timeout: 8000 });
       await start.getByRole('link', { name: 'Outside page' }).click();
       const opened = await popup;
       await opened.waitForLoadState();
-      assert.equal(opened.url(), 'http://127.0.0.1:8080/demo/page/outside.html');
+      assert.equal(opened.url(), outside);
       await opened.close();
       await start.getByRole('link', { name: 'Script link' }).click();
       await page.waitForTimeout(300);

@@ -11,7 +11,6 @@ import { screenStack as defaultStack, type RouteObserver, type ScreenEntry, type
 import { appLifecycle } from './services/lifecycle';
 import { rateManager, setUpRatePrompt } from './services/rateManager';
 import { prepareStorefront } from './services/storefront';
-import { settings } from './settings';
 import { reportToZone } from './zone';
 
 /** The crash-report client's navigation observer. */
@@ -36,7 +35,8 @@ function startRoot(config: AppConfig, showNotice: () => void): void {
     if (typeof requestAnimationFrame === 'undefined') showNotice();
     else requestAnimationFrame(() => setTimeout(showNotice, 0));
   }, reportToZone);
-  storefront ??= prepareStorefront(() => ({ shopDomain: settings.storefrontShopDomain, accessToken: settings.storefrontAccessToken }));
+  // the app never creates the storefront client, so the shop's settings (a token among them) stay out of the bundle
+  storefront ??= prepareStorefront(() => ({ shopDomain: '', accessToken: '' }));
 }
 
 export interface AppRootProps {

@@ -1,9 +1,13 @@
-import { settings } from '../app/settings';
+import { originHost } from '../app/settings';
 
-/** Address the browser can actually reach: the demo hosts speak plain http. */
-export function reachableUrl(url: string): string {
-  const m = /^https:\/\/([^/?#]+)(.*)$/i.exec(url);
-  if (m && settings.plainHttpHosts.includes(m[1].toLowerCase())) return `http://${m[1]}${m[2]}`;
+function pageScheme(): string {
+  return typeof location !== 'undefined' && location.protocol === 'https:' ? 'https:' : 'http:';
+}
+
+/** Address the browser can actually reach: the app's own server speaks the page's scheme. */
+export function reachableUrl(url: string, own = originHost): string {
+  const m = /^https:\/\/([^/?#]+)(.*)$/is.exec(url);
+  if (m && own !== undefined && m[1].toLowerCase() === own) return `${pageScheme()}//${m[1]}${m[2]}`;
   return url;
 }
 

@@ -254,19 +254,18 @@ export function decodeHtml(bytes: Uint8Array, contentType: string | null): strin
   return new TextDecoder('utf-8').decode(bytes);
 }
 
-/** Hosts whose documents the app may fetch through its relay (the hosts the settings name). */
-export function relayHosts(s = settings): Set<string> {
+/**
+ * Hosts the app fetches across origins through its server's relay: the content, media and
+ * builder-image hosts, and the house interstitial's host. The server allows exactly these.
+ */
+export function relayHosts(s: Pick<typeof settings, 'contentHost' | 'mediaHost' | 'builderImageHost' | 'houseInterstitialUrl'> = settings): Set<string> {
   const hosts = new Set<string>();
-  for (const h of [s.contentHost, s.mediaHost, s.builderImageHost, s.builderServerHost, s.privacyPolicyHost, s.publisherSiteHost]) {
-    if (h) hosts.add(h.toLowerCase());
-  }
-  for (const [k, v] of Object.entries(s)) {
-    if (typeof v === 'string' && /Url$/.test(k) && v) {
-      try {
-        hosts.add(new URL(v).host.toLowerCase());
-      } catch {
-        /* not an address */
-      }
+  for (const h of [s.contentHost, s.mediaHost, s.builderImageHost]) if (h) hosts.add(h.toLowerCase());
+  if (s.houseInterstitialUrl) {
+    try {
+      hosts.add(new URL(s.houseInterstitialUrl).host.toLowerCase());
+    } catch {
+      /* not an address */
     }
   }
   return hosts;

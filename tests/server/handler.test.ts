@@ -16,7 +16,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>' + ' '.repeat(1000));
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'main-abc123.js'), 'console.log(1);'.repeat(100));
-  server = createServer(createHandler({ settings: loadSettings({}), distDir: dist, quiet: true }));
+  server = createServer(createHandler({ settings: loadSettings({}), distDir: dist, quiet: true, testEndpoints: true }));
   await new Promise<void>((r) => server.listen(0, r));
   base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
 });
@@ -92,7 +92,7 @@ describe('relayed content', () => {
     const r = await fetch(`${base}/relay?url=${target}`);
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toContain('text/html');
-    expect(r.headers.get('content-security-policy')).toBe('sandbox');
+    expect(r.headers.get('content-security-policy')).toBe("sandbox; frame-ancestors 'self'");
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
     expect(r.headers.get('cache-control')).toBe('no-store');
   });
@@ -103,8 +103,9 @@ describe('builder-server stand-in', () => {
     const ping = await fetch(`${base}/v3/ping/?_v=3&a=id&l=1&f=0&_cb=1`);
     expect(await ping.json()).toMatchObject({ isEnabled: true });
     await fetch(`${base}/v3/event/?_v=3&a=id&n=admob&e=i&t=1&_s=sig`);
-    expect(await (await fetch(`${base}/__test/pings`)).json()).toEqual(['/v3/ping/?_v=3&a=id&l=1&f=0&_cb=1']);
-    expect(await (await fetch(`${base}/__test/events`)).json()).toEqual(['/v3/event/?_v=3&a=id&n=admob&e=i&t=1&_s=sig']);
+    // the tests' record keeps the client id and the signature masked
+    expect(await (await fetch(`${base}/__test/pings`)).json()).toEqual(['/v3/ping/?_v=3&a=***&l=1&f=0&_cb=1']);
+    expect(await (await fetch(`${base}/__test/events`)).json()).toEqual(['/v3/event/?_v=3&a=***&n=admob&e=i&t=1&_s=***']);
   });
 
   it('masks the client id and the signature in logs', () => {

@@ -7,9 +7,11 @@ const settings = {
   mediaHost: 'media.example:8443',
   builderImageHost: 'img.example',
   builderServerHost: 'builder.example',
-  privacyPolicyHost: 'demo.local:8080',
+  privacyPolicyHost: 'privacy.example',
   publisherSiteHost: 'publisher.example',
   ministryFacebookUrl: 'https://social.example/page',
+  googlePrivacyPolicyUrl: 'https://search.example/privacy',
+  houseInterstitialUrl: 'https://demo.local:8080/house-ad.html',
   plainHttpHosts: ['demo.local:8080'],
 };
 const hosts = allowedHosts(settings);
@@ -34,6 +36,12 @@ describe('relay: who may be reached', () => {
     ['https://evil.example/feed.xml', 403, 'not one of'],
     ['https://content.example.evil.example/x', 403, 'not one of'],
     ['https://media.example/x', 403, 'not one of'], // the port is part of the host
+    // hosts the app only opens outside, through the launcher: the relay is no proxy to them
+    ['https://social.example/page', 403, 'not one of'],
+    ['https://search.example/privacy', 403, 'not one of'],
+    ['https://builder.example/v3/ping/', 403, 'not one of'],
+    ['https://privacy.example/x', 403, 'not one of'],
+    ['https://publisher.example/', 403, 'not one of'],
   ])('%s is refused with %i', async (url, status, text) => {
     let fetched = false;
     const out = await call(url, async () => { fetched = true; return response(200, 'x'); });
@@ -42,7 +50,7 @@ describe('relay: who may be reached', () => {
     expect(fetched).toBe(false);
   });
 
-  it.each(['https://content.example/a b,c.m3u', 'http://media.example:8443/x.mp3', 'https://social.example/page'])('%s is forwarded', async (url) => {
+  it.each(['https://content.example/a b,c.m3u', 'http://media.example:8443/x.mp3', 'https://img.example/cover.png'])('%s is forwarded', async (url) => {
     let seen = '';
     const out = await call(url, async (u) => { seen = u; return response(200, 'body', { 'content-type': 'audio/x-mpegurl' }); });
     expect(out.status).toBe(200);

@@ -144,7 +144,10 @@ describe('archive sub-pages', () => {
     ['/sub%2F..%2F..%2F..%2Findex.html', false],
     ['/%E0.html', false],
     ['/caf%C3%A9.html', true],
-    ['/a%2fb.html', true],
+    // an encoded "/" is refused by the server outright, so it leads nowhere inside either
+    ['/a%2fb.html', false],
+    ['/%2f..%2f%2f..%2findex.html', false],
+    ['/a%5c..%5c..%5cindex.html', false],
   ])('sub-path %s stays inside the archive: %s', (subPath, inside) => {
     expect(isInsideArchive(ARCHIVE, subPath)).toBe(inside);
   });

@@ -9,6 +9,7 @@ import {
   webViewBridge,
   type BridgeMessage,
 } from '../../src/platform/webView';
+import { settings } from '../../src/app/settings';
 
 describe('web view history', () => {
   it('moves back and forward and a new page drops the pages ahead', () => {
@@ -75,10 +76,21 @@ describe('remote documents', () => {
     expect(decodeHtml(new Uint8Array(bytes), type)).toBe(text);
   });
 
-  it('the relay hosts are the hosts of the settings', () => {
-    const hosts = relayHosts();
-    expect(hosts.has('127.0.0.1:8080')).toBe(true);
-    expect(hosts.has('example.org')).toBe(false);
+  it('the relay hosts are the content, media, picture and house-ad hosts, as the server allows them', async () => {
+    // @ts-ignore plain JS server module
+    const { allowedHosts } = await import('../../server/relay.mjs');
+    const real = {
+      contentHost: 'content.example',
+      mediaHost: 'media.example:8443',
+      builderImageHost: 'img.example',
+      houseInterstitialUrl: 'https://ads.example/house.html',
+      builderServerHost: 'builder.example',
+      publisherSiteHost: 'publisher.example',
+      ministryFacebookUrl: 'https://social.example/page',
+    };
+    expect([...relayHosts(real)].sort()).toEqual(['ads.example', 'content.example', 'img.example', 'media.example:8443']);
+    expect([...relayHosts(real)].sort()).toEqual([...(allowedHosts(real) as Set<string>)].sort());
+    expect(relayHosts().has(settings.contentHost)).toBe(true);
   });
 });
 
@@ -158,14 +170,23 @@ describe('loading plans', () => {
     const fetchMock = vi.fn(async () => new Response('<head></head><p>hi</p>', { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' } }));
     vi.stubGlobal('fetch', fetchMock);
     const plan = await planLoad('https://127.0.0.1:8080/demo/page.html', 'c', never, 1000, hosts);
-    expect(String((fetchMock.mock.calls[0] as unknown[])[0])).toBe(`/relay?url=${encodeURIComponent('http://127.0.0.1:8080/demo/page.html')}`);
+    expect(String((fetchMock.mock.calls[0] as unknown[])[0])).toBe(`/relay?url=${encodeURIComponent('https://127.0.0.1:8080/demo/page.html')}`);
     expect(plan.kind).toBe('document');
-    expect(plan.kind === 'document' && plan.html).toContain('<base href="http://127.0.0.1:8080/demo/page.html">');
+    expect(plan.kind === 'document' && plan.html).toContain('<base href="https://127.0.0.1:8080/demo/page.html">');
+  });
+
+  it("a page of the app's own server is read with the page's scheme, without the relay", async () => {
+    const fetchMock = vi.fn(async () => new Response('<head></head><p>hi</p>', { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' } }));
+    vi.stubGlobal('fetch', fetchMock);
+    const own = `https://${location.host}/demo/page.html`;
+    const plan = await planLoad(own, 'c', never, 1000, hosts);
+    expect(String((fetchMock.mock.calls[0] as unknown[])[0])).toBe(`${location.origin}/demo/page.html`);
+    expect(plan.kind === 'document' && plan.html).toContain(`<base href="${location.origin}/demo/page.html">`);
   });
 
   it('a file that is not a page loads straight into the frame', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('%PDF', { status: 200, headers: { 'content-type': 'application/pdf' } })));
-    expect(await planLoad('https://127.0.0.1:8080/book.pdf', 'c', never, 1000, hosts)).toEqual({ kind: 'frame', src: 'http://127.0.0.1:8080/book.pdf' });
+    expect(await planLoad(`https://${location.host}/book.pdf`, 'c', never, 1000, hosts)).toEqual({ kind: 'frame', src: `${location.origin}/book.pdf` });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { WebsitePageDescriptor, type AnyPageDescriptor, type RouteEntry } from '../../catalogue/core/model';
 import { findEntry } from '../../catalogue/core/routeTable';
+import { resolveRequestPath } from '../../platform/requestPath.mjs';
 
 /** The app's own link scheme, in the two spellings that web content uses (compared exactly). */
 export const DEEP_LINK_PREFIXES = Object.freeze(['pelbrookV3://', 'pelbrookv3://']);
@@ -44,14 +45,14 @@ export function subPagePath(route: string, subPath: string): string {
 /**
  * The sub-path stays inside the archive's own folder: a link of web content must
  * not climb out with ".." (plain or percent-encoded) to other files of the app.
+ * The path the browser will send is resolved by the server's own rule.
  */
 export function isInsideArchive(route: string, subPath: string): boolean {
   const folder = `/${ASSET_FOLDER}${route}/`;
   try {
-    const resolved = new URL(subPagePath(route, subPath), 'http://app.invalid/').pathname;
-    // the server decodes the path once more, so an encoded "/" ("..%2f") climbs there too
-    const decoded = new URL(decodeURIComponent(resolved), 'http://app.invalid/').pathname;
-    return resolved.startsWith(folder) && decoded.startsWith(folder);
+    const sent = new URL(subPagePath(route, subPath), 'http://app.invalid/').pathname;
+    const served = resolveRequestPath(sent);
+    return sent.startsWith(folder) && served !== null && served.startsWith(folder);
   } catch {
     return false;
   }
