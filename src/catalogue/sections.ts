@@ -4,6 +4,7 @@ import { praiseSection } from './praise/section';
 import { breakthroughSection } from './breakthrough/section';
 import { booksSection } from './books/section';
 import { sermons2018Section } from './sermons2018/section';
+import { sermons2019Section } from './sermons2019/section';
 
 /** The catalogue sections present in this build; each section adds one line. */
 export const sections: readonly CatalogueSection[] = [
@@ -12,4 +13,5 @@ export const sections: readonly CatalogueSection[] = [
   praiseSection,
   booksSection,
   sermons2018Section,
+  sermons2019Section,
 ];
