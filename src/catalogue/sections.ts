@@ -1,9 +1,11 @@
 import type { CatalogueSection } from './core/routeTable';
 import { homeSection } from './home/section';
-import { praiseSection } from './praise/section';
 import { breakthroughSection } from './breakthrough/section';
+import { praiseSection } from './praise/section';
 import { booksSection } from './books/section';
 import { sermons2015Section } from './sermons2015/section';
+import { sermons2018Section } from './sermons2018/section';
+import { sermons2019Section } from './sermons2019/section';
 
 /** The catalogue sections present in this build; each section adds one line. */
 export const sections: readonly CatalogueSection[] = [
@@ -12,4 +14,6 @@ export const sections: readonly CatalogueSection[] = [
   praiseSection,
   booksSection,
   sermons2015Section,
+  sermons2018Section,
+  sermons2019Section,
 ];
