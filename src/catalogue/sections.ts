@@ -4,6 +4,7 @@ import { praiseSection } from './praise/section';
 import { breakthroughSection } from './breakthrough/section';
 import { booksSection } from './books/section';
 import { sermons2016Section } from './sermons2016/section';
+import { sermons2017Section } from './sermons2017/section';
 
 /** The catalogue sections present in this build; each section adds one line. */
 export const sections: readonly CatalogueSection[] = [
@@ -12,4 +13,5 @@ export const sections: readonly CatalogueSection[] = [
   praiseSection,
   booksSection,
   sermons2016Section,
+  sermons2017Section,
 ];
