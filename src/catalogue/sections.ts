@@ -4,6 +4,8 @@ import { breakthroughSection } from './breakthrough/section';
 import { praiseSection } from './praise/section';
 import { booksSection } from './books/section';
 import { sermons2015Section } from './sermons2015/section';
+import { sermons2016Section } from './sermons2016/section';
+import { sermons2017Section } from './sermons2017/section';
 import { sermons2018Section } from './sermons2018/section';
 import { sermons2019Section } from './sermons2019/section';
 
@@ -14,6 +16,8 @@ export const sections: readonly CatalogueSection[] = [
   praiseSection,
   booksSection,
   sermons2015Section,
+  sermons2016Section,
+  sermons2017Section,
   sermons2018Section,
   sermons2019Section,
 ];
