@@ -77,6 +77,11 @@ try {
       const page = await context.newPage();
       const pageErrors = [];
       page.on('pageerror', (e) => pageErrors.push(e.message));
+      // the app runs under its content security policy: a refused script, style, frame or fetch is a fault
+      const policyViolations = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) policyViolations.push(`${m.text()} (at ${m.location()?.url ?? "?"}:${m.location()?.lineNumber ?? "?"})`);
+      });
       const started = Date.now();
       try {
         let timer;
@@ -85,6 +90,9 @@ try {
           new Promise((_, reject) => { timer = setTimeout(() => reject(new Error(`timed out after ${TEST_TIMEOUT_MS} ms`)), TEST_TIMEOUT_MS); }),
         ]).finally(() => clearTimeout(timer));
         if (pageErrors.length && !t.allowPageErrors) throw new Error(`uncaught error in the page: ${pageErrors[0]}`);
+        // a test that feeds hostile markup may expect the policy to refuse what it carries
+        const unexpected = policyViolations.filter((v) => !(t.expectedPolicyViolations && t.expectedPolicyViolations.test(v)));
+        if (unexpected.length) throw new Error(`content security policy violation: ${unexpected[0]}`);
         passed++;
         console.log(`  ok   ${file} > ${t.name} (${Date.now() - started} ms)`);
       } catch (e) {

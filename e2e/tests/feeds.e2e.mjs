@@ -21,9 +21,17 @@ async function waitPlaying(page, title) {
 }
 
 /** Serves the feed or playlist requests of the page (through the relay) with the given text. */
+/** Answers the feed or playlist whether the app fetches it from its own server or through the relay. */
 async function serveThroughRelay(page, pattern, contentType, body) {
+  const target = (url) => (url.pathname === '/relay' ? url.searchParams.get('url') ?? '' : url.href);
   await page.route(
-    (url) => url.pathname === '/relay' && pattern.test(decodeURIComponent(url.searchParams.get('url') ?? '')),
+    (url) => {
+      try {
+        return pattern.test(decodeURIComponent(target(url)));
+      } catch {
+        return false;
+      }
+    },
     (route) => route.fulfill({ status: 200, contentType, body }),
   );
 }
@@ -85,6 +93,9 @@ export default [
   },
   {
     name: 'episode notes from a hostile feed are shown without scripts, handlers or script links',
+    // the browser reports the feed's onerror and onclick attributes as refused by the page's policy
+    // when the sanitiser parses them (inertly); nothing of them runs
+    expectedPolicyViolations: /^Executing inline event handler/,
     run: async ({ page, context, baseUrl }) => {
       const notes = '<p id="n">Hello <b>listener</b></p><script>window.__pwned=1</script><img src="x" onerror="window.__pwned=1">'
         + '<a id="js" href="javascript:window.__pwned=1">js</a><a id="mail" href="mailto:a@example.org">mail</a>'

@@ -101,7 +101,7 @@ export default [
     name: 'Refresh reloads a web page; the error page retries the failed address',
     run: async ({ page, baseUrl }) => {
       let fail = true;
-      await page.route(/\/relay\?url=.*about-orvenmoor\.html/, (route) => (fail ? route.fulfill({ status: 502, body: 'down' }) : route.fallback()));
+      await page.route(/about-orvenmoor\.html/, (route) => (fail ? route.fulfill({ status: 502, body: 'down' }) : route.fallback()));
       await openAt(page, baseUrl, ABOUT_CHURCH);
       const view = webView(page, ABOUT_CHURCH).contentFrame();
       await view.getByRole('heading', { name: 'Page not available' }).waitFor({ timeout: 10000 });

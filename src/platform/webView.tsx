@@ -214,7 +214,21 @@ export function webViewBridge(win: Window, send: (m: BridgeMessage) => void, doc
 const scriptSafe = (s: string) => JSON.stringify(s).replace(/</g, '\\u003c');
 
 /** The remote document with its base address and the bridge script put first in its head. */
-export function prepareRemoteDocument(html: string, baseUrl: string, channel: string): string {
+/**
+ * The nonce the app's page was served with: documents shown from srcdoc inherit the page's
+ * script policy, so the bridge carries it to run there. Read once; empty when there is none.
+ */
+let pageNonce: string | undefined;
+export function scriptNonce(): string {
+  if (pageNonce === undefined) {
+    const el = typeof document === 'undefined' ? null : document.querySelector<HTMLScriptElement>('script[nonce]');
+    const n = el?.nonce || el?.getAttribute('nonce') || '';
+    pageNonce = /^[A-Za-z0-9+/=_-]+$/.test(n) ? n : '';
+  }
+  return pageNonce;
+}
+
+export function prepareRemoteDocument(html: string, baseUrl: string, channel: string, nonce = scriptNonce()): string {
   let base = baseUrl;
   const own = /<base\b[^>]*\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(html);
   if (own) {
@@ -226,7 +240,7 @@ export function prepareRemoteDocument(html: string, baseUrl: string, channel: st
   }
   const attr = base.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   const inject =
-    `<base href="${attr}"><script>(${webViewBridge.toString()})(window,function(m){m.channel=${scriptSafe(channel)};parent.postMessage(m,"*")},${scriptSafe(baseUrl)});</script>`;
+    `<base href="${attr}"><script${nonce ? ` nonce="${nonce}"` : ''}>(${webViewBridge.toString()})(window,function(m){m.channel=${scriptSafe(channel)};parent.postMessage(m,"*")},${scriptSafe(baseUrl)});</script>`;
   const head = /<head\b[^>]*>/i.exec(html);
   if (head) return html.slice(0, head.index + head[0].length) + inject + html.slice(head.index + head[0].length);
   const htmlTag = /<html\b[^>]*>/i.exec(html);
