@@ -1,8 +1,9 @@
 /*
  * The BOOK AUTHORS dashboard: its children in tile order, and its sixteen author groups. Each group
- * is one author menu page followed by one page per e-book. A book row holds its slug only where the
- * publisher's slug cannot be made from the title by the group's rule; those slugs (cut short, with
- * spaces, with an em dash, in other letter case) are the real folder names and stay exactly so.
+ * is one author menu page followed by one page per e-book. A book row holds its slug wherever the
+ * publisher's folder name is known as such; the other slugs are made from the title by the group's
+ * rule. Stored slugs (cut short, with spaces, with an em dash, in other letter case) are the real
+ * folder names and stay exactly so.
  */
 
 export const BOOK_AUTHORS_DASHBOARD = '/dashboard_1650476222_726dfb7fa9';
