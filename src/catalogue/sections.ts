@@ -3,6 +3,7 @@ import { homeSection } from './home/section';
 import { breakthroughSection } from './breakthrough/section';
 import { praiseSection } from './praise/section';
 import { booksSection } from './books/section';
+import { bookAuthorsSection } from './bookAuthors/section';
 import { sermons2015Section } from './sermons2015/section';
 import { sermons2016Section } from './sermons2016/section';
 import { sermons2017Section } from './sermons2017/section';
@@ -15,6 +16,7 @@ export const sections: readonly CatalogueSection[] = [
   breakthroughSection,
   praiseSection,
   booksSection,
+  bookAuthorsSection,
   sermons2015Section,
   sermons2016Section,
   sermons2017Section,
