@@ -3,6 +3,7 @@ import { homeSection } from './home/section';
 import { praiseSection } from './praise/section';
 import { breakthroughSection } from './breakthrough/section';
 import { booksSection } from './books/section';
+import { localLanguagesSection } from './localLanguages/section';
 
 /** The catalogue sections present in this build; each section adds one line. */
 export const sections: readonly CatalogueSection[] = [
@@ -10,4 +11,5 @@ export const sections: readonly CatalogueSection[] = [
   breakthroughSection,
   praiseSection,
   booksSection,
+  localLanguagesSection,
 ];
