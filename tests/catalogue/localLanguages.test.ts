@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/app/settings';
 import { routeTable } from '../../src/catalogue';
-import { buildRouteTable, checkInvariants } from '../../src/catalogue/core/routeTable';
-import type { PodcastPageDescriptor, WebsitePageDescriptor } from '../../src/catalogue/core/model';
-import { DashboardTile } from '../../src/catalogue/core/tiles';
+import { lazy } from '../../src/catalogue/core/lazy';
+import { routeEntry, type AnyPageDescriptor, type PodcastPageDescriptor, type RouteEntry, type WebsitePageDescriptor } from '../../src/catalogue/core/model';
+import { audioPage, podcastPage, track, websitePage } from '../../src/catalogue/core/pages';
+import { buildRouteTable, checkInvariants, DASHBOARD_ORDER, type CatalogueSection, type DashboardGroup } from '../../src/catalogue/core/routeTable';
+import { buildPageTheme } from '../../src/catalogue/core/themes';
+import { buildDashboardPage, buildDashboardTile, childrenOf, DashboardTile, initAudioTile } from '../../src/catalogue/core/tiles';
 import { buildDrawerMenu } from '../../src/catalogue/home/drawerMenu';
 import { LANGUAGES, NEW_TESTAMENT_BOOKS, type LanguageRow } from '../../src/catalogue/localLanguages/data';
 import { localLanguagesDashboard, localLanguagesGroup, localLanguagesSection } from '../../src/catalogue/localLanguages/section';
@@ -237,6 +240,92 @@ describe('route table and drawer', () => {
     const books = tail.slice(2).map((l) => (l.type === 'entry' ? l.page : undefined));
     expect(books).toEqual(podcasts());
     books.forEach((b, i) => expect(b).toBe(podcasts()[i]));
+  });
+});
+
+/* ---- stand-ins for the dashboards of sections not in this build, with the kinds and counts of their pages ---- */
+
+type Kind = 'w' | 'h' | 'a' | 'p';
+const WORD: Record<Kind, string> = { w: 'website', h: 'htmlarchive', a: 'audioplayeronline', p: 'podcast' };
+let fakeNo = 0;
+
+function fakeEntry(kind: Kind, parent: string): RouteEntry {
+  const route = `/${WORD[kind]}_${1300000000 + ++fakeNo}_${fakeNo.toString(16).padStart(10, '0')}`;
+  const theme = buildPageTheme(1);
+  if (kind === 'a') {
+    const d = audioPage({ route, title: route, theme, tracks: [track('https://example.test/a.mp3', 'L', 'T')] });
+    return routeEntry(d, new Map([[parent, initAudioTile(d)]]));
+  }
+  const d: AnyPageDescriptor =
+    kind === 'p'
+      ? podcastPage({ route, title: route, theme, feedUrl: 'https://example.test/feed' })
+      : websitePage({ route, title: route, theme, url: 'https://example.test/', localArchive: kind === 'h' });
+  return routeEntry(d, new Map([[parent, buildDashboardTile(d)]]));
+}
+
+function standIn(route: string, runs: readonly (readonly [Kind, number])[]): DashboardGroup {
+  const content = lazy(() => runs.flatMap(([k, n]) => Array.from({ length: n }, () => fakeEntry(k, route))));
+  const dashboard = lazy(() =>
+    routeEntry(buildDashboardPage({ route, title: route, theme: buildPageTheme(1), children: childrenOf(route, content().map((e) => e.descriptor.route)) })),
+  );
+  return { route, dashboard, content };
+}
+
+const sermons = (n: number) => [['w', 2], ['a', n]] as const;
+const STAND_INS: Record<string, readonly (readonly [Kind, number])[]> = {
+  '/dashboard_1626014235_e1face7a16': [['w', 41], ['h', 1]],
+  '/dashboard_1649438246_1329629281': sermons(46),
+  '/dashboard_1649449490_345814979b': sermons(100),
+  '/dashboard_1649496484_763d71b8a9': sermons(101),
+  '/dashboard_1649335502_3f3a9015a5': sermons(308),
+  '/dashboard_1649358872_73b9dbdd54': sermons(231),
+  '/dashboard_1649411264_403c092588': sermons(246),
+  '/dashboard_1649759324_fd3d2bf3eb': sermons(236),
+  '/dashboard_1649780231_195d1117a1': sermons(214),
+  '/dashboard_1649859573_53c79fbc76': sermons(201),
+  '/dashboard_1649883874_3eeff749b8': sermons(214),
+  '/dashboard_1652194082_317f7fb521': [['w', 1], ['h', 1]],
+  '/dashboard_1649000328_03311b23d4': [['a', 9]],
+  '/dashboard_1649510014_252161ba61': [['p', 4]],
+  '/dashboard_1650476222_726dfb7fa9': [['w', 321]],
+  '/dashboard_1650295163_250241612a': [['w', 1], ['p', 66]],
+};
+
+const fullTable = lazy(() => {
+  const present = new Set(sections.flatMap((s) => s.groups.map((g) => g.route)));
+  const missing = DASHBOARD_ORDER.filter((r) => !present.has(r));
+  const rest: CatalogueSection = { name: 'rest', groups: missing.map((r) => standIn(r, STAND_INS[r])) };
+  return buildRouteTable([...sections, rest]);
+});
+
+describe('in the complete catalogue', () => {
+  const routeAt = (i: number) => fullTable()[i].descriptor.route;
+
+  it('holds the 280 pages at table entries 2468 to 2747 and the dashboard at 2768', () => {
+    const t = fullTable();
+    expect(t).toHaveLength(2770);
+    expect(checkInvariants(t)).toEqual([]);
+    expect(t.slice(2468, 2748).map((e) => e.descriptor.route)).toEqual(children().map((c) => c.childRoute));
+    expect(routeAt(2468)).toBe('/website_1650375749_b89f685c24');
+    expect(routeAt(2578)).toBe('/podcast_1650311743_c15df85d83'); // Hausa Jude, right before its Revelation
+    expect(routeAt(2579)).toBe('/podcast_1650311743_1c753de4fa');
+    expect([routeAt(2664), routeAt(2691)]).toEqual(['/website_1650376952_875ca9939f', '/podcast_1650316107_dc53f58871']);
+    expect([routeAt(2692), routeAt(2719)]).toEqual(['/website_1650377008_0973b3dab4', '/podcast_1650316975_fe1def192a']);
+    expect(routeAt(2768)).toBe(DASH);
+    expect(routeAt(2769)).toBe('/about');
+  });
+
+  it('gives the Pidgin English books drawer items 2257 to 2283, the Urhobo ones 2284 to 2310 and the Yoruba ones the last 27', () => {
+    const error = vi.spyOn(console, 'error');
+    const lines = buildDrawerMenu(fullTable()).lines;
+    expect(lines).toHaveLength(2338);
+    const routes = (from: number, to: number) => lines.slice(from, to + 1).map((l) => (l.type === 'entry' ? l.page.route : 'divider'));
+    const bookRoutes = (at: number) => children().slice(at + 1, at + 28).map((c) => c.childRoute);
+    expect(routes(2257, 2283)).toEqual(bookRoutes(196));
+    expect(routes(2284, 2310)).toEqual(bookRoutes(224));
+    expect(routes(2311, 2337)).toEqual(bookRoutes(252));
+    expect(routes(2066, 2067)).toEqual([DASH, 'divider']);
+    expect(error).not.toHaveBeenCalled();
   });
 });
 
