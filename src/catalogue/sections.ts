@@ -3,6 +3,7 @@ import { homeSection } from './home/section';
 import { breakthroughSection } from './breakthrough/section';
 import { praiseSection } from './praise/section';
 import { booksSection } from './books/section';
+import { localLanguagesSection } from './localLanguages/section';
 import { bookAuthorsSection } from './bookAuthors/section';
 import { sermons2015Section } from './sermons2015/section';
 import { sermons2016Section } from './sermons2016/section';
@@ -16,6 +17,7 @@ export const sections: readonly CatalogueSection[] = [
   breakthroughSection,
   praiseSection,
   booksSection,
+  localLanguagesSection,
   bookAuthorsSection,
   sermons2015Section,
   sermons2016Section,
