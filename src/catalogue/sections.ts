@@ -3,6 +3,7 @@ import { homeSection } from './home/section';
 import { praiseSection } from './praise/section';
 import { breakthroughSection } from './breakthrough/section';
 import { booksSection } from './books/section';
+import { sermons2020Section } from './sermons2020/section';
 
 /** The catalogue sections present in this build; each section adds one line. */
 export const sections: readonly CatalogueSection[] = [
@@ -10,4 +11,5 @@ export const sections: readonly CatalogueSection[] = [
   breakthroughSection,
   praiseSection,
   booksSection,
+  sermons2020Section,
 ];
