@@ -24,6 +24,14 @@ export interface EpisodeExceptions {
   readonly mediaFile?: string;
   /** a background picture path (under the preacher folder) other than the section's */
   readonly backgroundPath?: string;
+  /** a recording folder under the sermon folder other than the section's, e.g. a page that replays another year */
+  readonly mediaFolder?: string;
+  /** a page and tile title pattern other than the section's */
+  readonly title?: TitlePattern;
+  /** a track label pattern; without it the label is the page title */
+  readonly trackLabel?: TitlePattern;
+  /** a page-theme variant other than the section's audio-page one */
+  readonly themeVariant?: number;
 }
 
 /** One episode: its number, its page route and the sermon title, exactly as the catalogue lists them. */
@@ -96,7 +104,7 @@ export function episodeMediaFile(values: Pick<AudioSectionValues, 'fileDigits'>,
 }
 
 export function episodeMediaUrl(values: Pick<AudioSectionValues, 'mediaFolder' | 'fileDigits'>, row: EpisodeRow): string {
-  return `${sermonFolder()}/${values.mediaFolder}/${episodeMediaFile(values, row)}`;
+  return `${sermonFolder()}/${row[3]?.mediaFolder ?? values.mediaFolder}/${episodeMediaFile(values, row)}`;
 }
 
 export function listPageUrl(values: Pick<AudioSectionValues, 'listFolder'>, listFile: string): string {
@@ -146,16 +154,17 @@ export function audioDashboardGroup(name: string, values: AudioSectionValues): A
   });
 
   const audioStatics = rows.map((row) => {
-    const theme = pageThemeStatic(themes.audioPage);
+    const theme = pageThemeStatic(row[3]?.themeVariant ?? themes.audioPage);
     const page = lazy(() => {
-      const title = episodeTitle(values.title, row[0]);
+      const title = episodeTitle(row[3]?.title ?? values.title, row[0]);
+      const label = row[3]?.trackLabel ? episodeTitle(row[3].trackLabel, row[0]) : title;
       return audioPage({
         route: row[1],
         title,
         backgroundImage: preacherFolder() + (row[3]?.backgroundPath ?? values.backgroundPath),
         theme: theme(),
         coverImage: (values.coverUrl ?? sharedAudioCoverUrl)(),
-        tracks: [track(episodeMediaUrl(values, row), title, row[2])],
+        tracks: [track(episodeMediaUrl(values, row), label, row[2])],
       });
     });
     const entry = lazy(() => {

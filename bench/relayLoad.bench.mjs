@@ -1,0 +1,80 @@
+// The relay under load: ten 10 MB feeds relayed at once while the app's own files keep being asked
+// for. Reports the worst and median wait for a static file during the relays.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import { mkdtempSync, writeFileSync, readFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { freePort } from './port.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  console.error('dist/ is missing: run "npm run build" first');
+  process.exit(2);
+}
+const BODY_MB = 10;
+const PARALLEL = 10;
+
+// A compressible feed-like body just under the relay's 10 MB cap, different per request.
+function feedBody(seed) {
+  const item = `<item><title>Episode ${seed}</title><description>Notes of the episode, long enough to look like a real feed item.</description><enclosure url="https://media.example/${seed}.mp3"/></item>\n`;
+  return Buffer.from(`<?xml version="1.0"?><rss><channel>${item.repeat(Math.floor((BODY_MB * 1024 * 1024 - 100) / item.length))}</channel></rss>`);
+}
+const bodies = Array.from({ length: PARALLEL }, (_, i) => feedBody(i));
+
+const upstream = createServer((req, res) => {
+  const i = Number(/(\d+)/.exec(req.url)?.[1] ?? 0) % PARALLEL;
+  res.writeHead(200, { 'content-type': 'application/rss+xml', 'content-length': bodies[i].length });
+  res.end(bodies[i]);
+});
+await new Promise((r) => upstream.listen(0, '127.0.0.1', r));
+const upstreamHost = `127.0.0.1:${upstream.address().port}`;
+
+const demo = JSON.parse(readFileSync(join(root, 'settings', 'demo.json'), 'utf8'));
+const dir = mkdtempSync(join(tmpdir(), 'relay-bench-'));
+const settingsPath = join(dir, 'settings.json');
+writeFileSync(settingsPath, JSON.stringify({ ...demo, contentHost: upstreamHost, plainHttpHosts: [] }));
+
+const port = await freePort();
+const base = `http://127.0.0.1:${port}`;
+const server = spawn(process.execPath, ['server/index.mjs'], { cwd: root, env: { ...process.env, PORT: String(port), QUIET: '1', APP_SETTINGS: settingsPath }, stdio: 'ignore' });
+try {
+  for (let i = 0; i < 100; i++) {
+    try { if ((await fetch(`${base}/manifest.webmanifest`)).ok) break; } catch { /* starting */ }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  const staticPath = '/manifest.webmanifest';
+  const enc = { 'accept-encoding': 'br, gzip' };
+  await (await fetch(base + staticPath, { headers: enc })).arrayBuffer(); // compressed once, then kept
+
+  let relaying = true;
+  const waits = [];
+  const poll = (async () => {
+    while (relaying) {
+      const t = performance.now();
+      await (await fetch(base + staticPath, { headers: enc })).arrayBuffer();
+      waits.push(performance.now() - t);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  })();
+  const started = performance.now();
+  const sizes = await Promise.all(
+    Array.from({ length: PARALLEL }, async (_, i) => {
+      const r = await fetch(`${base}/relay?url=${encodeURIComponent(`http://${upstreamHost}/feed-${i}.xml`)}`, { headers: enc });
+      if (r.status !== 200) throw new Error(`relay answered ${r.status}`);
+      await r.arrayBuffer();
+      return r.headers.get('content-encoding') ?? 'none';
+    }),
+  );
+  const total = performance.now() - started;
+  relaying = false;
+  await poll;
+  waits.sort((a, b) => a - b);
+  const median = waits[Math.floor(waits.length / 2)];
+  console.log(`relayed ${PARALLEL} x ${BODY_MB} MB in ${total.toFixed(0)} ms (encoding: ${sizes[0]}); ${waits.length} static requests meanwhile`);
+  console.log(`RESULT static file wait during ${PARALLEL} parallel ${BODY_MB} MB relays: worst ${waits[waits.length - 1].toFixed(0)} ms, median ${median.toFixed(1)} ms (goal: worst <= 100 ms)`);
+} finally {
+  server.kill();
+  upstream.close();
+}
