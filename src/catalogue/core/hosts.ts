@@ -5,6 +5,10 @@ export const https = (host: string, path: string) => `https://${host}${path}`;
 
 export const contentUrl = (path: string) => https(settings.contentHost, path);
 export const mediaUrl = (path: string) => https(settings.mediaHost, path);
+/** The addresses published without TLS keep their "http://". */
+export const http = (host: string, path: string) => `http://${host}${path}`;
+export const plainContentUrl = (path: string) => http(settings.contentHost, path);
+export const plainMediaUrl = (path: string) => http(settings.mediaHost, path);
 
 export const builderImageFolder = () =>
   `https://${settings.builderImageHost}/s3.builder.pelbrook/publisher-${settings.publisherId}/project-${settings.projectId}`;
