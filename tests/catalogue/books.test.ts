@@ -1,8 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/app/settings';
 import { routeTable } from '../../src/catalogue';
-import { BOOK_DASHBOARDS, BOOK_PODCASTS, BOOK_WEB_PAGES, type BookDashboardRow } from '../../src/catalogue/books/data';
-import { bookAddress, bookDashboardGroups, bookGroup, bookGroups, booksSection, type BooksData } from '../../src/catalogue/books/section';
+import {
+  AUDIO_BOOKS as AUDIO_BOOKS_ROWS,
+  BOOK_DASHBOARDS,
+  BOOK_PODCASTS,
+  BOOK_WEB_PAGES,
+  type AudioBookRow,
+  type BibleResourceRow,
+  type BookDashboardRow,
+} from '../../src/catalogue/books/data';
+import { audioBookFile, bookAddress, bookDashboardGroups, bookGroup, bookGroups, BOOKS_DATA, booksSection, type BooksData } from '../../src/catalogue/books/section';
 import { builderImageFolder } from '../../src/catalogue/core/hosts';
 import { lazy } from '../../src/catalogue/core/lazy';
 import { routeEntry, type AnyPageDescriptor, type PodcastPageDescriptor, type RouteEntry, type WebsitePageDescriptor } from '../../src/catalogue/core/model';
@@ -15,6 +23,11 @@ import { buildDrawerMenu } from '../../src/catalogue/home/drawerMenu';
 import { homeSection } from '../../src/catalogue/home/section';
 import { sections } from '../../src/catalogue/sections';
 
+const BIBLE_RESOURCES = '/dashboard_1626014235_e1face7a16';
+const DOWNLOAD_AUDIO = '/dashboard_1652194082_317f7fb521';
+const AUDIO_BOOK_PLAYERS = '/dashboard_1649000328_03311b23d4';
+const PODCASTS = '/dashboard_1649510014_252161ba61';
+const AUDIO_BIBLE = '/dashboard_1650295163_250241612a';
 const EBOOKS = '/dashboard_1650196938_d1a1122c22';
 const AUDIO_BOOKS = '/dashboard_1650380642_8239f1884a';
 const AUDIO_BOOKS_HTML = '/dashboard_1650478934_902b0480cf';
@@ -102,9 +115,20 @@ describe('books dashboards', () => {
     expect(new Set(d.children.map((c) => c.parentRoute))).toEqual(new Set([x.route]));
   });
 
-  it('holds exactly the three dashboards, in route-table order, and one own page on each', () => {
-    expect(bookGroups.map((g) => g.route)).toEqual([EBOOKS, AUDIO_BOOKS, AUDIO_BOOKS_HTML]);
-    expect(bookGroups.map((g) => g.ownPages().map((p) => p.route))).toEqual([[EBOOKS_OWN], [AUDIO_BOOKS_OWN], [AUDIO_BOOKS_HTML_OWN]]);
+  it('holds the eight dashboards in route-table order, with their own pages', () => {
+    expect(bookGroups.map((g) => [g.title, g.route])).toEqual([
+      ['BIBLE RESOURCES', BIBLE_RESOURCES],
+      ['DOWNLOAD AUDIO', DOWNLOAD_AUDIO],
+      ['AUDIO BOOKS', AUDIO_BOOK_PLAYERS],
+      ['PODCASTS', PODCASTS],
+      ['E-BOOKS', EBOOKS],
+      ['AUDIO BOOKS', AUDIO_BOOKS],
+      ['AUDIO BOOKS HTML', AUDIO_BOOKS_HTML],
+      ['AUDIO BIBLE', AUDIO_BIBLE],
+    ]);
+    expect(bookGroups.map((g) => g.route)).toEqual(DASHBOARD_ORDER.filter((r) => bookGroups.some((g) => g.route === r)));
+    expect(bookGroups.map((g) => g.ownPages().length)).toEqual([42, 2, 9, 4, 1, 1, 1, 67]);
+    expect(bookGroups.slice(4, 7).map((g) => g.ownPages().map((p) => p.route))).toEqual([[EBOOKS_OWN], [AUDIO_BOOKS_OWN], [AUDIO_BOOKS_HTML_OWN]]);
     expect(booksSection.groups).toBe(bookGroups);
     expect(sections.filter((s) => s === booksSection)).toHaveLength(1);
   });
@@ -121,13 +145,16 @@ describe('books dashboards', () => {
       expect(g.dashboard()).toBe(g.dashboard());
       themes.add(d.theme);
     }
-    expect(themes.size).toBe(3);
+    expect(themes.size).toBe(8);
   });
 
-  it('the two "AUDIO BOOKS" dashboards are told apart by route only', () => {
-    expect(DASHBOARD_ORDER).toContain('/dashboard_1649000328_03311b23d4');
-    expect(bookGroup(AUDIO_BOOKS).title).toBe('AUDIO BOOKS');
-    expect(bookGroups.map((g) => g.route)).not.toContain('/dashboard_1649000328_03311b23d4');
+  it('the two "AUDIO BOOKS" dashboards are told apart by route only, each child under its own one', () => {
+    const [players, podcasts] = [bookGroup(AUDIO_BOOK_PLAYERS), bookGroup(AUDIO_BOOKS)];
+    expect([players.title, podcasts.title]).toEqual(['AUDIO BOOKS', 'AUDIO BOOKS']);
+    expect(players.dashboardPage()).not.toEqual(podcasts.dashboardPage());
+    const t = routeTable();
+    for (const g of [players, podcasts])
+      for (const c of g.dashboardPage().children) expect([...findEntry(t, c.childRoute)!.tiles.keys()]).toEqual([g.route]);
   });
 });
 
@@ -165,7 +192,7 @@ describe('the section\'s own pages', () => {
   });
 
   it('each keeps one standard tile under its dashboard, holding the same descriptor as the entry', () => {
-    for (const g of bookGroups) {
+    for (const g of [EBOOKS, AUDIO_BOOKS, AUDIO_BOOKS_HTML].map(bookGroup)) {
       const [e] = g.content();
       expect([...e.tiles.keys()]).toEqual([g.route]);
       const t = e.tiles.get(g.route) as DashboardTile;
@@ -184,8 +211,10 @@ describe('the section\'s own pages', () => {
 describe('with the home section', () => {
   it('alone the section leaves the 46 home cells unresolved; with home every cell resolves and the invariants hold', () => {
     const alone = buildRouteTable([booksSection]);
-    expect(routesOf(alone)).toEqual([EBOOKS_OWN, AUDIO_BOOKS_OWN, AUDIO_BOOKS_HTML_OWN, EBOOKS, AUDIO_BOOKS, AUDIO_BOOKS_HTML]);
+    expect(alone).toHaveLength(135);
+    expect(routesOf(alone).filter((r) => [EBOOKS_OWN, AUDIO_BOOKS_OWN, AUDIO_BOOKS_HTML_OWN].includes(r))).toEqual([EBOOKS_OWN, AUDIO_BOOKS_OWN, AUDIO_BOOKS_HTML_OWN]);
     expect(checkInvariants(alone).filter((m) => m.startsWith('3:'))).toHaveLength(46);
+    expect(checkInvariants(alone).filter((m) => !m.startsWith('3:'))).toEqual([]);
     expect(checkInvariants(buildRouteTable([homeSection, booksSection]))).toEqual([]);
     expect(checkInvariants(routeTable())).toEqual([]);
   });
@@ -266,22 +295,54 @@ describe('in the complete catalogue', () => {
 });
 
 describe('row faults', () => {
-  const base: BooksData = { dashboards: BOOK_DASHBOARDS, webPages: BOOK_WEB_PAGES, podcasts: BOOK_PODCASTS };
+  const base = BOOKS_DATA;
+  const ebooksRow = BOOK_DASHBOARDS.find((d) => d.route === EBOOKS)!;
+  const ebooksPage = BOOK_WEB_PAGES.find((p) => p.route === EBOOKS_OWN)!;
+  const otherDashboards = BOOK_DASHBOARDS.filter((d) => d !== ebooksRow);
   const withChildren = (row: BookDashboardRow, children: readonly string[]): BookDashboardRow => ({ ...row, children });
+  const confident = AUDIO_BOOKS_ROWS[8];
+  const withTracks = (tracks: AudioBookRow['tracks']): BooksData => ({ ...base, audioBooks: [{ ...confident, tracks }] });
+  const resource = (row: BibleResourceRow): BooksData => ({ ...base, bibleResources: [row] });
 
   it.each<[string, BooksData, RegExp]>([
-    ['a dashboard listed twice', { ...base, dashboards: [...BOOK_DASHBOARDS, BOOK_DASHBOARDS[0]] }, /dashboard \/dashboard_1650196938_d1a1122c22 is listed twice/],
-    ['a child listed twice', { ...base, dashboards: [withChildren(BOOK_DASHBOARDS[0], [EBOOKS_OWN, EBOOKS_OWN]), ...BOOK_DASHBOARDS.slice(1)] }, /lists \/website_1650197082_62dd152829 twice/],
-    ['a page listed twice', { ...base, webPages: [...BOOK_WEB_PAGES, BOOK_WEB_PAGES[0]] }, /page \/website_1650197082_62dd152829 is listed twice/],
-    ['a page on a dashboard of no row', { ...base, dashboards: BOOK_DASHBOARDS.slice(1) }, /names \/dashboard_1650196938_d1a1122c22, which is no dashboard/],
-    ['a page its dashboard does not list', { ...base, dashboards: [withChildren(BOOK_DASHBOARDS[0], []), ...BOOK_DASHBOARDS.slice(1)] }, /not among the children/],
+    ['a dashboard listed twice', { ...base, dashboards: [...BOOK_DASHBOARDS, ebooksRow] }, /dashboard \/dashboard_1650196938_d1a1122c22 is listed twice/],
+    ['a child listed twice', { ...base, dashboards: [withChildren(ebooksRow, [EBOOKS_OWN, EBOOKS_OWN]), ...otherDashboards] }, /lists \/website_1650197082_62dd152829 twice/],
+    ['a page listed twice', { ...base, webPages: [...BOOK_WEB_PAGES, ebooksPage] }, /page \/website_1650197082_62dd152829 is listed twice/],
+    ['a page in two lists', { ...base, podcasts: [...BOOK_PODCASTS, { ...BOOK_PODCASTS[0], route: '/podcast_1650295292_c9a269ff2d' }] }, /page \/podcast_1650295292_c9a269ff2d is listed twice/],
+    ['a page on a dashboard of no row', { ...base, dashboards: otherDashboards }, /names \/dashboard_1650196938_d1a1122c22, which is no dashboard/],
+    ['a page its dashboard does not list', { ...base, dashboards: [withChildren(ebooksRow, []), ...otherDashboards] }, /not among the children/],
+    ['a dashboard left without children', { ...base, podcasts: BOOK_PODCASTS.filter((p) => p.dashboard !== PODCASTS) }, /dashboard \/dashboard_1649510014_252161ba61 has no children/],
+    ['an archive address on a web route', resource(['/website_1624118082_a715b3d37a', 'ESV Audio Bible', { host: 'archive' }]), /opens an archive but is no archive page/],
+    ['a network address on an archive route', resource(['/htmlarchive_1648983842_fcf30e55c4', 'Bible Text', { host: 'content', path: '/x.html' }]), /archive page with a network address/],
+    ['a background stamp that is not 13 digits', resource(['/website_1624118082_a715b3d37a', 'ESV Audio Bible', { host: 'content', path: '/x.html' }, '164933496740']), /stamp "164933496740" .* is not 13 digits/],
+    ['a track file numbered 0', withTracks([[0, 'Book Title']]), /"Book Title" of \/audioplayeronline_1649084276_8c5f520ff4 has file number 0/],
+    ['a track file numbered 100', withTracks([[100, 'Book End']]), /file number 100, not 1 to 99/],
+    ['two tracks on one file', withTracks([[1, 'Book Title'], [1, 'Introduction']]), /file 01.mp3 of \/audioplayeronline_1649084276_8c5f520ff4 is played twice/],
+    ['a track without a label', withTracks([[1, '']]), /has no label/],
+    ['a book without tracks', withTracks([]), /has no tracks/],
+    ['a theme for a page of no row', { ...base, themes: { '/website_1600000000_0000000000': 8 } }, /theme 8 names \/website_1600000000_0000000000/],
   ])('%s is refused with a message naming it', (_, data, message) => {
     expect(() => bookDashboardGroups(data)).toThrow(message);
   });
 
-  it('addresses: content and media hosts over https, an archive page\'s own asset path', () => {
+  it('the catalogue\'s own rows build without a fault', () => {
+    expect(() => bookDashboardGroups(BOOKS_DATA)).not.toThrow();
+  });
+
+  it('addresses: content and media hosts over https or, where published so, http; an archive page\'s own asset path', () => {
     expect(bookAddress({ host: 'content', path: '/a b+c.php' }, '/website_1650000000_0000000000')).toBe(`https://${settings.contentHost}/a b+c.php`);
+    expect(bookAddress({ host: 'content', path: '/a b.php', plain: true }, '/website_1650000000_0000000000')).toBe(`http://${settings.contentHost}/a b.php`);
     expect(bookAddress({ host: 'media', path: '/X/feed.php' }, '/podcast_1650000000_0000000000')).toBe(`https://${settings.mediaHost}/X/feed.php`);
+    expect(bookAddress({ host: 'media', path: '/X/01.mp3', plain: true }, '/podcast_1650000000_0000000000')).toBe(`http://${settings.mediaHost}/X/01.mp3`);
     expect(bookAddress({ host: 'archive' }, '/htmlarchive_1652194704_ecdbefa448')).toBe('downloaded_assets/htmlarchive_1652194704_ecdbefa448/index.html');
+  });
+
+  it.each([
+    [1, '01.mp3'],
+    [9, '09.mp3'],
+    [10, '10.mp3'],
+    [59, '59.mp3'],
+  ])('file %i of an audio book is %s', (n, name) => {
+    expect(audioBookFile(n)).toBe(name);
   });
 });
