@@ -117,7 +117,7 @@ function pageStatic<D extends BookPage>(dashboard: string, route: string, build:
 }
 
 /** A web page's values beyond its row: the group it belongs to fixes them. */
-interface WebSpec extends BookWebRow {
+interface WebValues extends BookWebRow {
   readonly searchKeywords?: readonly string[];
   readonly backgroundAsset?: string;
   readonly leadingButton?: LeadingButton;
@@ -125,7 +125,7 @@ interface WebSpec extends BookWebRow {
 }
 
 /** A bible-resources row as a web page: asset pictures drop the back button, the "/website_" pages are the author's. */
-function resourceSpec([route, title, url, stamp]: BibleResourceRow): WebSpec {
+function resourceValues([route, title, url, stamp]: BibleResourceRow): WebValues {
   if (stamp !== undefined && !/^\d{13}$/.test(stamp)) throw new Error(`books: background stamp "${stamp}" of ${route} is not 13 digits`);
   const plain = url.host === 'archive';
   return {
@@ -181,7 +181,7 @@ export function bookDashboardGroups(data: BooksData): readonly BookDashboardGrou
   const themes = data.themes ?? {};
   const themeOf = (route: string) => pageThemeStatic(themes[route] ?? BOOK_THEME_VARIANT);
 
-  const webStatic = (row: WebSpec): PageStatic => {
+  const webStatic = (row: WebValues): PageStatic => {
     const archive = row.url.host === 'archive';
     if (archive !== row.route.startsWith('/htmlarchive_'))
       throw new Error(`books: page ${row.route} ${archive ? 'opens an archive but is no archive page' : 'is an archive page with a network address'}`);
@@ -243,7 +243,7 @@ export function bookDashboardGroups(data: BooksData): readonly BookDashboardGrou
   // a dashboard without a children list shows its pages in this order
   const statics = [
     ...data.webPages.map(webStatic),
-    ...(data.bibleResources ?? []).map((r) => webStatic(resourceSpec(r))),
+    ...(data.bibleResources ?? []).map((r) => webStatic(resourceValues(r))),
     ...data.podcasts.map(podcastStatic),
     ...(data.bibleBooks?.old ?? []).map(bibleBookRow('old-testament')).map(podcastStatic),
     ...(data.bibleBooks?.new ?? []).map(bibleBookRow('new-testament')).map(podcastStatic),
