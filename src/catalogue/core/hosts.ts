@@ -2,12 +2,14 @@ import { settings } from '../../app/settings';
 
 /** Every content address is scheme + canonical host + the full path. */
 export const https = (host: string, path: string) => `https://${host}${path}`;
-/** For the few addresses published with plain http (the audio-bible feed scripts). */
+/** For the addresses published with plain http (audio-bible feed scripts, some books). */
 export const http = (host: string, path: string) => `http://${host}${path}`;
 
 export const contentUrl = (path: string) => https(settings.contentHost, path);
 export const mediaUrl = (path: string) => https(settings.mediaHost, path);
-export const contentHttpUrl = (path: string) => http(settings.contentHost, path);
+/** The addresses published without TLS keep their "http://". */
+export const plainContentUrl = (path: string) => http(settings.contentHost, path);
+export const plainMediaUrl = (path: string) => http(settings.mediaHost, path);
 
 export const builderImageFolder = () =>
   `https://${settings.builderImageHost}/s3.builder.pelbrook/publisher-${settings.publisherId}/project-${settings.projectId}`;

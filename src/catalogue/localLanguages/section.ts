@@ -4,7 +4,7 @@
  * descriptor, its theme and its route entry are lazy statics of their own, and the entry holds
  * the very descriptor that the drawer reaches.
  */
-import { audioBookBackgroundUrl, builderImageFolder, contentHttpUrl, contentUrl } from '../core/hosts';
+import { audioBookBackgroundUrl, builderImageFolder, plainContentUrl, contentUrl } from '../core/hosts';
 import { lazy } from '../core/lazy';
 import { routeEntry, type DashboardPageDescriptor, type PodcastPageDescriptor, type RouteEntry, type WebsitePageDescriptor } from '../core/model';
 import { podcastPage, websitePage } from '../core/pages';
@@ -31,7 +31,7 @@ type LocalPage = WebsitePageDescriptor | PodcastPageDescriptor;
 
 /** The feed of a book in a language: plain http, the title as written (blanks stay; the request encodes them). */
 export function bookFeedUrl(word: string, title: string): string {
-  return contentHttpUrl(`${FEED_PATH}${word}${FEED_BOOKS}${title}.php`);
+  return plainContentUrl(`${FEED_PATH}${word}${FEED_BOOKS}${title}.php`);
 }
 
 export function menuPageUrl(word: string): string {
