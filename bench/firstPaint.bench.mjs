@@ -2,7 +2,7 @@
 import { spawn, execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { freePort } from './port.mjs';
+import { freePort } from '../scripts/freePort.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PORT = await freePort();

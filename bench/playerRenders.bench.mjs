@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 import { longMp3, serveAudio } from '../e2e/media.mjs';
 import { createHandler } from '../server/handler.mjs';
 import { loadSettings } from '../settings/settings.mjs';
-import { freePort } from './port.mjs';
+import { freePort } from '../scripts/freePort.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PORT = await freePort(); // the demo settings follow the app's own host and port

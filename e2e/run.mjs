@@ -2,7 +2,7 @@
 // Usage: node e2e/run.mjs [filter]   (filter: part of a test file's name or a test's name)
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from '../scripts/freePort.mjs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
@@ -24,16 +24,6 @@ function findChromium() {
   throw new Error('Chromium not found on PATH (install Debian\'s "chromium" package or set CHROMIUM_PATH)');
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitForServer(url, ms = 15000) {
   const until = Date.now() + ms;
