@@ -48,6 +48,25 @@ export default [
     },
   },
   {
+    name: 'every dashboard link of the start archive opens its dashboard, and Back returns',
+    run: async ({ page, context, baseUrl }) => {
+      await context.route(/house-ad\.html/, (r) => r.abort());
+      await openAt(page, baseUrl, '/');
+      const start = webView(page, START).contentFrame();
+      await start.getByRole('link', { name: 'Praise Collection' }).waitFor({ timeout: 8000 });
+      const links = await start.locator('a[href^="pelbrookv3://dashboard_"]').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
+      assert.equal(links.length, 21);
+      for (const href of links) {
+        const route = `/${href.slice('pelbrookv3://'.length)}`;
+        await start.locator(`a[href="${href}"]`).click();
+        await page.waitForURL(`${baseUrl}${route}`, { timeout: 8000 });
+        await page.locator(`[data-route="${route}"]`).first().waitFor({ timeout: 8000 });
+        await page.goBack();
+        await page.waitForURL(`${baseUrl}/`, { timeout: 8000 });
+      }
+    },
+  },
+  {
     name: 'an archive link to a file it lacks opens a page with the error page',
     run: async ({ page, baseUrl }) => {
       await openAt(page, baseUrl, '/');
