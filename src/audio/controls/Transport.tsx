@@ -64,7 +64,8 @@ export function RepeatButton(): VNode {
 function skipEnabled(s: AudioPlayerState, end: 'first' | 'last'): boolean {
   if (!s.isActive || !s.currentItem || s.queue.length === 0) return false;
   const edge = end === 'last' ? s.queue[s.queue.length - 1] : s.queue[0];
-  return !s.currentItem.equals(edge);
+  // by id: the running item carries its artwork address, the queue's copies may not
+  return s.currentItem.id !== edge.id;
 }
 
 export function SkipNextButton(props: { size?: number }): VNode {

@@ -1,0 +1,92 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { ActivePlayerRegistry } from '../../src/audio/activePlayerRegistry';
+import { AudioPlayerBody } from '../../src/audio/AudioPlayerPage';
+import { artworkSteps } from '../../src/audio/artwork';
+import { AudioHandlerHolder, AudioService, startAudioService } from '../../src/audio/audioService';
+import { ListController, ListControllerContext, PlayerHolderContext } from '../../src/audio/controls/context';
+import { TrackListPlayerHolder } from '../../src/audio/loaders';
+import type { AudioBackend } from '../../src/audio/playerState';
+import { AppLifecycle } from '../../src/app/services/lifecycle';
+import { Playlist, Track, TrackMetadata, type AudioPlayerPageDescriptor } from '../../src/catalogue/core/model';
+import { MediaSessionBinding } from '../../src/platform/mediaSession';
+import { AudioPlayer } from '../../src/platform/playerEngine';
+import { FakeMediaElement, settle } from './engineFakes';
+
+const ROUTE = '/audioplayeronline_1600000000_bbbbbbbbbb';
+
+/** The real service, handler and engine, on a fake media element and no browser session. */
+function realBackend(): AudioBackend {
+  const service = new AudioService(
+    () => new MediaSessionBinding({ session: undefined, makeMetadata: (i) => i, platform: 'other', onError: () => undefined }),
+  );
+  const handlerHolder = new AudioHandlerHolder();
+  return {
+    handlerHolder,
+    startAudioService: (kind, registry, startIndex, items) =>
+      startAudioService(kind, registry, startIndex, items, {
+        service,
+        deps: {
+          createPlayer: () => new AudioPlayer({ element: new FakeMediaElement(() => ({ duration: 60 })), loadWaitMs: 0, resolveUrl: (u) => u }),
+          lifecycle: new AppLifecycle(),
+          platform: 'other',
+        },
+      }),
+  };
+}
+
+let host: HTMLElement | undefined;
+let holder: TrackListPlayerHolder | undefined;
+afterEach(async () => {
+  await holder?.runningHandler?.customAction('dispose');
+  holder?.close();
+  if (host) act(() => render(null, host!));
+  host?.remove();
+  host = undefined;
+});
+
+async function playingPage(count: number, startIndex: number) {
+  const playlist = new Playlist(
+    Array.from({ length: count }, (_, i) => new Track('network', `https://m.example/${i}.mp3`, new TrackMetadata(`Sermon ${i}`, 'Preacher'))),
+  );
+  const descriptor = { route: ROUTE, playlist } as unknown as AudioPlayerPageDescriptor;
+  holder = new TrackListPlayerHolder(ROUTE, new ActivePlayerRegistry(), { backend: realBackend(), artwork: artworkSteps, log: () => {} });
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  const h = holder;
+  act(() =>
+    render(
+      <PlayerHolderContext.Provider value={h}>
+        <ListControllerContext.Provider value={new ListController(200)}>
+          <AudioPlayerBody descriptor={descriptor} />
+        </ListControllerContext.Provider>
+      </PlayerHolderContext.Provider>,
+      host!,
+    ),
+  );
+  await act(() => h.loadPageTracks(playlist));
+  h.selectTrack(startIndex);
+  await act(async () => {
+    await h.playPressed(ROUTE, h.state.tracks);
+    await settle(10);
+  });
+  const el = host;
+  const disabled = (label: string) => el.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!.disabled;
+  return { holder: h, disabled };
+}
+
+describe('skip buttons at the ends of the queue, after the artwork reached the running item', () => {
+  it.each([
+    ['one item', 1, 0, { previous: true, next: true }],
+    ['three items, on the first', 3, 0, { previous: true, next: false }],
+    ['three items, on the last', 3, 2, { previous: false, next: true }],
+  ])('%s', async (_name, count, start, expected) => {
+    const page = await playingPage(count, start);
+    // the default picture has been handed to the handler: its item now carries an artwork address
+    expect(page.holder.state.currentItem?.artUri).toMatch(/^file:/);
+    expect(page.holder.state.currentIndex).toBe(start);
+    expect({ previous: page.disabled('Previous'), next: page.disabled('Next') }).toEqual(expected);
+  });
+});
