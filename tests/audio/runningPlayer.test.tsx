@@ -41,18 +41,24 @@ let host: HTMLElement | undefined;
 let holder: TrackListPlayerHolder | undefined;
 afterEach(async () => {
   await holder?.runningHandler?.customAction('dispose');
+  closePage();
+});
+
+function closePage() {
   holder?.close();
   if (host) act(() => render(null, host!));
   host?.remove();
   host = undefined;
-});
+}
 
-async function playingPage(count: number, startIndex: number) {
-  const playlist = new Playlist(
+const playlistOf = (count: number) =>
+  new Playlist(
     Array.from({ length: count }, (_, i) => new Track('network', `https://m.example/${i}.mp3`, new TrackMetadata(`Sermon ${i}`, 'Preacher'))),
   );
+
+async function openPage(playlist: Playlist, app = { registry: new ActivePlayerRegistry(), backend: realBackend() }) {
   const descriptor = { route: ROUTE, playlist } as unknown as AudioPlayerPageDescriptor;
-  holder = new TrackListPlayerHolder(ROUTE, new ActivePlayerRegistry(), { backend: realBackend(), artwork: artworkSteps, log: () => {} });
+  holder = new TrackListPlayerHolder(ROUTE, app.registry, { backend: app.backend, artwork: artworkSteps, log: () => {} });
   host = document.createElement('div');
   document.body.appendChild(host);
   const h = holder;
@@ -66,15 +72,24 @@ async function playingPage(count: number, startIndex: number) {
       host!,
     ),
   );
-  await act(() => h.loadPageTracks(playlist));
-  h.selectTrack(startIndex);
   await act(async () => {
-    await h.playPressed(ROUTE, h.state.tracks);
+    await h.loadPageTracks(playlist);
     await settle(10);
   });
   const el = host;
-  const disabled = (label: string) => el.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!.disabled;
-  return { holder: h, disabled };
+  const button = (label: string) => el.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!;
+  const disabled = (label: string) => button(label).disabled;
+  return { holder: h, app, el, button, disabled };
+}
+
+async function playingPage(count: number, startIndex: number) {
+  const page = await openPage(playlistOf(count));
+  page.holder.selectTrack(startIndex);
+  await act(async () => {
+    await page.holder.playPressed(ROUTE, page.holder.state.tracks);
+    await settle(10);
+  });
+  return page;
 }
 
 describe('skip buttons at the ends of the queue, after the artwork reached the running item', () => {
@@ -88,5 +103,23 @@ describe('skip buttons at the ends of the queue, after the artwork reached the r
     expect(page.holder.state.currentItem?.artUri).toMatch(/^file:/);
     expect(page.holder.state.currentIndex).toBe(start);
     expect({ previous: page.disabled('Previous'), next: page.disabled('Next') }).toEqual(expected);
+  });
+});
+
+describe('a page reopened while its own player runs', () => {
+  it('shows the repeat and the speed the player runs with', async () => {
+    const first = await playingPage(2, 0);
+    await act(async () => {
+      first.button('Repeat').click();
+      first.holder.setPlaybackSpeed(1.5);
+      await settle(10);
+    });
+    const app = first.app;
+    closePage();
+    const again = await openPage(playlistOf(2), app);
+    expect(again.holder.state.isActive).toBe(true);
+    expect(again.el.querySelector('.repeat-button')!.getAttribute('aria-pressed')).toBe('true');
+    expect(again.button('Change playback speed').textContent).toBe('1.5x');
+    expect(again.holder.state.loopMode).toBe('one');
   });
 });
