@@ -972,6 +972,11 @@ export class AudioPlayer {
         ? error
         : new PlayerException(-1, (error as Error)?.message ?? String(error));
     this.failed = true;
+    // nothing plays after a failure: the control shows Play, and play loads the item again
+    if (this.playingFlag) {
+      this.playingFlag = false;
+      this.playingStream.add(false);
+    }
     this.failPending(e);
     this.setState('idle');
     this.publishEvent();

@@ -13,12 +13,14 @@ import { AppLifecycle } from '../../src/app/services/lifecycle';
 import { Playlist, Track, TrackMetadata, type AudioPlayerPageDescriptor } from '../../src/catalogue/core/model';
 import { MediaSessionBinding } from '../../src/platform/mediaSession';
 import { AudioPlayer } from '../../src/platform/playerEngine';
-import { FakeMediaElement, settle } from './engineFakes';
+import { FakeMediaElement, settle, type LoadRule } from './engineFakes';
+
+type LoadRuleOf = (url: string) => LoadRule;
 
 const ROUTE = '/audioplayeronline_1600000000_bbbbbbbbbb';
 
 /** The real service, handler and engine, on a fake media element and no browser session. */
-function realBackend(): AudioBackend {
+function realBackend(rule: LoadRuleOf = () => ({ duration: 60 }), elements: FakeMediaElement[] = []): AudioBackend {
   const service = new AudioService(
     () => new MediaSessionBinding({ session: undefined, makeMetadata: (i) => i, platform: 'other', onError: () => undefined }),
   );
@@ -29,7 +31,11 @@ function realBackend(): AudioBackend {
       startAudioService(kind, registry, startIndex, items, {
         service,
         deps: {
-          createPlayer: () => new AudioPlayer({ element: new FakeMediaElement(() => ({ duration: 60 })), loadWaitMs: 0, resolveUrl: (u) => u }),
+          createPlayer: () => {
+            const element = new FakeMediaElement(rule);
+            elements.push(element);
+            return new AudioPlayer({ element, loadWaitMs: 0, resolveUrl: (u) => u });
+          },
           lifecycle: new AppLifecycle(),
           platform: 'other',
         },
@@ -121,5 +127,39 @@ describe('a page reopened while its own player runs', () => {
     expect(again.el.querySelector('.repeat-button')!.getAttribute('aria-pressed')).toBe('true');
     expect(again.button('Change playback speed').textContent).toBe('1.5x');
     expect(again.holder.state.loopMode).toBe('one');
+  });
+});
+
+describe('after a failure of the running item', () => {
+  it.each([
+    ['its load fails', true],
+    ['it fails while playing', false],
+  ])('when %s the control shows Play, and a press loads it again', async (_n, failsToLoad) => {
+    const elements: FakeMediaElement[] = [];
+    let failing = failsToLoad;
+    const app = { registry: new ActivePlayerRegistry(), backend: realBackend(() => (failing ? { error: 4 } : { duration: 60 }), elements) };
+    const page = await openPage(playlistOf(2), app);
+    await act(async () => {
+      page.button('Play').click();
+      await settle(10);
+    });
+    if (!failsToLoad) {
+      expect(page.button('Pause')).toBeTruthy();
+      await act(async () => {
+        elements[0].failNow(2);
+        await settle(10);
+      });
+    }
+    expect(page.holder.state.playing).toBe(false);
+    expect(page.button('Play')).toBeTruthy();
+    expect(page.el.querySelector('button[aria-label="Pause"]')).toBeNull();
+    const loadsBefore = elements.reduce((n, e) => n + e.loads.length, 0);
+    failing = false;
+    await act(async () => {
+      page.button('Play').click();
+      await settle(10);
+    });
+    expect(elements.reduce((n, e) => n + e.loads.length, 0)).toBeGreaterThan(loadsBefore);
+    expect(page.button('Pause')).toBeTruthy();
   });
 });
