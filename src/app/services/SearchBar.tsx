@@ -103,7 +103,7 @@ export function SearchField(props: SearchFieldProps): VNode {
 
   const fg = props.foreground ?? argbToCss(colors.onSurface);
   // the hint: the foreground at 70 % opacity
-  const hint = props.foreground ? `color-mix(in srgb, ${props.foreground} 70%, transparent)` : argbToCss(withOpacity(colors.onSurface, 0.7));
+  const hint = props.foreground ? `rgb(from ${props.foreground} r g b / 0.7)` : argbToCss(withOpacity(colors.onSurface, 0.7));
   return (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
       <style>{'.search-field::placeholder{color:var(--search-hint);opacity:1}'}</style>
