@@ -15,6 +15,9 @@ describe('device information from the user agent', () => {
     ['Mozilla/5.0 (Linux; Android 5.0; SM-G900F) AppleWebKit/537.36', 'android', 21],
     ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36', 'android', 29],
     ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36', 'android', 34],
+    ['Mozilla/5.0 (Linux; Android; K) AppleWebKit/537.36', 'android', undefined],
+    ['Mozilla/5.0 (Linux; Android 1x.y.z; K) AppleWebKit/537.36', 'android', undefined],
+    ['Mozilla/5.0 (Linux; U; Android-Pie; Phone) AppleWebKit/537.36', 'android', undefined],
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 'ios', null],
     ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36', 'other', null],
   ])('%s', async (ua, platform, level) => {
