@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { episodeSummaryText, formatEpisodeDate } from '../../src/feeds/episodeText';
-import { sanitizeNotes } from '../../src/feeds/notesHtml';
+import { PURIFY_OPTIONS, sanitizeNotes } from '../../src/feeds/notesHtml';
 import { Enclosure, PodcastEpisode } from '../../src/feeds/podcast';
 
 const ep = (f: Partial<ConstructorParameters<typeof PodcastEpisode>[0]>) => new PodcastEpisode({ title: 't', enclosure: new Enclosure('u', null, null), ...f });
@@ -84,5 +84,20 @@ describe('sanitizeNotes on hostile notes', () => {
     expect([...host.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['https://example.org/x', 'mailto:a@b.org', 'tel:+123']);
     expect(host.querySelector('b')?.textContent).toBe('all');
     expect(host.querySelector('img')?.getAttribute('src')).toBe('https://example.org/p.png');
+  });
+
+  it.each([
+    ['a store link', 'market://details?id=org.example.app', 'market://details?id=org.example.app'],
+    ['a store search', 'market://search?q=bible', 'market://search?q=bible'],
+    ['a text message', 'sms:+123', 'sms:+123'],
+    ['a web link', 'https://example.org/', 'https://example.org/'],
+    ['a script link', 'javascript:alert(1)', null],
+    ['an unknown scheme', 'intent://x#Intent;end', null],
+  ])('%s keeps the address the launcher would take, and only that', (_n, href, kept) => {
+    const host = document.createElement('div');
+    host.innerHTML = sanitizeNotes(`<p><a href="${href}">go</a></p>`);
+    expect(host.querySelector('a')?.getAttribute('href') ?? null).toBe(kept);
+    // the library's own address check lets through the same links
+    expect(PURIFY_OPTIONS.ALLOWED_URI_REGEXP!.test(href)).toBe(kept !== null);
   });
 });
