@@ -88,6 +88,26 @@ describe('web ads SDK', () => {
     expect(onDismissed).toHaveBeenCalledTimes(1);
   });
 
+  it('holds the focus: Tab and Shift+Tab stay on the ad, the page behind is inert until it closes', async () => {
+    const page = document.createElement('main');
+    page.innerHTML = '<a href="/x">behind</a><button type="button">behind</button>';
+    document.body.appendChild(page);
+    const opener = page.querySelector('button')!;
+    opener.focus();
+    const { ad } = await loadHouseAd();
+    ad!.setFullScreenCallbacks({ onImpression: () => {}, onFailedToShow: () => {}, onDismissed: () => {} });
+    ad!.show();
+    const overlay = document.querySelector('[role=dialog]') as HTMLElement;
+    expect(page.hasAttribute('inert')).toBe(true);
+    for (const shiftKey of [false, false, false, true, true]) {
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
+      expect(overlay.contains(document.activeElement)).toBe(true);
+    }
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(page.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('an ad shown twice fails to show the second time', async () => {
     const { ad } = await loadHouseAd();
     const onFailedToShow = vi.fn();
