@@ -126,7 +126,7 @@ describe('pages of the episode panel', () => {
     ['a long drag to the left turns to the episodes', 'mouse', 260, 100, [300], [false, true]],
     ['a short drag goes back to the page it started on', 'mouse', 260, 220, [0], [true, false]],
     ['a drag to the right on the first page stays there', 'mouse', 100, 260, [0], [true, false]],
-    ['a finger is left to the browser's own swipe', 'touch', 260, 100, [], [true, false]],
+    ["a finger is left to the browser's own swipe", 'touch', 260, 100, [], [true, false]],
   ])('%s', async (_n, kind, from, to, scrolled, current) => {
     const p = await pager();
     act(() => {
