@@ -162,4 +162,16 @@ describe('after a failure of the running item', () => {
     expect(elements.reduce((n, e) => n + e.loads.length, 0)).toBeGreaterThan(loadsBefore);
     expect(page.button('Pause')).toBeTruthy();
   });
+
+  it('a start whose first item fails goes on to play the next one', async () => {
+    const app = { registry: new ActivePlayerRegistry(), backend: realBackend((u) => (u.endsWith('/0.mp3') ? { error: 4 } : { duration: 60 })) };
+    const page = await openPage(playlistOf(3), app);
+    await act(async () => {
+      page.button('Play').click();
+      await settle(15);
+    });
+    expect(page.holder.state.playing).toBe(true);
+    expect(page.holder.state.currentItem?.id).toBe('https://m.example/1.mp3');
+    expect(page.button('Pause')).toBeTruthy();
+  });
 });
