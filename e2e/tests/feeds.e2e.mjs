@@ -148,6 +148,23 @@ export default [
     },
   },
   {
+    name: 'a feed first answered with a Wi-Fi login page loads on "Try again" and on a reload',
+    run: async ({ page, context, baseUrl }) => {
+      let logins = 2;
+      await page.route(
+        (url) => url.pathname === '/relay' && /rss-php\/Exploits of Faith\.php$/.test(decodeURIComponent(url.searchParams.get('url') ?? '')),
+        (route) => (logins-- > 0 ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><form>Sign in to the Wi-Fi</form></body></html>' }) : route.continue()),
+      );
+      await openRoute(page, context, baseUrl, PODCAST);
+      await topScreen(page).getByRole('button', { name: 'Try again' }).waitFor({ timeout: 10000 });
+      // a reload while the login page still answers: the page is not stuck on a stored copy
+      await page.reload();
+      await topScreen(page).getByRole('button', { name: 'Try again' }).click();
+      await topScreen(page).getByRole('button', { name: EPISODE(1) }).waitFor({ timeout: 10000 });
+      assert.equal(logins, -1);
+    },
+  },
+  {
     name: 'a 50 MB answer for a feed ends in "Network error" and the tab stays responsive',
     run: async ({ page, context, baseUrl }) => {
       const huge = Buffer.alloc(50 * 1024 * 1024, 0x20);
