@@ -68,6 +68,34 @@ export default [
     },
   },
   {
+    name: "the player panel's pages turn with the page dots and with a mouse drag",
+    run: async ({ page, context, baseUrl }) => {
+      await openRoute(page, context, baseUrl, PODCAST);
+      await topScreen(page).getByRole('button', { name: EPISODE(1) }).click();
+      const player = topScreen(page);
+      await player.getByRole('button', { name: 'Track list' }).click();
+      const pages = player.locator('.episode-panel-pages');
+      await player.locator('.notes-html').waitFor({ state: 'visible', timeout: 5000 });
+      const at = () => pages.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+      const settles = async (want) => {
+        for (let i = 0; i < 40 && (await at()) !== want; i++) await page.waitForTimeout(50);
+        assert.equal(await at(), want);
+      };
+      await player.getByRole('button', { name: 'Episodes', exact: true }).click();
+      await settles(1);
+      assert.equal(await player.getByRole('button', { name: 'Episodes', exact: true }).getAttribute('aria-current'), 'true');
+      // a mouse drag to the right brings the notes back
+      const box = await pages.boundingBox();
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + 40, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.7, y, { steps: 8 });
+      await page.mouse.up();
+      await settles(0);
+      assert.equal(await player.getByRole('button', { name: 'Episode notes', exact: true }).getAttribute('aria-current'), 'true');
+    },
+  },
+  {
     name: 'a second tap on another episode of the same podcast skips within the running queue',
     run: async ({ page, context, baseUrl }) => {
       await openRoute(page, context, baseUrl, PODCAST);
@@ -128,6 +156,23 @@ export default [
       assert.deepEqual(report.tags.filter((t) => ['script', 'iframe', 'img'].includes(t)), []);
       assert.deepEqual(report.handlers, []);
       assert.deepEqual(report.hrefs, [null, 'mailto:a@example.org']);
+    },
+  },
+  {
+    name: 'a feed first answered with a Wi-Fi login page loads on "Try again" and on a reload',
+    run: async ({ page, context, baseUrl }) => {
+      let logins = 2;
+      await page.route(
+        (url) => url.pathname === '/relay' && /rss-php\/Exploits of Faith\.php$/.test(decodeURIComponent(url.searchParams.get('url') ?? '')),
+        (route) => (logins-- > 0 ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><form>Sign in to the Wi-Fi</form></body></html>' }) : route.continue()),
+      );
+      await openRoute(page, context, baseUrl, PODCAST);
+      await topScreen(page).getByRole('button', { name: 'Try again' }).waitFor({ timeout: 10000 });
+      // a reload while the login page still answers: the page is not stuck on a stored copy
+      await page.reload();
+      await topScreen(page).getByRole('button', { name: 'Try again' }).click();
+      await topScreen(page).getByRole('button', { name: EPISODE(1) }).waitFor({ timeout: 10000 });
+      assert.equal(logins, -1);
     },
   },
   {

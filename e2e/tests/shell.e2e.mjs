@@ -265,4 +265,78 @@ export default [
       assert.deepEqual(await at(0), top);
     },
   },
+  {
+    name: "on a wide window the drawer opens by a drag from the window's start edge",
+    contextOptions: { viewport: { width: 1280, height: 800 } },
+    run: async ({ page, context, baseUrl }) => {
+      await acceptedBefore(context);
+      await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
+      await waitForTopRoute(page, HOME_DASHBOARD);
+      // the column starts far from the window's edge
+      const column = await page.locator('.app-root').boundingBox();
+      assert.ok(column.x > 200, `the column starts at ${column.x}`);
+      await page.mouse.move(4, 400);
+      await page.mouse.down();
+      await page.mouse.move(80, 400, { steps: 6 });
+      await page.mouse.up();
+      await topScreen(page).locator('.drawer-layer.is-open').waitFor({ timeout: 3000 });
+    },
+  },
+  {
+    name: 'without a touch screen the home dashboard shows its menu button in the start corner',
+    run: async ({ page, context, baseUrl }) => {
+      await acceptedBefore(context);
+      await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
+      await waitForTopRoute(page, HOME_DASHBOARD);
+      const button = topScreen(page).getByRole('button', { name: 'Open menu' });
+      const box = await button.boundingBox();
+      assert.ok(box && box.x >= 0 && box.y >= 0 && box.x < 60 && box.y < 60, `the button lies at ${JSON.stringify(box)}`);
+      await button.click();
+      await topScreen(page).locator('.drawer-layer.is-open').waitFor({ timeout: 3000 });
+    },
+  },
+  {
+    name: 'on a touch screen the menu button waits for the keyboard',
+    contextOptions: { hasTouch: true, isMobile: true, viewport: { width: 412, height: 860 } },
+    run: async ({ page, context, baseUrl }) => {
+      await acceptedBefore(context);
+      await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
+      await waitForTopRoute(page, HOME_DASHBOARD);
+      const box = await topScreen(page).getByRole('button', { name: 'Open menu' }).boundingBox();
+      assert.ok(box && box.y + box.height <= 0, `the button lies at ${JSON.stringify(box)}`);
+    },
+  },
+  {
+    name: 'on a phone the carousel cards show whole lines: the subtitle is never cut',
+    contextOptions: { viewport: { width: 360, height: 780 } },
+    run: async ({ page, context, baseUrl }) => {
+      await acceptedBefore(context);
+      await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
+      await waitForTopRoute(page, HOME_DASHBOARD);
+      const carousel = topScreen(page).getByRole('list', { name: 'Featured' });
+      await carousel.waitFor();
+      const cards = await carousel.locator('.tile-card').evaluateAll((list) =>
+        list.map((card) => {
+          const strip = card.querySelector('.tile-card-strip');
+          const sub = card.querySelector('.tile-card-subtitle');
+          const title = card.querySelector('.tile-card-title');
+          const shown = sub && sub.textContent && getComputedStyle(sub).display !== 'none';
+          const line = (el) => parseFloat(getComputedStyle(el).lineHeight);
+          return {
+            text: card.textContent,
+            fits: strip.getBoundingClientRect().height <= card.clientHeight + 0.5,
+            subtitle: shown ? Math.abs(sub.getBoundingClientRect().height - line(sub)) < 1 : true,
+            titleLines: Math.round(title.getBoundingClientRect().height / line(title)),
+            titleWhole: Math.abs(title.getBoundingClientRect().height / line(title) - Math.round(title.getBoundingClientRect().height / line(title))) < 0.05,
+          };
+        }),
+      );
+      assert.ok(cards.length > 0);
+      for (const c of cards) {
+        assert.ok(c.fits, `the strip of ${c.text} is taller than its card`);
+        assert.ok(c.subtitle, `the subtitle of ${c.text} is cut`);
+        assert.ok(c.titleWhole && c.titleLines >= 1, `the title of ${c.text} shows part of a line`);
+      }
+    },
+  },
 ];

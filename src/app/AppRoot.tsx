@@ -158,8 +158,7 @@ export function AppRoot(props: AppRootProps): VNode {
               const showClosed = () => {
                 setClosed(true);
                 // the page stays, the app does not: its timers and any audio stop as when it closes
-                appLifecycle.notify('paused');
-                appLifecycle.notify('detached');
+                appLifecycle.close();
               };
               if (props.closeApp) {
                 props.closeApp();

@@ -176,7 +176,7 @@ export async function itemArtworkStep(holder: AudioPlayerHolder): Promise<void> 
   holder.update({ activePlayerStatus: ActivePlayerStatus.imageLoading });
   const loader = artworkLoaderOf(holder);
   const bytes = await loader.readAssetPicture(item.id);
-  if (bytes) {
+  if (bytes && bytes.length > 0) {
     await loader.writeArtworkFile(holder, bytes, item.title);
     holder.update({ activePlayerStatus: ActivePlayerStatus.imageChanged, artworkBytes: bytes });
   } else {

@@ -121,6 +121,9 @@ export class M3uParser {
 
   /** One step of the state machine on one non-empty line. */
   parseM3uLine(line: string): void {
+    // player options, groups and comments (#EXTVLCOPT, #EXTGRP, #KODIPROP, "# ...") are neither
+    // information nor links: taken as a link, a station's address became "#EXTGRP:News"
+    if (this.lineState !== LineParsedType.header && isOtherDirective(line)) return;
     switch (this.lineState) {
       case LineParsedType.header:
         this.headerKind = detectHeader(line);
@@ -145,6 +148,10 @@ export class M3uParser {
     if (this.headerKind === M3uHeader.m3u || this.headerKind === M3uHeader.extM3u) return parseExtInf(line);
     throw new InvalidFormatException(InvalidFormatType.other, line);
   }
+}
+
+function isOtherDirective(line: string): boolean {
+  return line.startsWith('#') && !line.startsWith('#EXTINF');
 }
 
 export function detectHeader(line: string): M3uHeader {
@@ -251,7 +258,9 @@ export async function parseM3u(text: string): Promise<M3uEntry[]> {
 
 export function parseM3uSync(text: string): M3uEntry[] {
   const parser = new M3uParser();
-  for (const line of splitLines(text)) {
+  // a byte-order mark is not part of the header
+  const body = text.charCodeAt(0) === 0xfeff ? text.replace(/^\uFEFF+/, '') : text;
+  for (const line of splitLines(body)) {
     if (line.length === 0) continue;
     parser.parseM3uLine(line);
   }

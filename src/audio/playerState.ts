@@ -14,6 +14,7 @@ import {
   PlayerErrorEvent,
   type AppAudioHandler,
   type AudioProcessingState,
+  type AudioServiceRepeatMode,
   type Millis,
   type PlaybackState,
 } from './types';
@@ -282,12 +283,22 @@ export abstract class AudioPlayerHolder extends StateHolder<AudioPlayerState> {
 
   async attachToRunningPlayer(): Promise<void> {
     this.handlerHolderRef = this.backend.handlerHolder;
+    // a reopened page shows the repeat and speed its player runs with, so the
+    // end-of-queue check does not stop a track the listener asked to repeat;
+    // the reset has just set them itself
+    if (!this.resetting) this.takeModesOfRunningHandler();
     this.subscribeToSession();
     this.subscribeToPlaying();
     this.artworkSlot.cancel();
     void this.artworkSteps.setDefaultArtwork(this).catch(reportFailure);
     await this.listenToPlayerTimes();
     this.update({ isActive: true });
+  }
+
+  private takeModesOfRunningHandler(): void {
+    const playback = this.runningHandler?.playbackState.value;
+    if (!playback) return;
+    this.update({ loopMode: loopModeOfRepeat(playback.repeatMode), speed: playback.speed });
   }
 
   /** The play button: start at an index, or play on. */
@@ -490,6 +501,12 @@ export abstract class AudioPlayerHolder extends StateHolder<AudioPlayerState> {
     // the artwork subscription goes on for the handler it was made for
     super.close();
   }
+}
+
+function loopModeOfRepeat(mode: AudioServiceRepeatMode): LoopMode {
+  if (mode === 'one') return 'one';
+  if (mode === 'all' || mode === 'group') return 'all';
+  return 'off';
 }
 
 /** Failures of steps that are started and not awaited: reported, never thrown into the screen. */

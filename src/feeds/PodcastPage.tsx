@@ -40,7 +40,8 @@ function PodcastPageBody(props: { descriptor: PodcastPageDescriptor }): VNode {
   return (
     <PageFrame descriptor={d}>
       {buildPodcastBody(state, {
-        retry: () => void cubit.loadPodcast(d.feedUrl),
+        // a retry asks the network again rather than the stored copy
+        retry: () => void cubit.loadPodcast(d.feedUrl, { refresh: true }),
         tap: (podcast, index) => {
           // a second tap while the first episode starts would open a second player screen
           if (starting.current) return;

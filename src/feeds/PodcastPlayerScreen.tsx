@@ -106,6 +106,8 @@ function EpisodeArtworkView(props: { podcast: Podcast }): VNode | null {
   );
 }
 
+const PANEL_PAGE_NAMES = Object.freeze(['Episode notes', 'Episodes'] as const);
+
 /** The panel over the artwork: the episode notes and the track list, two pages side by side. */
 function EpisodeInfoPanel(props: { podcast: Podcast }): VNode {
   const controller = useListController();
@@ -114,23 +116,79 @@ function EpisodeInfoPanel(props: { podcast: Podcast }): VNode {
   const [page, setPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const open = status !== 'dismissed';
+  const drag = useRef<{ id: number; x: number; left: number; moved: boolean } | null>(null);
   const onScroll = () => {
     const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!el || el.clientWidth === 0 || drag.current) return;
     const p = Math.round(el.scrollLeft / el.clientWidth) > 0 ? 1 : 0;
     if (p !== page) setPage(p);
   };
+  const goTo = (p: number) => {
+    const el = pager.current;
+    setPage(p);
+    if (!el) return;
+    const left = p * el.clientWidth;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'smooth' });
+    else el.scrollLeft = left;
+  };
+  // a mouse has no swipe: a horizontal drag turns the page as a finger does
+  const onPointerDown = (e: PointerEvent) => {
+    const el = pager.current;
+    if (!el || e.pointerType !== 'mouse' || e.button !== 0) return;
+    drag.current = { id: e.pointerId, x: e.clientX, left: el.scrollLeft, moved: false };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const d = drag.current;
+    const el = pager.current;
+    if (!d || !el || e.pointerId !== d.id) return;
+    const dx = e.clientX - d.x;
+    if (!d.moved && Math.abs(dx) < 6) return;
+    if (!d.moved) {
+      d.moved = true;
+      el.classList.add('is-dragging');
+      el.setPointerCapture?.(e.pointerId);
+    }
+    el.scrollLeft = d.left - dx;
+  };
+  const endDrag = (e: PointerEvent) => {
+    const d = drag.current;
+    const el = pager.current;
+    if (!d || e.pointerId !== d.id) return;
+    drag.current = null;
+    if (!el || !d.moved) return;
+    el.classList.remove('is-dragging');
+    const dx = e.clientX - d.x;
+    const from = el.clientWidth > 0 ? Math.round(d.left / el.clientWidth) : page;
+    // a fifth of the width is enough to turn the page
+    const far = Math.abs(dx) > el.clientWidth / 5;
+    goTo(far ? (dx < 0 ? Math.min(1, from + 1) : Math.max(0, from - 1)) : from);
+    // the release of a drag is no tap on the row under it
+    const swallow = (c: Event) => {
+      c.stopPropagation();
+      c.preventDefault();
+    };
+    el.addEventListener('click', swallow, { capture: true, once: true });
+    setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
+  };
   return (
     <div class={`episode-panel${controller.isOpen ? ' is-open' : ''}`} aria-hidden={open ? undefined : 'true'} inert={!open || undefined}>
-      <div class="episode-panel-pages" ref={pager} onScroll={onScroll}>
-        <section class="episode-panel-page" aria-label="Episode notes">
+      <div
+        class="episode-panel-pages"
+        ref={pager}
+        onScroll={onScroll}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={endDrag}
+        onPointerCancel={endDrag}
+      >
+        <section class="episode-panel-page" aria-label={PANEL_PAGE_NAMES[0]}>
           <EpisodeNotesPage podcast={props.podcast} />
         </section>
-        <section class="episode-panel-page episode-panel-tracks" aria-label="Episodes">
+        <section class="episode-panel-page episode-panel-tracks" aria-label={PANEL_PAGE_NAMES[1]}>
           <TrackListView />
         </section>
       </div>
-      <PageDotsIndicator page={page} color={theme.colors.onBackground} />
+      <PageDotsIndicator page={page} color={theme.colors.onBackground} pageNames={PANEL_PAGE_NAMES} onChoose={goTo} />
       <hr class="episode-panel-divider" />
     </div>
   );

@@ -2,8 +2,9 @@ import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import type { PodcastEpisode } from './podcast';
 
-// "E, dd MMM yyyy HH:mm:ss Z": the RSS date form, with its zone as a numeric offset (or GMT/UT).
-const ZONE = /^(.*\S)\s+([+-]\d{4}|GMT|UTC?|Z)$/;
+// "E, dd MMM yyyy HH:mm:ss Z": the RSS date form, with its zone as a numeric offset, GMT/UT or
+// one of the North American zone names that the date form allows (most feeds in use write those)
+const ZONE = /^(.*\S)\s+([+-]\d{4}|GMT|UTC?|Z|[ECMP][SD]T)$/;
 
 /**
  * An RSS date as "dd MMM yyyy"; any other text is returned as written. The day

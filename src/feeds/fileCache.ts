@@ -38,12 +38,30 @@ export interface CachedFile {
   readonly url: string;
   readonly bytes: ArrayBuffer;
   readonly storedAt: number;
+  /** the content type the server gave, when it gave one */
+  readonly contentType?: string;
+}
+
+/** A body as downloaded or stored, with the content type it came with. */
+export interface FileBody {
+  readonly bytes: ArrayBuffer;
+  readonly contentType?: string;
+}
+
+export interface ReadFileOptions {
+  /** download even when a fresh copy is stored (a listener's retry) */
+  readonly refresh?: boolean;
 }
 
 /** Downloads a URL and keeps the content; the URL is the key. */
 export interface FileCache {
   /** The content of the URL: the stored copy while fresh, else a download (then stored). */
   getFile(url: string): Promise<ArrayBuffer>;
+  /**
+   * Reads the URL's content with `read`: a fresh stored copy that reads is used;
+   * otherwise the URL is downloaded, and the body is stored only when `read` took it.
+   */
+  readFile<T>(url: string, read: (body: FileBody) => T, options?: ReadFileOptions): Promise<T>;
   /** The stored copy, fresh or not, without network. */
   getFileFromCache(url: string): Promise<CachedFile | undefined>;
 }
@@ -55,6 +73,7 @@ export interface CacheStore {
 }
 
 const STORED_AT = 'x-harkvale-stored-at';
+const STORED_TYPE = 'x-harkvale-content-type';
 export const FEED_CACHE_NAME = 'harkvale-feeds-v1';
 
 export class MemoryCacheStore implements CacheStore {
@@ -87,14 +106,17 @@ export class CacheStorageStore implements CacheStore {
     const hit = await cache.match(key);
     if (!hit) return undefined;
     const storedAt = Number(hit.headers.get(STORED_AT) ?? 0) || 0;
-    return { url, bytes: await hit.arrayBuffer(), storedAt };
+    const contentType = hit.headers.get(STORED_TYPE) ?? undefined;
+    return { url, bytes: await hit.arrayBuffer(), storedAt, contentType };
   }
 
   async put(file: CachedFile): Promise<void> {
     const key = this.key(file.url);
     if (!key) return;
     const cache = await caches.open(this.name);
-    await cache.put(key, new Response(file.bytes, { headers: { [STORED_AT]: String(file.storedAt), 'content-type': 'application/octet-stream' } }));
+    const headers: Record<string, string> = { [STORED_AT]: String(file.storedAt), 'content-type': 'application/octet-stream' };
+    if (file.contentType !== undefined) headers[STORED_TYPE] = file.contentType;
+    await cache.put(key, new Response(file.bytes, { headers }));
   }
 }
 
@@ -157,7 +179,7 @@ export class DownloadingFileCache implements FileCache {
   private readonly fetchImpl: (url: string, init?: RequestInit) => Promise<Response>;
   private readonly now: () => number;
   private readonly relayed: (url: string) => boolean;
-  private readonly inFlight = new Map<string, Promise<ArrayBuffer>>();
+  private readonly inFlight = new Map<string, Promise<FileBody>>();
 
   constructor(o: DownloadingFileCacheOptions = {}) {
     this.store = o.store ?? (typeof caches !== 'undefined' ? new CacheStorageStore() : new MemoryCacheStore());
@@ -170,11 +192,32 @@ export class DownloadingFileCache implements FileCache {
   }
 
   getFile(url: string): Promise<ArrayBuffer> {
+    return this.readFile(url, (body) => body.bytes);
+  }
+
+  async readFile<T>(url: string, read: (body: FileBody) => T, options: ReadFileOptions = {}): Promise<T> {
+    if (!options.refresh) {
+      const hit = await this.fresh(url);
+      if (hit) {
+        try {
+          return read(hit);
+        } catch {
+          // a stored copy that no longer reads is replaced by a download
+        }
+      }
+    }
+    const body = await this.sharedDownload(url);
+    // a body that does not read (a login page answered with 200) is never kept
+    const value = read(body);
+    await this.store.put({ url, bytes: body.bytes, storedAt: this.now(), contentType: body.contentType }).catch(() => undefined);
+    return value;
+  }
+
+  /** Concurrent requests for one URL share one download. */
+  private sharedDownload(url: string): Promise<FileBody> {
     const running = this.inFlight.get(url);
     if (running) return running;
-    const job = this.fresh(url)
-      .then((hit) => hit ?? this.download(url))
-      .finally(() => this.inFlight.delete(url));
+    const job = this.download(url).finally(() => this.inFlight.delete(url));
     this.inFlight.set(url, job);
     return job;
   }
@@ -187,14 +230,14 @@ export class DownloadingFileCache implements FileCache {
     }
   }
 
-  private async fresh(url: string): Promise<ArrayBuffer | undefined> {
+  private async fresh(url: string): Promise<FileBody | undefined> {
     const hit = await this.getFileFromCache(url);
     if (!hit) return undefined;
     const age = this.now() - hit.storedAt;
-    return age >= 0 && age < this.maxAgeMs ? hit.bytes : undefined;
+    return age >= 0 && age < this.maxAgeMs ? hit : undefined;
   }
 
-  private async download(url: string): Promise<ArrayBuffer> {
+  private async download(url: string): Promise<FileBody> {
     const relayed = this.relayed(url);
     const signal = AbortSignal.timeout(this.timeoutMs);
     let response: Response;
@@ -218,8 +261,7 @@ export class DownloadingFileCache implements FileCache {
       if (signal.aborted || isTimeoutError(e)) throw new TimeoutError(`No answer from ${url} within ${this.timeoutMs} ms`);
       throw new SocketError(`The connection to ${url} broke: ${e instanceof Error ? e.message : String(e)}`);
     }
-    await this.store.put({ url, bytes, storedAt: this.now() }).catch(() => undefined);
-    return bytes;
+    return { bytes, contentType: response.headers.get('content-type') ?? undefined };
   }
 }
 

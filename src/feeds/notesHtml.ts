@@ -1,4 +1,5 @@
-import createDOMPurify, { type DOMPurify } from 'dompurify';
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { LAUNCHER_SCHEMES } from '../platform/urlLauncher';
 
 /**
  * Feed HTML is outside input. It is sanitized by DOMPurify, then copied node by
@@ -7,8 +8,8 @@ import createDOMPurify, { type DOMPurify } from 'dompurify';
  * The result is inserted as nodes, never re-parsed from a string.
  */
 
-/** Link schemes that may stay; the URL launcher decides again on tap. */
-const LINK_SCHEMES = /^(?:https?:|mailto:|tel:|sms:|market:)/i;
+/** Link schemes that may stay: the launcher's own; it decides again on tap. */
+const LINK_SCHEMES = LAUNCHER_SCHEMES;
 /** Pictures only from the web. */
 const PICTURE_SCHEMES = /^https?:\/\//i;
 
@@ -95,18 +96,21 @@ function copyAllowed(from: Node, into: Node, doc: Document): void {
   }
 }
 
+/** DOMPurify's settings; its address check is the launcher's scheme list, so "market://" links survive. */
+export const PURIFY_OPTIONS: Readonly<Config> = Object.freeze({
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'],
+  FORBID_ATTR: ['style', 'srcset'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  ALLOWED_URI_REGEXP: LINK_SCHEMES,
+});
+
 function purified(html: string): Node | null {
   const p = dompurify();
   if (p) {
     try {
-      return p.sanitize(html, {
-        USE_PROFILES: { html: true },
-        FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'],
-        FORBID_ATTR: ['style', 'srcset'],
-        ALLOW_DATA_ATTR: false,
-        ALLOW_UNKNOWN_PROTOCOLS: false,
-        RETURN_DOM_FRAGMENT: true,
-      });
+      return p.sanitize(html, { ...PURIFY_OPTIONS, RETURN_DOM_FRAGMENT: true });
     } catch {
       /* fall through to the inert parse */
     }

@@ -1,7 +1,7 @@
 import { StateHolder } from '../app/state/stateHolder';
 import { debugPrint } from '../app/zone';
 import { ValueObject } from '../catalogue/core/value';
-import { PodcastFeedRepository } from './feedReader';
+import { PodcastFeedRepository, type FetchPodcastOptions } from './feedReader';
 import { isSocketError, isTimeoutError } from './fileCache';
 import type { Podcast } from './podcast';
 
@@ -70,10 +70,10 @@ export class PodcastCubit extends StateHolder<PodcastState> {
   }
 
   /** Loads the feed; may run again at any time (the last load to finish decides the state). */
-  async loadPodcast(url: string): Promise<void> {
+  async loadPodcast(url: string, options: FetchPodcastOptions = {}): Promise<void> {
     this.emit(PodcastLoading.instance);
     try {
-      const podcast = await this.repository.fetchPodcast(url);
+      const podcast = await this.repository.fetchPodcast(url, options);
       if (podcast.episodes.length === 0) throw new EmptyFeedError();
       this.emit(new PodcastLoaded(podcast));
     } catch (e) {

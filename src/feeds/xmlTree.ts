@@ -241,13 +241,16 @@ function readAttributes(sc: Scanner): ReadonlyMap<string, string> | 'none' {
     if (raw.indexOf('<') >= 0) sc.fail(`The value of attribute '${name}' holds '<'`, sc.pos + 1 + raw.indexOf('<'));
     attrs ??= new Map();
     if (attrs.has(name)) sc.fail(`Attribute '${name}' is repeated`, nameAt);
-    attrs.set(name, decodeXmlEntities(raw));
+    // attribute-value normalisation: a literal tab or line break reads as a space (references stay)
+    attrs.set(name, decodeXmlEntities(/[\t\n]/.test(raw) ? raw.replace(/[\t\n]/g, ' ') : raw));
     sc.pos = end + 1;
   }
 }
 
 /** Parses a whole document; fails with XmlParseError for text that is not well-formed. */
-export function parseXmlDocument(text: string): XmlDocument {
+export function parseXmlDocument(input: string): XmlDocument {
+  // end-of-line handling: CR LF and a lone CR read as LF, as every XML processor reads them
+  const text = input.indexOf('\r') >= 0 ? input.replace(/\r\n?/g, '\n') : input;
   const sc = new Scanner(text);
   const s = text;
   const n = s.length;
@@ -255,7 +258,10 @@ export function parseXmlDocument(text: string): XmlDocument {
   const stack: XmlParent[] = [doc];
   const openedAt: number[] = [0];
   let rootSeen = false;
-  if (s.charCodeAt(0) === 0xfeff) sc.pos = 1;
+  // byte-order marks and white space before the declaration: real feeds are served with them
+  let lead = 0;
+  while (lead < n && (s.charCodeAt(lead) === 0xfeff || isSpace(s.charCodeAt(lead)))) lead++;
+  sc.pos = lead;
 
   while (sc.pos < n) {
     const depth = stack.length - 1;
@@ -303,7 +309,7 @@ export function parseXmlDocument(text: string): XmlDocument {
     } else if (c1 === 0x3f /* <? */) {
       sc.pos = at + 2;
       const target = sc.name();
-      if (target.toLowerCase() === 'xml' && at !== 0 && !(at === 1 && s.charCodeAt(0) === 0xfeff)) sc.fail('The XML declaration is only allowed at the very start', at);
+      if (target.toLowerCase() === 'xml' && at !== lead) sc.fail('The XML declaration is only allowed at the very start', at);
       sc.past('?>', 'A processing instruction', at);
     } else {
       if (depth === 0 && rootSeen) sc.fail('Only one root element is allowed', at);

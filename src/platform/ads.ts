@@ -69,10 +69,21 @@ export class HouseInterstitialAd implements InterstitialAd {
   private shown = false;
   private disposed = false;
   private readonly id = ++overlaySeq;
+  /** what the overlay made inert, and where the focus was before it came */
+  private covered: Element[] = [];
+  private focusBefore: HTMLElement | null = null;
   private readonly onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') {
       e.preventDefault();
       this.close();
+    } else if (e.key === 'Tab' && this.overlay) {
+      // the focus stays on the ad, as in the app's own dialogs
+      const items = [...this.overlay.querySelectorAll<HTMLElement>('button, iframe')];
+      if (!items.length) return;
+      const i = items.indexOf(document.activeElement as HTMLElement);
+      const next = e.shiftKey ? (i <= 0 ? items.length - 1 : i - 1) : i === items.length - 1 ? 0 : i + 1;
+      e.preventDefault();
+      items[next].focus();
     }
   };
 
@@ -119,6 +130,10 @@ export class HouseInterstitialAd implements InterstitialAd {
     frame.src = relayedUrl(this.pageUrl);
     frame.style.cssText = 'flex:1;border:0;width:100%;background:#fff;';
     overlay.append(bar, frame);
+    this.focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // the covered page takes no focus and no pointer while the ad is up
+    this.covered = [...document.body.children].filter((el) => !el.hasAttribute('inert'));
+    for (const el of this.covered) el.setAttribute('inert', '');
     document.body.appendChild(overlay);
     this.overlay = overlay;
     document.addEventListener('keydown', this.onKey, true);
@@ -137,6 +152,11 @@ export class HouseInterstitialAd implements InterstitialAd {
     document.removeEventListener('keydown', this.onKey, true);
     this.overlay?.remove();
     this.overlay = undefined;
+    for (const el of this.covered) el.removeAttribute('inert');
+    this.covered = [];
+    const before = this.focusBefore;
+    this.focusBefore = null;
+    if (before?.isConnected) before.focus();
   }
 
   dispose(): void {

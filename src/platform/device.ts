@@ -4,8 +4,8 @@ export type DevicePlatform = 'android' | 'ios' | 'other';
 export interface AndroidBuildInfo {
   /** the Android release as the device reports it, e.g. "4.4.2" */
   readonly release: string;
-  /** the platform (API) level of that release */
-  readonly sdkInt: number;
+  /** the platform (API) level of that release; undefined when the release can't be read */
+  readonly sdkInt: number | undefined;
 }
 
 export interface DeviceInfo {
@@ -58,7 +58,9 @@ export function deviceInfoFromUserAgent(ua: string): DeviceInfo {
   const ios = /\b(iPhone|iPad|iPod)\b/.test(ua);
   if (android) {
     const release = (android[1] ?? '').replace(/[.;]+$/, '');
-    const info: AndroidBuildInfo = Object.freeze({ release, sdkInt: androidLevelOf(release) });
+    // no release has level 0: it means the version could not be read
+    const level = androidLevelOf(release);
+    const info: AndroidBuildInfo = Object.freeze({ release, sdkInt: level > 0 ? level : undefined });
     return { platform: 'android', androidInfo: () => Promise.resolve(info) };
   }
   return {

@@ -972,6 +972,14 @@ export class AudioPlayer {
         ? error
         : new PlayerException(-1, (error as Error)?.message ?? String(error));
     this.failed = true;
+    // Nothing plays after a failure: the control shows Play, and play loads the item again. A load
+    // that its caller awaits (setting the source) is the caller's to settle: a start that goes on to
+    // the next item keeps the wish to play, one that gives up pauses.
+    const awaited = this.pending?.token === token;
+    if (this.playingFlag && !awaited) {
+      this.playingFlag = false;
+      this.playingStream.add(false);
+    }
     this.failPending(e);
     this.setState('idle');
     this.publishEvent();

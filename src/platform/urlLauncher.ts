@@ -6,6 +6,9 @@
 
 const STORE_WEB_BASE = 'https://play.google.com/store/';
 
+/** The schemes the launcher takes; the notes sanitiser keeps links of these schemes only. */
+export const LAUNCHER_SCHEMES = /^(?:https?:|mailto:|tel:|sms:|market:)/i;
+
 export type LaunchTarget =
   | { readonly kind: 'web'; readonly url: string }
   | { readonly kind: 'handler'; readonly url: string };

@@ -5,10 +5,11 @@ import { act } from 'preact/test-utils';
 import { AppBarActions } from '../../src/app/frame/layouts';
 import { AppDrawer } from '../../src/app/frame/Drawer';
 import { PageFrame } from '../../src/app/frame/PageFrame';
+import { DashboardPage } from '../../src/app/frame/DashboardPage';
 import { AppConfigContext, ScreenContext } from '../../src/app/appContext';
 import type { AppConfig } from '../../src/app/appConfig';
 import { emptyDrawerMenu } from '../../src/app/catalogueLoader';
-import { AboutPageDescriptor, COMMON_DEFAULTS, glyph, ICONS, WebsitePageDescriptor, type AppBarAction, type LeadingButton } from '../../src/catalogue/core/model';
+import { AboutPageDescriptor, COMMON_DEFAULTS, DashboardPageDescriptor, glyph, ICONS, WebsitePageDescriptor, type AppBarAction, type LeadingButton } from '../../src/catalogue/core/model';
 import { defaultTheme } from '../../src/catalogue/core/themes';
 import type { DrawerMenu } from '../../src/catalogue/core/drawer';
 
@@ -92,6 +93,49 @@ describe('page frame', () => {
   it('every icon-only button has an accessible name', () => {
     const el = frame(webPage('drawer', [{ kind: 'refresh', label: 'Refresh', tooltip: '' }]));
     for (const b of el.querySelectorAll('button')) expect((b.getAttribute('aria-label') ?? b.textContent ?? '').trim()).not.toBe('');
+  });
+});
+
+describe('opening the drawer of a dashboard without an app bar', () => {
+  const home = () =>
+    new DashboardPageDescriptor(
+      { ...COMMON_DEFAULTS, route: '/dashboard_1650000000_aaaaaaaaaa', icon: glyph(ICONS.globe), title: 'Home', searchKeywords: [], leadingButton: 'drawer', showTitle: false, showAds: false, adPlacements: [] },
+      false,
+      [],
+    );
+  const dashboard = () =>
+    mount(
+      <AppConfigContext.Provider value={config()}>
+        <ScreenContext.Provider value={{ index: 0, isTop: true }}>
+          <DashboardPage descriptor={home()} />
+        </ScreenContext.Provider>
+      </AppConfigContext.Provider>,
+    );
+  const isOpen = (el: Element) => el.querySelector('.drawer-layer')!.classList.contains('is-open');
+  const pointer = (type: string, x: number) => new PointerEvent(type, { bubbles: true, clientX: x, clientY: 300, pointerId: 7 });
+
+  it.each([
+    ["the column's start edge", '.drawer-edge:not(.drawer-edge--window)'],
+    ["the window's start edge", '.drawer-edge--window'],
+  ])('a drag from %s opens it', (_n, selector) => {
+    const el = dashboard();
+    const zone = el.querySelector(selector)!;
+    expect(isOpen(el)).toBe(false);
+    act(() => {
+      zone.dispatchEvent(pointer('pointerdown', 4));
+      zone.dispatchEvent(pointer('pointermove', 40));
+    });
+    expect(isOpen(el)).toBe(true);
+  });
+
+  it('a named menu button in the start corner opens it', () => {
+    const el = dashboard();
+    const button = el.querySelector<HTMLButtonElement>('button.home-menu-button')!;
+    expect(button.getAttribute('aria-label')).toBe('Open menu');
+    expect(button.querySelector('svg.icon-glyph--material')).not.toBeNull();
+    act(() => button.click());
+    expect(isOpen(el)).toBe(true);
+    expect(button.getAttribute('aria-expanded')).toBe('true');
   });
 });
 

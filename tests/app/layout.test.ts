@@ -5,6 +5,7 @@ import { act } from 'preact/test-utils';
 import {
   appBarActionsOf,
   carouselGeometry,
+  fitCarouselStrip,
   fillsEveryRow,
   gridPlacement,
   headerOpacity,
@@ -247,6 +248,27 @@ describe('staggered tile grid', () => {
       [0, 450, 200, 200],
     ]);
     expect(px(grid, 'height')).toBe(650);
+  });
+});
+
+describe("fitting a carousel card's text strip", () => {
+  // the catalogue's carousel card: strip padding 4 + 6, gap 2.5, title 16 px and subtitle 12 px at 1.2 lines
+  const card = { padding: 10, gap: 2.5, titleLine: 19.2, subtitleLine: 14.4, hasSubtitle: true };
+  it.each([
+    ['a wide screen (cell 135, card 125)', 125, card, { titleLines: 2, subtitleShown: true }],
+    ['exactly two lines and the subtitle', 65.3, card, { titleLines: 2, subtitleShown: true }],
+    ['a phone (cell 67.7, card 57.7): one title line and the whole subtitle', 57.7, card, { titleLines: 1, subtitleShown: true }],
+    ['a narrow phone (card 40): the subtitle gives way', 40, card, { titleLines: 1, subtitleShown: false }],
+    ['no subtitle: two title lines where they fit', 50, { ...card, hasSubtitle: false }, { titleLines: 2, subtitleShown: false }],
+    ['too small for anything keeps one title line', 10, card, { titleLines: 1, subtitleShown: false }],
+  ])('%s', (_n, room, measures, fit) => {
+    expect(fitCarouselStrip(room, measures)).toEqual(fit);
+  });
+
+  it.each([57.7, 65.3, 90, 125])('what it keeps adds up to no more than the card (%f)', (room) => {
+    const fit = fitCarouselStrip(room, card);
+    const used = card.padding + fit.titleLines * card.titleLine + (fit.subtitleShown ? card.gap + card.subtitleLine : 0);
+    expect(used).toBeLessThanOrEqual(room + 0.5);
   });
 });
 

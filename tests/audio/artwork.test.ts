@@ -37,7 +37,14 @@ class TestHolder extends AudioPlayerHolder {
 }
 
 const COVERED = id3v2(3, [textFrame(3, 'TIT2', 'x'), frame(3, 'APIC', apic('image/jpeg', 3, '', JPEG_BODY))]);
-const files: Record<string, Uint8Array> = { 'audio/covered.mp3': COVERED, 'audio/plain.mp3': id3v2(3, [textFrame(3, 'TIT2', 'x')]) };
+const EMPTY_PICTURE = id3v2(3, [frame(3, 'APIC', apic('image/jpeg', 3, '', new Uint8Array(0)))]);
+const EMPTY_THEN_COVER = id3v2(3, [frame(3, 'APIC', apic('image/jpeg', 3, '', new Uint8Array(0))), frame(3, 'APIC', apic('image/jpeg', 4, '', JPEG_BODY))]);
+const files: Record<string, Uint8Array> = {
+  'audio/covered.mp3': COVERED,
+  'audio/plain.mp3': id3v2(3, [textFrame(3, 'TIT2', 'x')]),
+  'audio/empty.mp3': EMPTY_PICTURE,
+  'audio/emptyThenCover.mp3': EMPTY_THEN_COVER,
+};
 
 beforeEach(() => {
   configureArtworkLoaders({
@@ -65,6 +72,22 @@ describe('artwork of one item', () => {
     await itemArtworkStep(h);
     expect(h.statuses.filter((s) => s !== 'initial')).toEqual([ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);
     expect(h.handler!.actions).toEqual([['loadBackgroundImage', `file:///${DEFAULT_ARTWORK_FILE}`]]);
+  });
+
+  it.each([
+    ['an empty picture frame is no picture', 'audio/empty.mp3', ActivePlayerStatus.imageError, undefined],
+    ['an empty frame before a cover gives the cover', 'audio/emptyThenCover.mp3', ActivePlayerStatus.imageChanged, JPEG_BODY],
+  ])('%s', async (_n, path, status, bytes) => {
+    const h = new TestHolder();
+    h.showItem(`asset:///${path}`, 'Hollow');
+    await itemArtworkStep(h);
+    expect(h.statuses.slice(-1)).toEqual([status]);
+    expect(h.state.artworkBytes).toEqual(bytes);
+    await new Promise((r) => setTimeout(r, 0));
+    if (!bytes) {
+      expect(temporaryFiles.read('/tmp/harkvale/imageHollow.jpg')).toBeUndefined();
+      expect(h.handler!.actions).toEqual([['loadBackgroundImage', `file:///${DEFAULT_ARTWORK_FILE}`]]);
+    }
   });
 
   it('shows the cover of an app file and hands the handler its file with four slashes after "file:"', async () => {

@@ -76,9 +76,28 @@ describe('parseM3u', () => {
     expect(entries.map((e) => [e.title, e.link])).toEqual([['', 'http://a/2.mp3']]);
   });
 
-  it('a line starting with "#" in the link state is the link', async () => {
+  it('an "#EXTINF" line in the link state is the link', async () => {
     const entries = await parseM3u(lines('#EXTM3U', '#EXTINF:1,A', '#EXTINF:2,B'));
     expect(entries.map((e) => e.link)).toEqual(['#EXTINF:2,B']);
+  });
+
+  it.each([
+    ['#EXTGRP:News'],
+    ['#EXTVLCOPT:http-user-agent=Mozilla/5.0'],
+    ['#KODIPROP:inputstream=inputstream.adaptive'],
+    ['# a comment'],
+    ['#'],
+  ])('skips %j before and after an information line', async (directive) => {
+    const entries = await parseM3u(lines('#EXTM3U', directive, '#EXTINF:-1 group-title="News",Radio One', directive, 'http://a/1.mp3', directive));
+    expect(entries.map((e) => [e.title, e.link])).toEqual([['Radio One', 'http://a/1.mp3']]);
+  });
+
+  it.each([
+    ['a byte-order mark', '\uFEFF#EXTM3U\n#EXTINF:-1,A\nhttp://a/1.mp3\n'],
+    ['a byte-order mark and CR LF', '\uFEFF#EXTM3U\r\n#EXTINF:-1,A\r\nhttp://a/1.mp3\r\n'],
+  ])('a playlist that starts with %s parses', async (_n, text) => {
+    const entries = await parseM3u(text);
+    expect(entries.map((e) => [e.title, e.link])).toEqual([['A', 'http://a/1.mp3']]);
   });
 
   it('skips empty lines only, drops a trailing information line', async () => {

@@ -44,7 +44,8 @@ describe('m3u parser fuzzing', () => {
       duration: fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }),
       attributes: fc.uniqueArray(fc.tuple(name, value), { maxLength: 3, selector: ([k]) => k }),
       title: fc.string({ maxLength: 12 }).filter(noBreak),
-      link: fc.string({ minLength: 1, maxLength: 12 }).filter(noBreak),
+      // a line that begins with "#" is a directive or a comment, never a link
+      link: fc.string({ minLength: 1, maxLength: 12 }).filter((s) => noBreak(s) && !s.startsWith('#')),
     });
     const ending = fc.constantFrom('\n', '\r', '\r\n', '\n\n', '\r\n\r\n');
     await fc.assert(

@@ -153,6 +153,59 @@ describe('player screen of the active page', () => {
   });
 });
 
+describe('keyboard habits', () => {
+  const key = (el: Element, k: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+
+  it('the speed menu opens on the current speed; arrows wrap, Home and End go to the ends, Escape returns to the button', async () => {
+    const { el, holder, button, startPlaying } = await mountPage();
+    await startPlaying(0);
+    act(() => holder.setPlaybackSpeed(1.5));
+    act(() => button('Change playback speed').click());
+    const focused = () => document.activeElement?.textContent;
+    expect(focused()).toBe('1.5x');
+    const steps: [string, string][] = [
+      ['ArrowDown', '1.75x'],
+      ['ArrowDown', '2x'],
+      ['ArrowDown', '0.25x'],
+      ['ArrowUp', '2x'],
+      ['Home', '0.25x'],
+      ['End', '2x'],
+      ['ArrowUp', '1.75x'],
+    ];
+    for (const [k, label] of steps) {
+      act(() => void key(document.activeElement!, k));
+      expect(focused(), k).toBe(label);
+    }
+    act(() => void key(document.activeElement!, 'Escape'));
+    expect(el.querySelector('[role="menu"]')).toBeNull();
+    expect(document.activeElement).toBe(button('Change playback speed'));
+    // an arrow on the closed button opens the menu on the current speed again
+    act(() => void key(button('Change playback speed'), 'ArrowDown'));
+    expect(focused()).toBe('1.5x');
+  });
+
+  it.each([
+    ['ArrowRight', 20_000, 30_000],
+    ['ArrowUp', 20_000, 30_000],
+    ['ArrowLeft', 20_000, 10_000],
+    ['ArrowDown', 20_000, 10_000],
+    ['PageUp', 20_000, 26_000],
+    ['PageDown', 20_000, 14_000],
+    ['Home', 20_000, 0],
+    ['End', 20_000, 60_000],
+    ['ArrowLeft', 5_000, 0],
+    ['ArrowRight', 55_000, 60_000],
+  ])('%s on the seek bar at %i ms seeks to %i ms', async (k, from, to) => {
+    const { slider, startPlaying } = await mountPage();
+    const handler = await startPlaying(0, 60_000);
+    await act(async () => handler.positions.add(from));
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    handler.calls.length = 0;
+    await act(async () => void key(slider(), k));
+    expect(handler.calls).toEqual([`player.seek ${to}`]);
+  });
+});
+
 describe('renders while playing', () => {
   it('positions re-render only the seek bar, at most ten times a second', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });

@@ -85,6 +85,27 @@ describe('passive and active pages', () => {
     expect(h.calls).toEqual([]);
   });
 
+  it.each([
+    ['repeating its track at 1.5x', { repeatMode: 'one' as const, speed: 1.5 }, { loopMode: 'one', speed: 1.5, paused: false }],
+    ['repeating the list', { repeatMode: 'all' as const, speed: 1 }, { loopMode: 'all', speed: 1, paused: false }],
+    ['without repeat', { repeatMode: 'none' as const, speed: 0.75 }, { loopMode: 'off', speed: 1, paused: true }],
+  ])('a page reopened while its player runs %s takes repeat and speed from it', async (_n, playback, expected) => {
+    const registry = newRegistry();
+    const backend = fakeBackend();
+    const h = runningFor(backend);
+    h.publish(2, { playing: true, ...playback });
+    h.durations.add(5400);
+    registry.markPlayerActive('/audio_a');
+    const holder = new TrackListPlayerHolder('/audio_a', registry, { backend, log: () => undefined });
+    await flush();
+    expect(holder.state.loopMode).toBe(expected.loopMode);
+    // the end of the last item: only a list without repeat is reset (and its speed set back)
+    h.positions.add(5100);
+    await flush();
+    expect(h.calls.includes('player.pause')).toBe(expected.paused);
+    expect(holder.state.speed).toBe(expected.speed);
+  });
+
   it('a holder of another page stays passive', async () => {
     const registry = newRegistry();
     const backend = fakeBackend();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settings } from '../../src/app/settings';
 import { resolveTiles } from '../../src/app/frame/layout';
 import { routeTable } from '../../src/catalogue';
-import { alphaOf, argbToCss } from '../../src/catalogue/core/color';
+import { alphaOf, argbToCss, withOpacity } from '../../src/catalogue/core/color';
 import { lazy } from '../../src/catalogue/core/lazy';
 import {
   AboutPageDescriptor,
@@ -313,6 +313,21 @@ describe('colours and page themes', () => {
     [0x99ffffff, 'rgba(255, 255, 255, 0.6)'],
   ])('ARGB %s is the CSS colour %s', (argb, css) => {
     expect(argbToCss(argb)).toBe(css);
+  });
+
+  it.each([
+    ['the divider: colour 10 at 0.12', 0xccffffff, 0.12, 0x1fffffff],
+    ['the podcast placeholder at 54 %', 0xccffffff, 0.54, 0x8affffff],
+    ['the drawer divider at 24 %', 0xccffffff, 0.24, 0x3dffffff],
+    ['an opaque colour at 0', 0xff131f2d, 0, 0x00131f2d],
+    ['above 1 counts as 1', 0x80000000, 1.5, 0xff000000],
+  ])('%s sets the alpha to round(255 x)', (_n, colour, opacity, expected) => {
+    expect(withOpacity(colour, opacity).toString(16)).toBe(expected.toString(16));
+  });
+
+  it('every theme draws its dividers in colour 10 with alpha 0x1F', () => {
+    for (const v of [1, 5, 10]) expect(buildPageTheme(v).colors.divider.toString(16)).toBe('1fffffff');
+    expect(defaultTheme().colors.divider.toString(16)).toBe('1fffffff');
   });
 
   it('there are ten variants; 0 and 11 are refused', () => {

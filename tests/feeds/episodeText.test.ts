@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { episodeSummaryText, formatEpisodeDate } from '../../src/feeds/episodeText';
-import { sanitizeNotes } from '../../src/feeds/notesHtml';
+import { PURIFY_OPTIONS, sanitizeNotes } from '../../src/feeds/notesHtml';
 import { Enclosure, PodcastEpisode } from '../../src/feeds/podcast';
 
 const ep = (f: Partial<ConstructorParameters<typeof PodcastEpisode>[0]>) => new PodcastEpisode({ title: 't', enclosure: new Enclosure('u', null, null), ...f });
@@ -11,6 +11,15 @@ describe('formatEpisodeDate', () => {
     ['Mon, 04 Apr 2022 18:30:00 +0000', '04 Apr 2022'],
     ['Mon, 04 Apr 2022 23:30:00 -0500', '04 Apr 2022'],
     ['Sun, 06 Dec 2026 09:00:00 GMT', '06 Dec 2026'],
+    ['Tue, 05 Apr 2022 23:30:00 EST', '05 Apr 2022'],
+    ['Tue, 05 Apr 2022 23:30:00 EDT', '05 Apr 2022'],
+    ['Wed, 06 Apr 2022 00:15:00 CST', '06 Apr 2022'],
+    ['Wed, 06 Apr 2022 00:15:00 CDT', '06 Apr 2022'],
+    ['Thu, 07 Apr 2022 06:00:00 MST', '07 Apr 2022'],
+    ['Thu, 07 Apr 2022 06:00:00 MDT', '07 Apr 2022'],
+    ['Fri, 08 Apr 2022 21:00:00 PST', '08 Apr 2022'],
+    ['Fri, 08 Apr 2022 21:00:00 PDT', '08 Apr 2022'],
+    ['Fri, 08 Apr 2022 21:00:00 XST', 'Fri, 08 Apr 2022 21:00:00 XST'],
     ['  Mon, 04 Apr 2022 18:30:00 +0000\n', '04 Apr 2022'],
     ['2022-04-04', '2022-04-04'],
     ['Mon, 04 Apr 2022', 'Mon, 04 Apr 2022'],
@@ -75,5 +84,20 @@ describe('sanitizeNotes on hostile notes', () => {
     expect([...host.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['https://example.org/x', 'mailto:a@b.org', 'tel:+123']);
     expect(host.querySelector('b')?.textContent).toBe('all');
     expect(host.querySelector('img')?.getAttribute('src')).toBe('https://example.org/p.png');
+  });
+
+  it.each([
+    ['a store link', 'market://details?id=org.example.app', 'market://details?id=org.example.app'],
+    ['a store search', 'market://search?q=bible', 'market://search?q=bible'],
+    ['a text message', 'sms:+123', 'sms:+123'],
+    ['a web link', 'https://example.org/', 'https://example.org/'],
+    ['a script link', 'javascript:alert(1)', null],
+    ['an unknown scheme', 'intent://x#Intent;end', null],
+  ])('%s keeps the address the launcher would take, and only that', (_n, href, kept) => {
+    const host = document.createElement('div');
+    host.innerHTML = sanitizeNotes(`<p><a href="${href}">go</a></p>`);
+    expect(host.querySelector('a')?.getAttribute('href') ?? null).toBe(kept);
+    // the library's own address check lets through the same links
+    expect(PURIFY_OPTIONS.ALLOWED_URI_REGEXP!.test(href)).toBe(kept !== null);
   });
 });

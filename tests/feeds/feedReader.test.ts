@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseFeedBytes, parsePodcastXml, PodcastEpisode, NotAFeedError, XmlParseError } from '../../src/feeds/feedReader';
 import { parseXmlDocument } from '../../src/feeds/xmlTree';
+import { PodcastEpisodeSource } from '../../src/feeds/podcastPlayer';
 
 const NS = 'xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd" xmlns:googleplay="http://www.google.com/schemas/play-podcasts/1.0" xmlns:content="http://purl.org/rss/1.0/modules/content/"';
 const feed = (channel: string) => `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0" ${NS}><channel>${channel}</channel></rss>`;
@@ -162,5 +163,57 @@ describe('documents that are not feeds', () => {
 
   it('fails on bytes that are not UTF-8', () => {
     expect(() => parseFeedBytes(new Uint8Array([0x3c, 0x72, 0xff, 0xfe]))).toThrow(TypeError);
+  });
+});
+
+describe('feeds met in the wild', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  const small = `<?xml version="1.0" encoding="UTF-8"?><rss><channel><title>Show</title>${item(`<title>One</title>${enc()}`)}</channel></rss>`;
+
+  it.each([
+    ['a line break', `\n${small}`],
+    ['spaces and a line break', `  \r\n${small}`],
+    ['a byte-order mark', `\uFEFF${small}`],
+    ['a byte-order mark and white space', `\uFEFF\n  ${small}`],
+  ])('a feed with %s before its declaration parses', (_n, text) => {
+    const p = parseFeedBytes(bytes(text));
+    expect([p.title, p.episodes.map((e) => e.title)]).toEqual(['Show', ['One']]);
+  });
+
+  /** "Café – Noël" in a single-byte encoding: é = E9, en dash = 96 in windows-1252, ë = EB. */
+  const singleByte = (declared: string) => {
+    const head = bytes(`<?xml version="1.0" encoding="${declared}"?><rss><channel><title>Caf`);
+    const tail = bytes(`</title>${item(`<title>x</title>${enc()}`)}</channel></rss>`);
+    return Uint8Array.from([...head, 0xe9, 0x20, 0x96, 0x20, 0x4e, 0x6f, 0xeb, 0x6c, ...tail]);
+  };
+
+  it.each([
+    ['ISO-8859-1 declared, no charset served', singleByte('ISO-8859-1'), 'text/xml', 'Café – Noël'],
+    ['windows-1252 declared, no content type', singleByte('windows-1252'), undefined, 'Café – Noël'],
+    ['the served charset wins over the declaration', singleByte('UTF-8'), 'application/rss+xml; charset=ISO-8859-1', 'Café – Noël'],
+    ['UTF-8 without a declared encoding', bytes(`<rss><channel><title>Café – Noël</title></channel></rss>`), 'text/xml', 'Café – Noël'],
+    ['an unknown served charset falls back to the declaration', singleByte('ISO-8859-1'), 'text/xml; charset=x-unknown', 'Café – Noël'],
+  ])('%s', (_n, body, contentType, title) => {
+    expect(parseFeedBytes(body, contentType).title).toBe(title);
+  });
+
+  it('reads line ends and attribute white space as XML does', async () => {
+    const p = parseFeedBytes(
+      bytes(
+        '<rss><channel><title>Show\r\nTitle</title><item><title>Line one\r\nline two\rend</title>' +
+          '<content:encoded><![CDATA[<p>a</p>\r\n<p>b</p>]]></content:encoded>' +
+          '<enclosure url="\r\n  https://m.example/ep1.mp3\r\n" type="audio/mpeg\t"/></item></channel></rss>',
+      ),
+    );
+    const e = p.episodes[0];
+    expect([p.title, e.title, e.notes]).toEqual(['Show\nTitle', 'Line one\nline two\nend', '<p>a</p>\n<p>b</p>']);
+    expect([e.enclosure.url, e.enclosure.type]).toEqual(['   https://m.example/ep1.mp3 ', 'audio/mpeg ']);
+    const [media] = await new PodcastEpisodeSource(p).episodesToMediaItems();
+    expect(media.id).toBe('https://m.example/ep1.mp3');
+  });
+
+  it('keeps a line break written as a character reference in an attribute', () => {
+    const el = parseXmlDocument('<a x="1&#10;2"/>').rootElement!;
+    expect(el.getAttribute('x')).toBe('1\n2');
   });
 });

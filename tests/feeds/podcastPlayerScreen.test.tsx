@@ -98,6 +98,48 @@ describe('podcast player screen', () => {
   });
 });
 
+describe('pages of the episode panel', () => {
+  /** The pager, 300 wide, recording where it is asked to scroll. */
+  async function pager() {
+    const screen = await mountScreen(new Podcast({ episodes: [ep(0), ep(1)] }));
+    const el = screen.el.querySelector<HTMLElement>('.episode-panel-pages')!;
+    Object.defineProperty(el, 'clientWidth', { configurable: true, get: () => 300 });
+    const scrolled: number[] = [];
+    el.scrollTo = ((o: ScrollToOptions) => void scrolled.push(o.left ?? 0)) as typeof el.scrollTo;
+    const current = () => [...screen.el.querySelectorAll('.page-dot-button')].map((b) => b.getAttribute('aria-current') === 'true');
+    return { ...screen, el, scrolled, current };
+  }
+  const pointer = (type: string, x: number, pointerType = 'mouse') => new PointerEvent(type, { bubbles: true, clientX: x, clientY: 50, pointerId: 3, pointerType, button: 0 });
+
+  it('the page dots are buttons named by their page; each turns to its page', async () => {
+    const { button, scrolled, current } = await pager();
+    expect(current()).toEqual([true, false]);
+    act(() => button('Episodes').click());
+    expect(scrolled).toEqual([300]);
+    expect(current()).toEqual([false, true]);
+    act(() => button('Episode notes').click());
+    expect(scrolled).toEqual([300, 0]);
+    expect(current()).toEqual([true, false]);
+  });
+
+  it.each([
+    ['a long drag to the left turns to the episodes', 'mouse', 260, 100, [300], [false, true]],
+    ['a short drag goes back to the page it started on', 'mouse', 260, 220, [0], [true, false]],
+    ['a drag to the right on the first page stays there', 'mouse', 100, 260, [0], [true, false]],
+    ["a finger is left to the browser's own swipe", 'touch', 260, 100, [], [true, false]],
+  ])('%s', async (_n, kind, from, to, scrolled, current) => {
+    const p = await pager();
+    act(() => {
+      p.el.dispatchEvent(pointer('pointerdown', from, kind));
+      p.el.dispatchEvent(pointer('pointermove', (from + to) / 2, kind));
+      p.el.dispatchEvent(pointer('pointermove', to, kind));
+      p.el.dispatchEvent(pointer('pointerup', to, kind));
+    });
+    expect(p.scrolled).toEqual(scrolled);
+    expect(p.current()).toEqual(current);
+  });
+});
+
 describe('links in episode notes', () => {
   it.each([
     ['a click', new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 })],

@@ -110,6 +110,40 @@ describe('PodcastCubit', () => {
   });
 });
 
+describe('a feed first answered with a page that is not a feed', () => {
+  const LOGIN = '<html><body><form>Sign in to the Wi-Fi</form></body></html>';
+  function sequence(...bodies: string[]) {
+    const fetchImpl = vi.fn<FetchImpl>(async () => new Response(bodies.shift() ?? FEED, { status: 200, headers: { 'content-type': 'text/html' } }));
+    const cache = new DownloadingFileCache({ store: new MemoryCacheStore(), fetchImpl, maxAgeMs: 15 * 60_000 });
+    return { fetchImpl, cache };
+  }
+
+  it.each([
+    ['"Try again" on the same page', true],
+    ['a reload of the page', false],
+  ])('loads the real feed on %s', async (_n, sameCubit) => {
+    const { fetchImpl, cache } = sequence(LOGIN, FEED);
+    const first = new PodcastCubit(new PodcastFeedRepository(cache));
+    await first.loadPodcast('https://f.example/feed.xml');
+    expect(first.state).toBe(PodcastError.other);
+    expect(await cache.getFileFromCache('https://f.example/feed.xml')).toBeUndefined();
+    const second = sameCubit ? first : new PodcastCubit(new PodcastFeedRepository(cache));
+    await second.loadPodcast('https://f.example/feed.xml', { refresh: sameCubit });
+    expect(second.state).toBeInstanceOf(PodcastLoaded);
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the feed once it parsed; a retry asks the network even then', async () => {
+    const { fetchImpl, cache } = sequence(FEED, FEED);
+    const repo = new PodcastFeedRepository(cache);
+    await repo.fetchPodcast('https://f.example/feed.xml');
+    await repo.fetchPodcast('https://f.example/feed.xml');
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+    await repo.fetchPodcast('https://f.example/feed.xml', { refresh: true });
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('feed file cache', () => {
   it('serves a fresh stored copy without the network and downloads again when it is stale', async () => {
     let now = 1_000_000;

@@ -43,4 +43,17 @@ describe('app lifecycle on the page', () => {
     setVisibility('visible');
     expect(seen).toEqual(['paused', 'resumed']);
   });
+
+  it('a closed app tells "paused" and "detached" once, and nothing after, a shown tab included', () => {
+    setVisibility('visible');
+    const life = new AppLifecycle();
+    const seen: AppLifecycleState[] = [];
+    life.addObserver({ onLifecycleChange: (s) => seen.push(s) });
+    life.close();
+    life.close();
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(seen).toEqual(['paused', 'detached']);
+    expect(life.closed).toBe(true);
+  });
 });

@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PingReporter, PING_INTERVAL_MS, maskSecrets, setUpPingReporter, resetPingReporterForTests } from '../../src/app/services/pingReporter';
 import type { BuilderServerSettings } from '../../src/catalogue/core/statics';
+import { AppLifecycle } from '../../src/app/services/lifecycle';
 
 const SETTINGS: BuilderServerSettings = Object.freeze({
   baseUrl: 'https://reports.example.test',
@@ -204,6 +205,72 @@ describe('ping', () => {
     const line = r.log.find((l) => l.startsWith('Ping url -> '))!;
     expect(line).toMatch(/^Ping url -> https:\/\/reports\.example\.test\/v3\/ping\/\?_v=3&a=\*\*\*&l=1&f=0&_cb=\d+$/);
     expect(r.log.join('\n')).not.toContain(SETTINGS.clientId);
+  });
+});
+
+/** A page whose tab can be hidden and shown, under the app's real lifecycle. */
+function tab(hidden: boolean) {
+  const doc = Object.assign(new EventTarget(), { visibilityState: hidden ? 'hidden' : 'visible', defaultView: null });
+  const lifecycle = new AppLifecycle(doc as unknown as Document);
+  const setHidden = (h: boolean) => {
+    doc.visibilityState = h ? 'hidden' : 'visible';
+    doc.dispatchEvent(new Event('visibilitychange'));
+  };
+  const urls: string[] = [];
+  const reporter = new PingReporter({
+    fetch: async (url) => {
+      urls.push(url);
+      return jsonResponse('{}');
+    },
+    log: () => {},
+    lifecycle,
+  });
+  const flags = () => urls.map((u) => `l=${new URL(u).searchParams.get('l')} f=${new URL(u).searchParams.get('f')}`);
+  return { lifecycle, reporter, urls, flags, setHidden };
+}
+
+describe('hidden and closed tabs', () => {
+  it('a tab that starts hidden sends the launch ping as a launch, then waits to be shown', async () => {
+    const t = tab(true);
+    setUpPingReporter(t.reporter, { setAdInterval: () => {} }, SETTINGS);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.flags()).toEqual(['l=1 f=0']);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(3 * PING_INTERVAL_MS);
+    expect(t.urls).toHaveLength(1);
+    t.setHidden(false);
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(t.flags()).toEqual(['l=1 f=0', 'l=0 f=1', 'l=0 f=0']);
+  });
+
+  it('a ping still in flight when the tab is hidden arms no timer', async () => {
+    const t = tab(false);
+    setUpPingReporter(t.reporter, { setAdInterval: () => {} }, SETTINGS);
+    t.setHidden(true);
+    await vi.advanceTimersByTimeAsync(3 * PING_INTERVAL_MS);
+    expect(t.urls).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['while shown', false],
+    ['while hidden', true],
+  ])('after the app was closed %s nothing is sent or armed, even when the tab is shown again', async (_n, hiddenFirst) => {
+    const t = tab(false);
+    setUpPingReporter(t.reporter, { setAdInterval: () => {} }, SETTINGS);
+    await vi.advanceTimersByTimeAsync(0);
+    if (hiddenFirst) t.setHidden(true);
+    t.lifecycle.close();
+    expect(vi.getTimerCount()).toBe(0);
+    t.setHidden(false);
+    t.setHidden(true);
+    t.setHidden(false);
+    await t.reporter.ping();
+    await t.reporter.reportEvent();
+    await vi.advanceTimersByTimeAsync(3 * PING_INTERVAL_MS);
+    expect(t.urls).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(t.lifecycle.current).toBe('detached');
   });
 });
 

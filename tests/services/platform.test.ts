@@ -15,6 +15,9 @@ describe('device information from the user agent', () => {
     ['Mozilla/5.0 (Linux; Android 5.0; SM-G900F) AppleWebKit/537.36', 'android', 21],
     ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36', 'android', 29],
     ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36', 'android', 34],
+    ['Mozilla/5.0 (Linux; Android; K) AppleWebKit/537.36', 'android', undefined],
+    ['Mozilla/5.0 (Linux; Android 1x.y.z; K) AppleWebKit/537.36', 'android', undefined],
+    ['Mozilla/5.0 (Linux; U; Android-Pie; Phone) AppleWebKit/537.36', 'android', undefined],
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 'ios', null],
     ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36', 'other', null],
   ])('%s', async (ua, platform, level) => {
@@ -83,6 +86,26 @@ describe('web ads SDK', () => {
     ad!.show();
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(onDismissed).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the focus: Tab and Shift+Tab stay on the ad, the page behind is inert until it closes', async () => {
+    const page = document.createElement('main');
+    page.innerHTML = '<a href="/x">behind</a><button type="button">behind</button>';
+    document.body.appendChild(page);
+    const opener = page.querySelector('button')!;
+    opener.focus();
+    const { ad } = await loadHouseAd();
+    ad!.setFullScreenCallbacks({ onImpression: () => {}, onFailedToShow: () => {}, onDismissed: () => {} });
+    ad!.show();
+    const overlay = document.querySelector('[role=dialog]') as HTMLElement;
+    expect(page.hasAttribute('inert')).toBe(true);
+    for (const shiftKey of [false, false, false, true, true]) {
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
+      expect(overlay.contains(document.activeElement)).toBe(true);
+    }
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(page.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
   });
 
   it('an ad shown twice fails to show the second time', async () => {

@@ -2,7 +2,8 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SearchBarOverlay, SearchResultsView } from '../../src/app/services/SearchBar';
+import { SearchActionButton, SearchBarOverlay, SearchResultsView } from '../../src/app/services/SearchBar';
+import { materialPath } from '../../src/app/frame/materialIcons';
 import { PageSearch, SearchBarToggle, SearchResult, type CatalogueSearch } from '../../src/app/services/search';
 import { mayLeave } from '../../src/app/pages/backGuard';
 import { audioDescriptor } from './fakes';
@@ -76,6 +77,21 @@ describe('search bar', () => {
     expect(toggle.isOpen).toBe(false);
     expect(input.value).toBe('');
     expect(calls.at(-1)).toBe('');
+  });
+
+  it.each([
+    ['the app-bar search button', 'bar', 'Search', 58727],
+    ["the bar's back button", 'field', 'Back', 57491],
+    ["the bar's search button", 'field', 'Search', 58727],
+  ] as const)('%s draws the standard icon font glyph %i', (_n, where, label, codePoint) => {
+    const toggle = new SearchBarToggle();
+    const host = mount(where === 'bar' ? <SearchActionButton toggle={toggle} /> : <SearchBarOverlay toggle={toggle} height={56} onSearch={() => {}} />);
+    if (where === 'field') act(() => toggle.add('OpenSearchBar'));
+    const button = host.querySelector(`button[aria-label=${label}]`)!;
+    const path = button.querySelector('svg path')?.getAttribute('d');
+    expect(path).toBe(materialPath(codePoint));
+    expect(path).toBeTruthy();
+    expect(button.textContent).toBe('');
   });
 
   it('closing the bar by any means ends the search', () => {

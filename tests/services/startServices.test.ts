@@ -17,7 +17,7 @@ interface Rig {
   run(config: Partial<ServicesConfig>, device: DeviceInfo): Promise<void>;
 }
 
-function device(platform: DevicePlatform, sdkInt = 30, calls?: string[]): DeviceInfo {
+function device(platform: DevicePlatform, sdkInt: number | undefined = 30, calls?: string[]): DeviceInfo {
   return {
     platform,
     androidInfo: async () => {
@@ -88,6 +88,17 @@ describe('services start-up', () => {
     expect(r.listeners).toEqual([]);
     expect(r.manager!.units).toEqual([]);
     expect(r.sdk.loads).toHaveLength(0);
+  });
+
+  it.each([
+    ['level 20', 20],
+    ['an unknown level', undefined],
+  ])('Android with %s goes on to consent and ads', async (_n, level) => {
+    const r = rig();
+    const unit = adUnit(r);
+    await r.run({ adNetworks: [unit] }, { platform: 'android', androidInfo: async () => ({ release: '', sdkInt: level }) });
+    expect(r.listeners).toEqual([r.manager]);
+    expect(r.manager!.units).toEqual([unit]);
   });
 
   it('Android platform level 20 goes on: consent, ad-network start, then the ads manager joins', async () => {

@@ -4,7 +4,8 @@ import type { DashboardPageDescriptor } from '../../catalogue/core/model';
 import { themeCssVars, type PageTheme } from '../../catalogue/core/themes';
 import { PageThemeContext, useAppConfig } from '../appContext';
 import type { NavigationContext } from '../navigator';
-import { BottomNavigationStrip } from './elements';
+import { BottomNavigationStrip, IconGlyphView } from './elements';
+import { MATERIAL_ICONS, materialGlyph } from './materialIcons';
 import { headerOpacity, resolveTiles } from './layout';
 import { TileGrid } from './layouts';
 import { AppBar, backgroundStyle, FrameDrawer, frameTheme, SearchSwap, TOOLBAR_HEIGHT, useDrawer, useRateCheck } from './PageFrame';
@@ -24,9 +25,17 @@ export function DashboardPage(props: { descriptor: DashboardPageDescriptor }): V
     <PageThemeContext.Provider value={theme}>
       <div class="page-frame dashboard-page" style={{ ...themeCssVars(theme), ...backgroundStyle(theme, d.backgroundImage) }} data-route={d.route}>
         {hasDrawer && !d.hasAppBar ? (
-          // no app bar to hold the drawer button: keyboard users still get one when they tab to it
-          <button type="button" class="skip-button" onClick={() => drawer.setOpen(true)}>
-            Open menu
+          // no app bar to hold the drawer button: keyboard users get it on their first Tab, and
+          // without a touch screen (no edge to swipe from) it stays in the start corner
+          <button
+            type="button"
+            class="skip-button home-menu-button"
+            aria-label="Open menu"
+            title="Open menu"
+            aria-expanded={drawer.open}
+            onClick={() => drawer.setOpen(true)}
+          >
+            <IconGlyphView glyph={materialGlyph(MATERIAL_ICONS.menu)} size={24} />
           </button>
         ) : null}
         <DashboardContent

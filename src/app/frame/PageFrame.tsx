@@ -76,9 +76,9 @@ export function useRateCheck(): void {
 export function useDrawer(enabled: boolean): { open: boolean; setOpen: (v: boolean) => void; edge: VNode | null } {
   const [open, setOpen] = useState(false);
   const start = useRef<{ x: number; id: number } | null>(null);
-  const edge = enabled ? (
+  const zone = (cls: string) => (
     <div
-      class="drawer-edge"
+      class={cls}
       aria-hidden="true"
       onPointerDown={(e) => {
         start.current = { x: e.clientX, id: e.pointerId };
@@ -93,6 +93,13 @@ export function useDrawer(enabled: boolean): { open: boolean; setOpen: (v: boole
       onPointerUp={() => (start.current = null)}
       onPointerCancel={() => (start.current = null)}
     />
+  );
+  // on a wide screen the app is a centred column: the window's own start edge opens it too
+  const edge = enabled ? (
+    <>
+      {zone('drawer-edge')}
+      {zone('drawer-edge drawer-edge--window')}
+    </>
   ) : null;
   return { open, setOpen, edge };
 }

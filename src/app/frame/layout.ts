@@ -171,3 +171,33 @@ export function rowOffsets(heights: readonly number[]): number[] {
   for (let i = 0; i < heights.length; i++) out[i + 1] = out[i] + heights[i];
   return out;
 }
+
+/** How the text strip of a carousel card fits the card: whole title lines, and the subtitle whole or not at all. */
+export interface StripFit {
+  readonly titleLines: number;
+  readonly subtitleShown: boolean;
+}
+
+export interface StripMeasures {
+  /** the strip's top and bottom padding together */
+  readonly padding: number;
+  /** the gap between title and subtitle */
+  readonly gap: number;
+  readonly titleLine: number;
+  readonly subtitleLine: number;
+  readonly hasSubtitle: boolean;
+}
+
+/**
+ * Fits the strip into `room` (the card's inner height): as many title lines as fit next to a whole
+ * subtitle line, at most two; when not even one does, the subtitle gives way first; the title
+ * always keeps one line.
+ */
+export function fitCarouselStrip(room: number, m: StripMeasures, maxTitleLines = 2): StripFit {
+  const lines = (space: number) => Math.min(maxTitleLines, Math.floor((space + 0.5) / m.titleLine));
+  if (m.hasSubtitle) {
+    const withSubtitle = lines(room - m.padding - m.gap - m.subtitleLine);
+    if (withSubtitle >= 1) return { titleLines: withSubtitle, subtitleShown: true };
+  }
+  return { titleLines: Math.max(1, lines(room - m.padding)), subtitleShown: false };
+}

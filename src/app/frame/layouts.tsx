@@ -6,7 +6,7 @@ import { useAppConfig } from '../appContext';
 import type { NavigationContext } from '../navigator';
 import { IconButton, TileView } from './elements';
 import { MATERIAL_ICONS, materialGlyph } from './materialIcons';
-import { carouselGeometry, fillsEveryRow, gridPlacement, layoutActions, resolveChildren, staggeredLayout } from './layout';
+import { carouselGeometry, fillsEveryRow, fitCarouselStrip, gridPlacement, layoutActions, resolveChildren, staggeredLayout } from './layout';
 
 /** The two-column tile grid of a dashboard; each tile takes the cells its span gives it. */
 export function TileGrid(props: { tiles: readonly Tile[]; context?: NavigationContext; columnCount?: number; label?: string }): VNode {
@@ -108,6 +108,11 @@ export function CarouselStrip(props: { group: CarouselGroup; context?: Navigatio
   // resolved on the first layout, then kept
   const tiles = useMemo(() => resolveChildren(props.group.children, config.routeTable), [props.group]);
   const g = carouselGeometry(width, tiles.map((t) => t.span), props.group.heightFraction, props.group.rowDivisor);
+  // a card is a cell high: its text strip shows whole lines only (no half-cut subtitle)
+  useLayoutEffect(() => {
+    const strip = ref.current;
+    if (strip) for (const card of strip.querySelectorAll<HTMLElement>('.carousel-cell .tile-card')) fitCardStrip(card);
+  }, [g.height, width, tiles]);
   return (
     <div ref={ref} class="carousel-strip" style={{ height: `${g.height}px` }}>
       <div class="carousel-track" role="list" aria-label="Featured">
@@ -122,6 +127,36 @@ export function CarouselStrip(props: { group: CarouselGroup; context?: Navigatio
       </div>
     </div>
   );
+}
+
+function pixels(v: string, fallback: number): number {
+  const n = parseFloat(v);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+function lineHeightOf(el: Element | null): number {
+  if (!el) return 0;
+  const cs = getComputedStyle(el);
+  const size = pixels(cs.fontSize, 14);
+  return pixels(cs.lineHeight, size * 1.2);
+}
+
+/** Sets how many title lines the card's strip shows, and whether its subtitle shows, from the card's height. */
+function fitCardStrip(card: HTMLElement): void {
+  const strip = card.querySelector<HTMLElement>('.tile-card-strip');
+  const subtitle = card.querySelector<HTMLElement>('.tile-card-subtitle');
+  const room = card.clientHeight;
+  if (!strip || room <= 0) return;
+  const cs = getComputedStyle(strip);
+  const fit = fitCarouselStrip(room, {
+    padding: pixels(cs.paddingTop, 0) + pixels(cs.paddingBottom, 0),
+    gap: card.querySelector<HTMLElement>('.tile-card-gap')?.offsetHeight ?? 0,
+    titleLine: lineHeightOf(card.querySelector('.tile-card-title')) || 1,
+    subtitleLine: lineHeightOf(subtitle),
+    hasSubtitle: !!subtitle && (subtitle.textContent ?? '') !== '',
+  });
+  card.style.setProperty('--title-lines', String(fit.titleLines));
+  card.classList.toggle('is-subtitle-dropped', !fit.subtitleShown);
 }
 
 /**

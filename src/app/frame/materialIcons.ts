@@ -12,6 +12,8 @@ export const MATERIAL_ICONS = Object.freeze({
   search: 58727,
   error: 61727,
   arrowBack: 0xe092,
+  /** the chevron-shaped back arrow of the search bar */
+  arrowBackIos: 57491,
   menu: 0xe3dc,
   moreVert: 0xe404,
 });
@@ -31,6 +33,7 @@ const PATHS: ReadonlyMap<number, string> = new Map([
     'M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z',
   ],
   [MATERIAL_ICONS.arrowBack, 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z'],
+  [MATERIAL_ICONS.arrowBackIos, 'M17.67 3.87L15.9 2.1 6 12l9.9 9.9 1.77-1.77L9.54 12z'],
   [MATERIAL_ICONS.menu, 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z'],
   [
     MATERIAL_ICONS.moreVert,

@@ -3,34 +3,25 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { argbToCss, withOpacity } from '../../catalogue/core/color';
 import type { PageDescriptor } from '../../catalogue/core/model';
 import { usePageTheme } from '../appContext';
+import { IconGlyphView } from '../frame/elements';
+import { MATERIAL_ICONS, materialGlyph } from '../frame/materialIcons';
 import { pageNavigator } from '../navigator';
 import { useBackHandler } from '../pages/backGuard';
 import { useHolder } from '../state/useHolder';
 import { FocusNode, resultTitle, type PageSearch, type SearchBarToggle } from './search';
 
-// Font Awesome 5 stand-ins for the search and back-arrow glyphs
-const SEARCH_GLYPH = '\uf002';
-const BACK_GLYPH = '\uf060';
-
 function isRightToLeft(): boolean {
   return typeof document !== 'undefined' && getComputedStyle(document.documentElement).direction === 'rtl';
 }
 
-function Glyph(props: { char: string; mirrored?: boolean }): VNode {
+/** A glyph of the standard icon font, 24 wide; the back arrow turns round in right-to-left text. */
+function Glyph(props: { codePoint: number; mirrored?: boolean }): VNode {
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        fontFamily: '"Font Awesome 5 Free"',
-        fontWeight: 900,
-        fontSize: '24px',
-        lineHeight: '24px',
-        display: 'inline-block',
-        transform: props.mirrored && isRightToLeft() ? 'scaleX(-1)' : undefined,
-      }}
-    >
-      {props.char}
-    </span>
+    <IconGlyphView
+      glyph={materialGlyph(props.codePoint)}
+      size={24}
+      style={props.mirrored && isRightToLeft() ? { transform: 'scaleX(-1)' } : undefined}
+    />
   );
 }
 
@@ -49,7 +40,7 @@ const iconButtonStyle = {
 export function SearchActionButton(props: { toggle: SearchBarToggle }): VNode {
   return (
     <button type="button" aria-label="Search" title="Search" style={iconButtonStyle} onClick={() => props.toggle.add('OpenSearchBar')}>
-      <Glyph char={SEARCH_GLYPH} />
+      <Glyph codePoint={MATERIAL_ICONS.search} />
     </button>
   );
 }
@@ -103,7 +94,7 @@ export function SearchField(props: SearchFieldProps): VNode {
 
   const fg = props.foreground ?? argbToCss(colors.onSurface);
   // the hint: the foreground at 70 % opacity
-  const hint = props.foreground ? `color-mix(in srgb, ${props.foreground} 70%, transparent)` : argbToCss(withOpacity(colors.onSurface, 0.7));
+  const hint = props.foreground ? `rgb(from ${props.foreground} r g b / 0.7)` : argbToCss(withOpacity(colors.onSurface, 0.7));
   return (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
       <style>{'.search-field::placeholder{color:var(--search-hint);opacity:1}'}</style>
@@ -117,7 +108,7 @@ export function SearchField(props: SearchFieldProps): VNode {
           toggle.add('CloseSearchBar');
         }}
       >
-        <Glyph char={BACK_GLYPH} mirrored />
+        <Glyph codePoint={MATERIAL_ICONS.arrowBackIos} mirrored />
       </button>
       <input
         ref={input}
@@ -160,7 +151,7 @@ export function SearchField(props: SearchFieldProps): VNode {
           toggle.add('CloseSearchBar');
         }}
       >
-        <Glyph char={SEARCH_GLYPH} />
+        <Glyph codePoint={MATERIAL_ICONS.search} />
       </button>
     </div>
   );

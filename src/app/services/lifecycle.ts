@@ -15,6 +15,7 @@ export class AppLifecycle {
   private readonly observers: LifecycleObserver[] = [];
   private attached = false;
   private state: AppLifecycleState = 'resumed';
+  private closedFlag = false;
 
   constructor(private readonly doc: Document | undefined = typeof document === 'undefined' ? undefined : document) {}
 
@@ -36,9 +37,22 @@ export class AppLifecycle {
     if (i >= 0) this.observers.splice(i, 1);
   }
 
+  /** The app was closed while its page stays (the notice was declined): no state comes after. */
+  get closed(): boolean {
+    return this.closedFlag;
+  }
+
+  /** Closes the app: observers hear "paused" and "detached", and nothing later (a shown tab included). */
+  close(): void {
+    if (this.closedFlag) return;
+    this.notify('paused');
+    this.notify('detached');
+    this.closedFlag = true;
+  }
+
   /** Tells every observer about a new state; a repeated state is not told again. */
   notify(state: AppLifecycleState): void {
-    if (state === this.state) return;
+    if (this.closedFlag || state === this.state) return;
     this.state = state;
     for (const o of [...this.observers]) {
       try {

@@ -38,8 +38,11 @@ export interface PingReporterDeps {
   readonly now?: () => number;
   readonly random?: () => number;
   readonly log?: (line: string) => void;
-  readonly lifecycle?: Pick<AppLifecycle, 'addObserver'>;
+  readonly lifecycle?: LifecycleSource;
 }
+
+/** What the reporter reads of the app lifecycle. */
+export type LifecycleSource = Pick<AppLifecycle, 'addObserver'> & Partial<Pick<AppLifecycle, 'current' | 'closed'>>;
 
 export { maskSecrets };
 
@@ -86,7 +89,9 @@ export class PingReporter implements LifecycleObserver {
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly log: (line: string) => void;
-  private readonly lifecycle: Pick<AppLifecycle, 'addObserver'>;
+  private readonly lifecycle: LifecycleSource;
+  /** the tab is hidden: no timer is armed until it is shown */
+  private paused = false;
 
   constructor(deps: PingReporterDeps = {}) {
     this.fetchFn = deps.fetch ?? ((url) => fetch(url, { cache: 'no-store', credentials: 'omit' }));
@@ -123,14 +128,24 @@ export class PingReporter implements LifecycleObserver {
     return `https://${host}${path}?${qs}`;
   }
 
+  /** The app was closed (the notice declined): it sends and arms nothing more. */
+  private get appClosed(): boolean {
+    return this.lifecycle.closed === true;
+  }
+
   async ping(): Promise<void> {
+    if (this.appClosed) return;
     try {
       const s = this.requireSettings();
+      const launch = this.takeLaunchFlag();
+      // the first ping of a run is the launch, never a resume, even from a tab that starts hidden;
+      // the pause stays noted for the ping that comes when the tab is shown
+      const resumed = launch === 1 ? 0 : this.takeResumeFlag();
       const query: [string, string][] = [
         ['_v', '3'],
         ['a', s.clientId],
-        ['l', String(this.takeLaunchFlag())],
-        ['f', String(this.takeResumeFlag())],
+        ['l', String(launch)],
+        ['f', String(resumed)],
         ['_cb', String(this.now())],
       ];
       const url = this.address(this.pingPath, query);
@@ -161,6 +176,9 @@ export class PingReporter implements LifecycleObserver {
 
   private armTimer(): void {
     if (this.pingTimer !== undefined) clearTimeout(this.pingTimer);
+    this.pingTimer = undefined;
+    // hidden or closed: the next ping is the one of the resume
+    if (this.paused || this.appClosed) return;
     this.pingTimer = setTimeout(() => {
       this.pingTimer = undefined;
       unawaited(this.ping());
@@ -170,6 +188,7 @@ export class PingReporter implements LifecycleObserver {
   /** One report per interstitial impression; the answer is not read. */
   async reportEvent(): Promise<void> {
     const s = this.requireSettings();
+    if (this.appClosed) return;
     try {
       const t = String(this.now());
       const signed = `${s.clientId}:${t}:admob:i`;
@@ -196,17 +215,20 @@ export class PingReporter implements LifecycleObserver {
 
   onLifecycleChange(state: AppLifecycleState): void {
     if (state === 'paused') {
+      this.paused = true;
       this.resumedFromPause = true;
       if (this.pingTimer !== undefined) clearTimeout(this.pingTimer);
       this.pingTimer = undefined;
     } else if (state === 'resumed') {
+      this.paused = false;
       unawaited(this.ping());
     }
   }
 
-  /** Starts hearing about pauses and resumes. */
+  /** Starts hearing about pauses and resumes; a lifecycle already paused counts at once. */
   observeLifecycle(): void {
     this.lifecycle.addObserver(this);
+    if (this.lifecycle.current === 'paused' && !this.paused) this.onLifecycleChange('paused');
   }
 
   /** Stops the timer; for a reporter that goes away (tests). */

@@ -69,7 +69,8 @@ export async function startServices(config: ServicesConfig = defaultServicesConf
 
   if (device.platform === 'android') {
     const build = await device.androidInfo();
-    if (build.sdkInt < 20) return;
+    // an unknown level is not an old one
+    if (build.sdkInt !== undefined && build.sdkInt < 20) return;
   }
   const anyService = config.startupServices.length > 0 || config.adNetworks.length > 0 || config.navigationServices.length > 0;
   if (device.platform === 'ios' && anyService) {

@@ -7,6 +7,18 @@ import { elapsedTimeText } from './time';
 /** The seek bar and its times show at most ten changes a second. */
 export const SEEK_BAR_MIN_INTERVAL_MS = 100;
 
+/** Keyboard steps of the seek bar: milliseconds, a share of the duration, or an end. */
+const KEY_STEPS: Readonly<Record<string, number | { share: number } | 'start' | 'end'>> = Object.freeze({
+  ArrowRight: 10_000,
+  ArrowUp: 10_000,
+  ArrowLeft: -10_000,
+  ArrowDown: -10_000,
+  PageUp: { share: 0.1 },
+  PageDown: { share: -0.1 },
+  Home: 'start',
+  End: 'end',
+});
+
 /** Title and artist of the running item (active page) or of the selected one. */
 export function PlayerTitleRow(): VNode {
   const item = usePlayerSelect((s) => (s.isActive ? s.currentItem : s.selectedItem)) as MediaItem | undefined;
@@ -38,6 +50,18 @@ export function SeekBar(): VNode {
     drag.current = { dragging: true, value: Number((e.currentTarget as HTMLInputElement).value) };
     setTick((n) => n + 1);
   };
+  // keys step as in media players: arrows 10 s, PageUp / PageDown a tenth, Home / End the ends
+  const onKeyDown = (e: KeyboardEvent) => {
+    const step = KEY_STEPS[e.key];
+    if (step === undefined || !active || d <= 0) return;
+    e.preventDefault();
+    const from = drag.current.value ?? p;
+    const to = step === 'start' ? 0 : step === 'end' ? d : Math.round(from + (typeof step === 'number' ? step : step.share * d));
+    const value = Math.min(d, Math.max(0, to));
+    drag.current = { dragging: false, value };
+    void holder.seekPlayer(value).catch((err) => console.error(err));
+    setTick((n) => n + 1);
+  };
   const onChange = (e: Event) => {
     const value = Math.round(Number((e.currentTarget as HTMLInputElement).value));
     drag.current = { dragging: false, value };
@@ -58,6 +82,7 @@ export function SeekBar(): VNode {
         aria-valuetext={`${elapsedTimeText(shown)} of ${elapsedTimeText(d)}`}
         onInput={onInput}
         onChange={onChange}
+        onKeyDown={onKeyDown}
       />
       <div class="seek-times">
         <span class="seek-elapsed">{elapsedTimeText(p)}</span>

@@ -64,7 +64,8 @@ export function RepeatButton(): VNode {
 function skipEnabled(s: AudioPlayerState, end: 'first' | 'last'): boolean {
   if (!s.isActive || !s.currentItem || s.queue.length === 0) return false;
   const edge = end === 'last' ? s.queue[s.queue.length - 1] : s.queue[0];
-  return !s.currentItem.equals(edge);
+  // by id: the running item carries its artwork address, the queue's copies may not
+  return s.currentItem.id !== edge.id;
 }
 
 export function SkipNextButton(props: { size?: number }): VNode {
@@ -126,31 +127,89 @@ export function speedText(speed: number): string {
   return Number.isInteger(speed) ? speed.toFixed(1) : String(speed);
 }
 
-/** The speed button and its menu of eight speeds. */
+/** The speed button and its menu of eight speeds, with the keys of a menu button. */
 export function PlaybackSpeedMenu(): VNode {
   const holder = usePlayerHolder();
   const [speed, isActive] = usePlayerSelect((s) => [s.speed, s.isActive]) as [number, boolean];
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const menu = useRef<HTMLDivElement>(null);
+  const entries = () => [...(menu.current?.querySelectorAll<HTMLButtonElement>('.speed-menu-entry:not([disabled])') ?? [])];
+  const focusEntry = (which: 'current' | 'first' | 'last' | number) => {
+    const list = entries();
+    if (!list.length) {
+      // nothing can be chosen (a page whose player is not the running one): the menu keeps the focus
+      menu.current?.focus();
+      return;
+    }
+    let i: number;
+    if (which === 'first') i = 0;
+    else if (which === 'last') i = list.length - 1;
+    else if (which === 'current') i = Math.max(0, list.findIndex((b) => b.getAttribute('aria-checked') === 'true'));
+    else i = (which + list.length) % list.length;
+    list[i].focus();
+  };
+  const openAt = useRef<'current' | 'last'>('current');
   useEffect(() => {
     if (!open) return;
-    const first = menu.current?.querySelector<HTMLButtonElement>('button:not([disabled])');
-    first?.focus();
+    focusEntry(openAt.current);
+    openAt.current = 'current';
     const away = (e: Event) => {
       if (root.current && !root.current.contains(e.target as Node)) setOpen(false);
     };
     document.addEventListener('pointerdown', away);
     return () => document.removeEventListener('pointerdown', away);
   }, [open]);
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') {
+  const closeToButton = () => {
+    setOpen(false);
+    root.current?.querySelector<HTMLButtonElement>('.speed-button')?.focus();
+  };
+  const onButtonKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && open) {
+      e.preventDefault();
       setOpen(false);
-      root.current?.querySelector<HTMLButtonElement>('.speed-button')?.focus();
+      return;
+    }
+    if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+    e.preventDefault();
+    if (open) focusEntry(e.key === 'ArrowUp' ? 'last' : 'current');
+    else {
+      openAt.current = e.key === 'ArrowUp' ? 'last' : 'current';
+      setOpen(true);
     }
   };
+  const onMenuKey = (e: KeyboardEvent) => {
+    const list = entries();
+    const at = list.indexOf(document.activeElement as HTMLButtonElement);
+    switch (e.key) {
+      case 'ArrowDown':
+        focusEntry(at < 0 ? 'current' : at + 1);
+        break;
+      case 'ArrowUp':
+        focusEntry(at < 0 ? 'current' : at - 1);
+        break;
+      case 'Home':
+        focusEntry('first');
+        break;
+      case 'End':
+        focusEntry('last');
+        break;
+      case 'Escape':
+        closeToButton();
+        break;
+      case 'Tab':
+        // leaving the menu closes it; the focus moves on from the button
+        setOpen(false);
+        root.current?.querySelector<HTMLButtonElement>('.speed-button')?.focus();
+        return;
+      default:
+        return;
+    }
+    e.preventDefault();
+    e.stopPropagation();
+  };
   return (
-    <div class="speed-menu" ref={root} onKeyDown={onKey}>
+    <div class="speed-menu" ref={root}>
       <button
         type="button"
         class="speed-button"
@@ -159,11 +218,12 @@ export function PlaybackSpeedMenu(): VNode {
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen(!open)}
+        onKeyDown={onButtonKey}
       >
         {`${speedText(speed)}x`}
       </button>
       {open ? (
-        <div class="speed-menu-list" role="menu" ref={menu} aria-label="Playback speed">
+        <div class="speed-menu-list" role="menu" ref={menu} tabIndex={-1} aria-label="Playback speed" onKeyDown={onMenuKey}>
           {SPEED_ENTRIES.map(([label, value]) => (
             <button
               key={label}
@@ -171,10 +231,11 @@ export function PlaybackSpeedMenu(): VNode {
               role="menuitemradio"
               aria-checked={value === speed}
               class="speed-menu-entry"
+              tabIndex={-1}
               disabled={!isActive}
               onClick={() => {
-                setOpen(false);
                 holder.setPlaybackSpeed(value);
+                closeToButton();
               }}
             >
               {label}

@@ -207,24 +207,27 @@ export abstract class AppAudioHandlerBase extends BaseAudioHandler implements Ap
         await this.player.setAudioSource(this.playlist, { initialIndex: this.startIndex });
       } catch (e) {
         if (!t.retriesStart) throw e;
-        await this.retryPlaylistStart();
+        // a start that found nothing to play leaves the player paused, so a press tries again
+        if (!(await this.retryPlaylistStart())) unawaited(this.player.pause());
       }
     } catch (e) {
+      unawaited(this.player.pause());
       if (t.reportsBuildFailure) this.errorEvents.add(PLAYER_ERROR);
       else this.log(`Error: ${String(e)}`);
     }
   }
 
-  /** After a failed first set: tries the initial indices 0, 1, ... up to 5, while there are sources. */
-  protected async retryPlaylistStart(): Promise<void> {
+  /** After a failed first set: tries the initial indices 0, 1, ... up to 5, while there are sources; true once one loads. */
+  protected async retryPlaylistStart(): Promise<boolean> {
     for (let i = 0; i < this.playlist.length; i++) {
       try {
         await this.player.setAudioSource(this.playlist, { initialIndex: i });
-        return;
+        return true;
       } catch {
-        if (i >= MAX_START_RETRY_INDEX) return;
+        if (i >= MAX_START_RETRY_INDEX) return false;
       }
     }
+    return false;
   }
 
   // ---- listeners ----

@@ -6,7 +6,8 @@ export async function readPicture(bytes: Uint8Array | ArrayBuffer): Promise<Uint
   const pictures = tag?.tags.get('picture');
   if (!(pictures instanceof Map)) return null;
   for (const value of pictures.values()) {
-    if (value instanceof AttachedPicture) return value.imageData;
+    // an empty frame holds no picture
+    if (value instanceof AttachedPicture && value.imageData.length > 0) return value.imageData;
   }
   return null;
 }

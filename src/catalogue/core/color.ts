@@ -15,8 +15,9 @@ export function argbToCss(c: Argb): string {
   return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(4)})`;
 }
 
+/** The colour at an opacity: its alpha becomes round(255 * opacity), whatever it was. */
 export function withOpacity(c: Argb, opacity: number): Argb {
-  const a = Math.round(alphaOf(c) * Math.min(1, Math.max(0, opacity)));
+  const a = Math.round(255 * Math.min(1, Math.max(0, opacity)));
   return ((a << 24) | (c & 0xffffff)) >>> 0;
 }
 
