@@ -21,19 +21,18 @@ async function waitPlaying(page, title) {
 }
 
 /** Serves the feed or playlist requests of the page (through the relay) with the given text. */
-/** Answers the feed or playlist whether the app fetches it from its own server or through the relay. */
+/** Whether a request asks for the address, fetched from the app's own server or through the relay. */
+const requestFor = (pattern) => (url) => {
+  try {
+    return pattern.test(decodeURIComponent(url.pathname === '/relay' ? url.searchParams.get('url') ?? '' : url.href));
+  } catch {
+    return false;
+  }
+};
+
+/** Answers the feed or playlist with the body. */
 async function serveThroughRelay(page, pattern, contentType, body) {
-  const target = (url) => (url.pathname === '/relay' ? url.searchParams.get('url') ?? '' : url.href);
-  await page.route(
-    (url) => {
-      try {
-        return pattern.test(decodeURIComponent(target(url)));
-      } catch {
-        return false;
-      }
-    },
-    (route) => route.fulfill({ status: 200, contentType, body }),
-  );
+  await page.route(requestFor(pattern), (route) => route.fulfill({ status: 200, contentType, body }));
 }
 
 export default [
@@ -163,7 +162,7 @@ export default [
     run: async ({ page, context, baseUrl }) => {
       let logins = 2;
       await page.route(
-        (url) => url.pathname === '/relay' && /rss-php\/Exploits of Faith\.php$/.test(decodeURIComponent(url.searchParams.get('url') ?? '')),
+        requestFor(/rss-php\/Exploits of Faith\.php$/),
         (route) => (logins-- > 0 ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><form>Sign in to the Wi-Fi</form></body></html>' }) : route.continue()),
       );
       await openRoute(page, context, baseUrl, PODCAST);
