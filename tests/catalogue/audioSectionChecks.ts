@@ -27,6 +27,8 @@ export interface AudioSectionExpectations {
   readonly pages: number;
   /** the page title of page n (1-based), for every page */
   readonly title: (n: number) => string;
+  /** the track label (and fourth keyword) of page n, when it is not the page title */
+  readonly label?: (n: number) => string;
   /** folder of the recordings under the sermon folder */
   readonly media: string;
   /** routes of the first and the last audio child */
@@ -158,11 +160,14 @@ export function describeAudioSection(x: AudioSectionExpectations): void {
       expect(page(n).searchKeywords).toEqual(['audio', 'player', 'online', x.title(n), title]);
     });
 
-    it('gives every page five keywords: the three words, its label and its sermon title', () => {
+    it('gives every page one track and five keywords: the three words, its label and its sermon title', () => {
+      const label = x.label ?? x.title;
       expect(audio().every((p) => p.searchKeywords.length === 5)).toBe(true);
-      audio().forEach((p) => {
+      audio().forEach((p, i) => {
+        expect(p.playlist.tracks).toHaveLength(1);
         const t = p.playlist.tracks[0];
-        expect(p.searchKeywords).toEqual(['audio', 'player', 'online', t.metadata.label, t.metadata.title]);
+        expect(t.metadata.label).toBe(label(i + 1));
+        expect(p.searchKeywords).toEqual(['audio', 'player', 'online', label(i + 1), t.metadata.title]);
       });
     });
 
@@ -226,7 +231,7 @@ export function describeAudioSection(x: AudioSectionExpectations): void {
         span: { crossAxisCellCount: 2, mainAxisCellCount: 1 },
         border: { ...s.border, sideColor: 0x0015473a },
       });
-      expect([tile.tileColor, tile.backgroundColor]).toEqual([s.tileColor, s.backgroundColor]);
+      expect(tile).toMatchObject({ tileColor: s.tileColor, backgroundColor: s.backgroundColor, border: s.border });
     });
   });
 

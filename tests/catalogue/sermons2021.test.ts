@@ -31,6 +31,8 @@ describeAudioSection({
   ],
   pages: 214,
   title: (n) => (n <= 185 ? `2021: Sermon ${pad3(n)}` : `Copy of 2019: Sermon ${n}`),
+  // the copies keep the 2019 label
+  label: (n) => (n <= 185 ? `2021: Sermon ${pad3(n)}` : `2019: Sermon ${n}`),
   media: 'YEAR-2021-SERMONS',
   first: '/audioplayeronline_1649883874_450a4b3a5a',
   last: '/audioplayeronline_1649883874_92c784a9cd',
