@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { sermons2021Dashboard, sermons2021Section } from '../../src/catalogue/sermons2021/section';
-import { sections } from '../../src/catalogue/sections';
-import { audioBookBackgroundUrl, preacherFolder, sermonFolder, sharedAudioCoverUrl } from '../../src/catalogue/core/hosts';
-import { buildRouteTable, checkInvariants } from '../../src/catalogue/core/routeTable';
-import { DashboardTile } from '../../src/catalogue/core/tiles';
-import type { WebsitePageDescriptor } from '../../src/catalogue/core/model';
+import { preacherFolder, sermonFolder } from '../../src/catalogue/core/hosts';
+import { describeAudioSection } from './audioSectionChecks';
 
 const DASH = '/dashboard_1649883874_3eeff749b8';
-const LIST = '/website_1650090918_a81c0dd9fb';
-const FAV = '/website_1649883874_56fb4935b7';
 const MEDIA_2021 = () => `${sermonFolder()}/YEAR-2021-SERMONS/`;
 const MEDIA_2019 = () => `${sermonFolder()}/YEAR-2019-SERMONS/`;
 const pad3 = (n: number) => String(n).padStart(3, '0');
@@ -22,81 +17,31 @@ const bgOf = (n: number) => {
   return b?.kind === 'network' ? b.url : undefined;
 };
 
-describe('2021 sermons: counts and order', () => {
-  it('holds 217 entries: the two web pages, 214 audio pages in number order, then the dashboard', () => {
-    const table = buildRouteTable([sermons2021Section]);
-    expect(table).toHaveLength(217);
-    expect(table.map((e) => e.kind)).toEqual([
-      'WebsiteRouteEntry',
-      'WebsiteRouteEntry',
-      ...Array<string>(214).fill('AudioPlayerRouteEntry'),
-      'DashboardRouteEntry',
-    ]);
-    expect(table.slice(2, 216).map((e) => e.descriptor.title)).toEqual([
-      ...Array.from({ length: 185 }, (_, i) => `2021: Sermon ${pad3(i + 1)}`),
-      ...Array.from({ length: 29 }, (_, i) => `Copy of 2019: Sermon ${i + 186}`),
-    ]);
-    expect(table[216].descriptor.route).toBe(DASH);
-  });
+// sermons 186 to 214 are copies of the 2019 pages of the same numbers
+const COPIES = Array.from({ length: 29 }, (_, i) => 186 + i);
 
-  it.each([
-    [0, LIST],
-    [1, FAV],
-    [2, '/audioplayeronline_1649883874_450a4b3a5a'],
+describeAudioSection({
+  name: '2021 sermons',
+  group: sermons2021Dashboard,
+  section: sermons2021Section,
+  dashboardTitle: '2021 SERMONS',
+  web: [
+    ['/website_1650090918_a81c0dd9fb', '2021 Sermons', '2021-sermons.php'],
+    ['/website_1649883874_56fb4935b7', '2021 Favorites', '2021-sermons-favorite.php'],
+  ],
+  pages: 214,
+  title: (n) => (n <= 185 ? `2021: Sermon ${pad3(n)}` : `Copy of 2019: Sermon ${n}`),
+  // the copies keep the 2019 label
+  label: (n) => (n <= 185 ? `2021: Sermon ${pad3(n)}` : `2019: Sermon ${n}`),
+  media: 'YEAR-2021-SERMONS',
+  first: '/audioplayeronline_1649883874_450a4b3a5a',
+  last: '/audioplayeronline_1649883874_92c784a9cd',
+  children: [
     [186, '/audioplayeronline_1649883874_3580cf590f'],
     [187, '/audioplayeronline_1649883874_c7f9eca47d'],
-    [215, '/audioplayeronline_1649883874_92c784a9cd'],
-  ])('child %i is %s', (i, route) => {
-    expect(sermons2021Dashboard.dashboardPage().children[i].childRoute).toBe(route);
-  });
-
-  it('lists 216 children under its own route, in the order of its content entries', () => {
-    const children = sermons2021Dashboard.dashboardPage().children;
-    expect(children).toHaveLength(216);
-    expect(children.slice(2).map((c) => c.childRoute)).toEqual(audio().map((p) => p.route));
-    expect(new Set(children.map((c) => c.parentRoute))).toEqual(new Set([DASH]));
-    expect(sermons2021Dashboard.content().map((e) => e.descriptor.route)).toEqual(children.map((c) => c.childRoute));
-  });
-
-  it('gives every page a distinct route of the section time, leading zeros of the id kept', () => {
-    const routes = audio().map((p) => p.route);
-    expect(new Set(routes).size).toBe(214);
-    expect(routes.every((r) => /^\/audioplayeronline_1649883874_[0-9a-f]{10}$/.test(r))).toBe(true);
-    expect(sermon(125).route).toBe('/audioplayeronline_1649883874_00a54f3f7f');
-    expect(sermon(177).route).toBe('/audioplayeronline_1649883874_1567099997');
-  });
-
-  it('builds the dashboard without background, ads or tiles of its own', () => {
-    const d = sermons2021Dashboard.dashboardPage();
-    expect([d.title, d.showTitle, d.leadingButton]).toEqual(['2021 SERMONS', true, 'drawer']);
-    expect(d.adPlacements).toEqual([]);
-    expect(d.searchKeywords).toEqual([]);
-    expect(d.backgroundImage).toBeUndefined();
-    expect(sermons2021Dashboard.dashboard().tiles.size).toBe(0);
-  });
-});
-
-describe('2021 sermons: pages of the year', () => {
-  it.each([
-    [1, '01.mp3'],
-    [9, '09.mp3'],
-    [10, '10.mp3'],
-    [46, '46.mp3'],
-    [99, '99.mp3'],
-    [100, '100.mp3'],
-    [185, '185.mp3'],
-  ])('sermon %i plays %s of 2021 under its own title', (n, file) => {
-    const title = `2021: Sermon ${pad3(n)}`;
-    expect(sermon(n).title).toBe(title);
-    expect(trackOf(n).url).toBe(MEDIA_2021() + file);
-    expect(trackOf(n).metadata.label).toBe(title);
-    expect(bgOf(n)).toBe(`${preacherFolder()}/background-image/sermon-2021.jpg`);
-    expect(tileOf(n)).toMatchObject({ title, subtitle: '', subtitleShown: true, span: { crossAxisCellCount: 2 } });
-    const tile = tileOf(n);
-    expect(tile && 'page' in tile && tile.page).toBe(sermon(n));
-  });
-
-  it.each([
+  ],
+  episodes: [1, 9, 10, 46, 99, 100, 185].map((n) => [n, `2021: Sermon ${pad3(n)}`, `${n < 10 ? '0' : ''}${n}.mp3`] as const),
+  keptTitles: [
     [46, 'Biblical Wisdom For Successful Parenting 1b (07-03-2021)'],
     [14, 'Recieving The Impartation Of Grace 4b (24-1-2021)'],
     [15, 'UN11E9~1'],
@@ -106,11 +51,20 @@ describe('2021 sermons: pages of the year', () => {
     [125, '>Midweek Communion Service (25-08-2021)'],
     [177, 'Understanding The Wonders Of Thanksgiving 4a(28-11-2021)'],
     [185, 'Understanding The Wonders Of Thanksgiving 4d (28-11-20211)'],
-  ])('sermon %i keeps its sermon title as published', (n, title) => {
-    expect(trackOf(n).metadata.title).toBe(title);
-    expect(sermon(n).searchKeywords).toEqual(['audio', 'player', 'online', `2021: Sermon ${pad3(n)}`, title]);
-  });
+  ],
+  routeTimes: [[1, 214, '1649883874']],
+  // leading zeros and all-digit ids kept
+  routes: [
+    [125, '/audioplayeronline_1649883874_00a54f3f7f'],
+    [177, '/audioplayeronline_1649883874_1567099997'],
+  ],
+  background: '/background-image/sermon-2021.jpg',
+  backgroundExceptions: COPIES,
+  distinctTitles: 213,
+  distinctFiles: 214,
+});
 
+describe('2021 sermons: pages of the year', () => {
   it('sermons 149 and 154 share a title but stay separate pages', () => {
     expect(trackOf(149).metadata.title).toBe('Understanding The Pathways To Godliness 4a');
     expect(trackOf(154).metadata.title).toBe(trackOf(149).metadata.title);
@@ -150,45 +104,14 @@ describe('2021 sermons: copies of 2019', () => {
     expect(audio().slice(0, 185).every((p) => p.playlist.tracks[0].url.startsWith(MEDIA_2021()))).toBe(true);
   });
 
+  it('show the 2019 background on every copy', () => {
+    expect(new Set(COPIES.map(bgOf))).toEqual(new Set([`${preacherFolder()}/background-image/sermon-2019.jpg`]));
+  });
+
   it('draw the copy of 214 with the theme that keeps the app-bar title transparent, the others as the year', () => {
     expect(sermon(214).theme?.variant).toBe(5);
     expect(sermon(214).theme?.appBar.titleStyle.color).toBe(0x00ffffff);
     expect(sermon(213).theme?.variant).toBe(sermon(1).theme?.variant);
     expect(sermon(213).theme).not.toBe(sermon(212).theme);
-  });
-});
-
-describe('2021 sermons: shared page values', () => {
-  it('has five keywords, one cover and an interstitial on every audio page', () => {
-    expect(audio().every((p) => p.searchKeywords.length === 5)).toBe(true);
-    expect(new Set(audio().map((p) => p.coverImage?.image.kind === 'network' && p.coverImage.image.url))).toEqual(new Set([sharedAudioCoverUrl()]));
-    expect(audio().every((p) => p.adPlacements.includes('adMobInterstitial') && p.leadingButton === 'backButton')).toBe(true);
-    expect(new Set(audio().map((p) => p.playlist.tracks[0].url)).size).toBe(214);
-  });
-
-  it.each([
-    [0, LIST, '2021 Sermons', '2021-sermons.php'],
-    [1, FAV, '2021 Favorites', '2021-sermons-favorite.php'],
-  ])('web page %i opens its list', (i, route, title, file) => {
-    const p = sermons2021Dashboard.listPages()[i] as WebsitePageDescriptor;
-    expect([p.route, p.title]).toEqual([route, title]);
-    expect(p.url).toBe(`${preacherFolder()}/sermons-title-menu-paragraph-list/${file}`);
-    expect(p.backgroundImage).toEqual({ kind: 'network', url: audioBookBackgroundUrl(), scale: 1 });
-    expect([p.localArchive, p.webLinksOutside]).toEqual([false, false]);
-    expect(p.searchKeywords).toEqual([]);
-    expect(p.adPlacements).toEqual(['adMobInterstitial']);
-    const entry = sermons2021Dashboard.content()[i];
-    expect([...entry.tiles.keys()]).toEqual([DASH]);
-    const tile = entry.tiles.get(DASH);
-    expect(tile).toBeInstanceOf(DashboardTile);
-    expect(tile).toMatchObject({ title, subtitle: '', crossAxisCount: 2, mainAxisCount: 1, tileColor: 0x001c282d, backgroundColor: 0x00182426 });
-  });
-});
-
-describe('2021 sermons in the route table', () => {
-  it('is registered and keeps the invariants', () => {
-    expect(sections).toContain(sermons2021Section);
-    expect(checkInvariants(buildRouteTable(sections))).toEqual([]);
-    expect(checkInvariants(buildRouteTable([sermons2021Section]))).toEqual([]);
   });
 });
