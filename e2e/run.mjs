@@ -75,9 +75,11 @@ try {
       const started = Date.now();
       try {
         let timer;
+        // a test may ask for longer than the default (the route sweep does)
+        const limit = t.timeoutMs ?? TEST_TIMEOUT_MS;
         await Promise.race([
           t.run({ page, context, baseUrl, browser }),
-          new Promise((_, reject) => { timer = setTimeout(() => reject(new Error(`timed out after ${TEST_TIMEOUT_MS} ms`)), TEST_TIMEOUT_MS); }),
+          new Promise((_, reject) => { timer = setTimeout(() => reject(new Error(`timed out after ${limit} ms`)), limit); }),
         ]).finally(() => clearTimeout(timer));
         if (pageErrors.length && !t.allowPageErrors) throw new Error(`uncaught error in the page: ${pageErrors[0]}`);
         // a test that feeds hostile markup may expect the policy to refuse what it carries
