@@ -55,6 +55,16 @@ describe('remote documents', () => {
     expect(out.match(/<script>/g)).toHaveLength(1);
   });
 
+  // the srcdoc document inherits the app page's policy: without the page's nonce the bridge is blocked
+  it.each<[string, string]>([
+    ['rnwFZIDm8vjZHtaQ1ojKGg==', '<script nonce="rnwFZIDm8vjZHtaQ1ojKGg==">'],
+    ['a+b/c_d-e', '<script nonce="a+b/c_d-e">'],
+    ['', '<script>'],
+  ])('the bridge carries the page nonce %j', (nonce, tag) => {
+    const out = prepareRemoteDocument('<head></head><p>x</p>', BASE, 'c', nonce);
+    expect(out.match(/<script[^>]*>/g)).toEqual([tag]);
+  });
+
   it("resolves the document's own base against its address", () => {
     const out = prepareRemoteDocument('<head><base href="../lib/"></head>', BASE, 'c');
     expect(out).toContain('<base href="http://127.0.0.1:8080/lib/">');
