@@ -85,19 +85,6 @@ export class IntegerFormatException extends Error {
   }
 }
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
-/** A signed decimal 64-bit integer: an optional leading minus sign, then digits. */
-export function parseInt64(text: string): bigint {
-  if (!/^-?[0-9]+$/.test(text)) throw new IntegerFormatException(text);
-  // leading zeros are allowed; more than 19 significant digits never fit
-  if (text.replace(/^-?0*/, '').length > 19) throw new IntegerFormatException(text);
-  const value = BigInt(text);
-  if (value < INT64_MIN || value > INT64_MAX) throw new IntegerFormatException(text);
-  return value;
-}
-
 /** Line feed, carriage return, or both together end a line; the terminators are dropped. */
 export function splitLines(text: string): string[] {
   const lines = text.split(/\r\n|\r|\n/);
@@ -105,10 +92,189 @@ export function splitLines(text: string): string[] {
   return lines;
 }
 
+/**
+ * The next place of one fixed text at or after a position. Searches move forward
+ * through the playlist, so a place found ahead serves every later ask before it:
+ * a whole playlist costs one sweep per searched text, whatever its lines hold.
+ */
+class NextPlace {
+  private askedFrom = Number.MAX_SAFE_INTEGER;
+  private found = -1;
+
+  constructor(
+    private readonly text: string,
+    private readonly needle: string,
+  ) {}
+
+  from(position: number): number {
+    if (position >= this.askedFrom && (this.found === -1 || this.found >= position)) return this.found;
+    this.askedFrom = position;
+    this.found = this.text.indexOf(this.needle, position);
+    return this.found;
+  }
+}
+
+const HASH = 0x23;
+const BLANK = 0x20;
+const COMMA = 0x2c;
+const QUOTE_LENGTH = 2; // '="'
+const EXTINF_COLON = '#EXTINF:';
+
+/** Where the attribute scanner hands its matches. */
+interface MatchSink {
+  attribute(name: string, value: string): void;
+  title(title: string): void;
+}
+
+/** A playlist text with the searches the line splitter and the information-line reader share. */
+class PlaylistText {
+  private readonly lineFeed: NextPlace;
+  private readonly carriageReturn: NextPlace;
+  private readonly lineSeparator: NextPlace;
+  private readonly paragraphSeparator: NextPlace;
+  private readonly equalsQuote: NextPlace;
+  private readonly quote: NextPlace;
+  private readonly extInf: NextPlace;
+
+  constructor(readonly text: string) {
+    this.lineFeed = new NextPlace(text, '\n');
+    this.carriageReturn = new NextPlace(text, '\r');
+    this.lineSeparator = new NextPlace(text, '\u2028');
+    this.paragraphSeparator = new NextPlace(text, '\u2029');
+    this.equalsQuote = new NextPlace(text, '="');
+    this.quote = new NextPlace(text, '"');
+    this.extInf = new NextPlace(text, EXTINF_COLON);
+  }
+
+  /** End of the line that starts at `from`: the next line feed or carriage return, or the text's end. */
+  lineEnd(from: number): number {
+    const lf = this.lineFeed.from(from);
+    const cr = this.carriageReturn.from(from);
+    if (lf === -1) return cr === -1 ? this.text.length : cr;
+    return cr === -1 || lf < cr ? lf : cr;
+  }
+
+  /** The first character at or after `from` that a "." of a regular expression does not match, or `limit`. */
+  private terminator(from: number, limit: number): number {
+    let end = limit;
+    const lf = this.lineFeed.from(from);
+    if (lf !== -1 && lf < end) end = lf;
+    const cr = this.carriageReturn.from(from);
+    if (cr !== -1 && cr < end) end = cr;
+    const ls = this.lineSeparator.from(from);
+    if (ls !== -1 && ls < end) end = ls;
+    const ps = this.paragraphSeparator.from(from);
+    if (ps !== -1 && ps < end) end = ps;
+    return end;
+  }
+
+  /**
+   * The matches of ` (.*?)="(.*?)"|,(.*)` in [start, end), left to right, in
+   * linear time: the lazy expression backtracks over the rest of the line at every
+   * blank. A blank takes the first '="' before the next terminator and the first
+   * quote after it (a later '="' would bring its own quote, so none can succeed
+   * where the first fails); a comma takes the rest up to the next terminator.
+   */
+  scanAttributes(start: number, end: number, sink: MatchSink): void {
+    const text = this.text;
+    let p = start;
+    while (p < end) {
+      const c = text.charCodeAt(p);
+      if (c === BLANK) {
+        const stop = this.terminator(p + 1, end);
+        const j = this.equalsQuote.from(p + 1);
+        if (j !== -1 && j < stop) {
+          const k = this.quote.from(j + QUOTE_LENGTH);
+          if (k !== -1 && k < stop) {
+            sink.attribute(text.slice(p + 1, j), text.slice(j + QUOTE_LENGTH, k));
+            p = k + 1;
+            continue;
+          }
+        }
+      } else if (c === COMMA) {
+        const stop = this.terminator(p + 1, end);
+        sink.title(text.slice(p + 1, stop));
+        p = stop;
+        continue;
+      }
+      p++;
+    }
+  }
+
+  /** Bounds of group 1 of the first match of `#EXTINF:([-0-9]+)` in [start, end), put in `out`; false when there is none. */
+  durationRun(start: number, end: number, out: [number, number]): boolean {
+    const text = this.text;
+    let from = start;
+    for (;;) {
+      const at = text.startsWith(EXTINF_COLON, from) ? from : this.extInf.from(from);
+      if (at === -1 || at + EXTINF_COLON.length > end) return false;
+      const runStart = at + EXTINF_COLON.length;
+      let i = runStart;
+      while (i < end && isDurationCharacter(text.charCodeAt(i))) i++;
+      if (i > runStart) {
+        out[0] = runStart;
+        out[1] = i;
+        return true;
+      }
+      from = at + 1;
+    }
+  }
+}
+
+const isDurationCharacter = (c: number) => c === 0x2d || (c >= 0x30 && c <= 0x39);
+
+const INT64_MAX_DIGITS = '9223372036854775807';
+const INT64_MIN_DIGITS = '9223372036854775808';
+
+/** Whether text[start, end) is an optional minus sign and digits that fit in 64 bits. */
+function isInt64(text: string, start: number, end: number): boolean {
+  let i = start;
+  const negative = text.charCodeAt(i) === 0x2d;
+  if (negative) i++;
+  if (i >= end) return false;
+  for (let j = i; j < end; j++) {
+    const c = text.charCodeAt(j);
+    if (c < 0x30 || c > 0x39) return false;
+  }
+  while (i < end - 1 && text.charCodeAt(i) === 0x30) i++;
+  const digits = end - i;
+  if (digits !== INT64_MAX_DIGITS.length) return digits < INT64_MAX_DIGITS.length;
+  // equal lengths of digits compare as numbers
+  return text.slice(i, end) <= (negative ? INT64_MIN_DIGITS : INT64_MAX_DIGITS);
+}
+
+/** A signed decimal 64-bit integer: an optional leading minus sign, then digits. */
+export function parseInt64(text: string): bigint {
+  if (!isInt64(text, 0, text.length)) throw new IntegerFormatException(text);
+  return BigInt(text);
+}
+
+/** Fills an attribute map and keeps the last title, as an information line is read. */
+class InfoSink implements MatchSink {
+  attributes = new Map<string, string | undefined>();
+  lastTitle = '';
+
+  attribute(name: string, value: string): void {
+    this.attributes.set(name, value);
+  }
+
+  title(title: string): void {
+    this.lastTitle = title;
+  }
+
+  reset(): void {
+    this.attributes = new Map();
+    this.lastTitle = '';
+  }
+}
+
 export class M3uParser {
   private headerKind?: M3uHeader;
   private lineState: LineParsedType = LineParsedType.header;
-  private pendingInfo?: M3uInfo;
+  private pendingTitle = '';
+  private pendingAttributes?: ReadonlyMap<string, string | undefined>;
+  private readonly info = new InfoSink();
+  private readonly run: [number, number] = [0, 0];
   readonly entries: M3uEntry[] = [];
 
   get header(): M3uHeader | undefined {
@@ -121,64 +287,70 @@ export class M3uParser {
 
   /** One step of the state machine on one non-empty line. */
   parseM3uLine(line: string): void {
+    this.parseLineOf(new PlaylistText(line), 0, line.length);
+  }
+
+  /** One step on the non-empty line text[start, end), read in place. */
+  parseLineOf(source: PlaylistText, start: number, end: number): void {
+    const text = source.text;
     // player options, groups and comments (#EXTVLCOPT, #EXTGRP, #KODIPROP, "# ...") are neither
     // information nor links: taken as a link, a station's address became "#EXTGRP:News"
-    if (this.lineState !== LineParsedType.header && isOtherDirective(line)) return;
+    if (this.lineState !== LineParsedType.header && text.charCodeAt(start) === HASH && !text.startsWith('#EXTINF', start)) return;
     switch (this.lineState) {
       case LineParsedType.header:
-        this.headerKind = detectHeader(line);
+        this.headerKind = detectHeaderAt(text, start, end);
         this.lineState = LineParsedType.info;
         break;
       case LineParsedType.info:
         // any line here is an information line, a bare address included
-        this.pendingInfo = this.parseInfoLine(line);
+        if (this.headerKind !== M3uHeader.m3u && this.headerKind !== M3uHeader.extM3u) {
+          throw new InvalidFormatException(InvalidFormatType.other, text.slice(start, end));
+        }
+        this.readInfo(source, start, end);
         this.lineState = LineParsedType.source;
         break;
-      case LineParsedType.source: {
-        const info = this.pendingInfo!;
-        this.entries.push(new M3uEntry(info.title, info.attributes, line));
-        this.pendingInfo = undefined;
+      case LineParsedType.source:
+        this.entries.push(new M3uEntry(this.pendingTitle, this.pendingAttributes!, text.slice(start, end)));
+        this.pendingTitle = '';
+        this.pendingAttributes = undefined;
         this.lineState = LineParsedType.info;
         break;
-      }
     }
   }
 
-  private parseInfoLine(line: string): M3uInfo {
-    if (this.headerKind === M3uHeader.m3u || this.headerKind === M3uHeader.extM3u) return parseExtInf(line);
-    throw new InvalidFormatException(InvalidFormatType.other, line);
+  /** Title and attributes wait for the link; the duration is only checked, entries don't keep it. */
+  private readInfo(source: PlaylistText, start: number, end: number): void {
+    const info = this.info;
+    info.reset();
+    source.scanAttributes(start, end, info);
+    const run = this.run;
+    if (source.durationRun(start, end, run) && !isInt64(source.text, run[0], run[1])) {
+      throw new IntegerFormatException(source.text.slice(run[0], run[1]));
+    }
+    this.pendingTitle = info.lastTitle;
+    this.pendingAttributes = info.attributes;
   }
 }
 
-function isOtherDirective(line: string): boolean {
-  return line.startsWith('#') && !line.startsWith('#EXTINF');
+function detectHeaderAt(text: string, start: number, end: number): M3uHeader {
+  // neither header text holds a line end, so a match never runs past the line
+  if (text.startsWith('#EXTM3U', start)) return M3uHeader.extM3u;
+  if (text.startsWith('#M3U', start)) return M3uHeader.m3u;
+  throw new InvalidFormatException(InvalidFormatType.header, text.slice(start, end));
 }
 
 export function detectHeader(line: string): M3uHeader {
-  if (line.startsWith('#EXTM3U')) return M3uHeader.extM3u;
-  if (line.startsWith('#M3U')) return M3uHeader.m3u;
-  throw new InvalidFormatException(InvalidFormatType.header, line);
+  return detectHeaderAt(line, 0, line.length);
 }
-
-/** Longest line handed to the regular expressions; longer ones take the linear scanner
- * (the expressions cost the square of a blank-filled line: a 10 MB playlist of
- * 2,000-character lines held the tab for seconds). */
-const REGEX_LINE_LIMIT = 128;
 
 /** Attributes and title of an information line, and its duration. */
 export function parseExtInf(line: string): M3uInfo {
-  const attributes = new Map<string, string | undefined>();
-  let title = '';
-  const matches = line.length <= REGEX_LINE_LIMIT ? attributeMatchesByRegex(line) : attributeMatchesByScan(line);
-  for (const m of matches) {
-    if (m.title !== undefined) title = m.title;
-    else attributes.set(m.name!, m.value);
-  }
-  // made per line, as the lines are few
-  const durationPattern = /#EXTINF:([-0-9]+)/;
-  const d = durationPattern.exec(line);
-  const duration = d ? parseInt64(d[1]) : undefined;
-  return new M3uInfo(title, attributes, duration);
+  const source = new PlaylistText(line);
+  const info = new InfoSink();
+  source.scanAttributes(0, line.length, info);
+  const run: [number, number] = [0, 0];
+  const duration = source.durationRun(0, line.length, run) ? parseInt64(line.slice(run[0], run[1])) : undefined;
+  return new M3uInfo(info.lastTitle, info.attributes, duration);
 }
 
 export interface AttributeMatch {
@@ -187,7 +359,7 @@ export interface AttributeMatch {
   readonly title?: string;
 }
 
-/** The matches of the attribute-or-title expression, left to right. */
+/** The matches of the attribute-or-title expression, left to right, by the expression itself. */
 export function attributeMatchesByRegex(line: string): AttributeMatch[] {
   const attributePattern = / (.*?)="(.*?)"|,(.*)/g;
   const out: AttributeMatch[] = [];
@@ -197,57 +369,13 @@ export function attributeMatchesByRegex(line: string): AttributeMatch[] {
   return out;
 }
 
-const isTerminator = (c: number) => c === 0x0a || c === 0x0d || c === 0x2028 || c === 0x2029;
-
-/**
- * The same matches as attributeMatchesByRegex, found in linear time: the lazy
- * expression backtracks over the rest of the line at every blank, which a
- * very long line turns into minutes. Proven equal to it by the fuzz tests.
- */
+/** The same matches as attributeMatchesByRegex, from the linear scanner the parser uses. */
 export function attributeMatchesByScan(line: string): AttributeMatch[] {
-  const n = line.length;
-  // Finders of the next occurrence at or after a position; positions only grow.
-  const memo = (find: (from: number) => number) => {
-    let lastFrom = -1;
-    let last = -1;
-    return (from: number) => {
-      if (lastFrom >= 0 && from >= lastFrom && (last === -1 || last >= from)) return last;
-      lastFrom = from;
-      last = find(from);
-      return last;
-    };
-  };
-  const nextTerminator = memo((from) => {
-    for (let i = from; i < n; i++) if (isTerminator(line.charCodeAt(i))) return i;
-    return -1;
-  });
-  const nextEqQuote = memo((from) => line.indexOf('="', from));
-  const nextQuote = memo((from) => line.indexOf('"', from));
   const out: AttributeMatch[] = [];
-  let p = 0;
-  while (p < n) {
-    const c = line.charCodeAt(p);
-    if (c === 0x20) {
-      const t = nextTerminator(p + 1);
-      const end = t === -1 ? n : t;
-      const j = nextEqQuote(p + 1);
-      if (j !== -1 && j < end) {
-        const k = nextQuote(j + 2);
-        if (k !== -1 && k < end) {
-          out.push({ name: line.slice(p + 1, j), value: line.slice(j + 2, k) });
-          p = k + 1;
-          continue;
-        }
-      }
-    } else if (c === 0x2c) {
-      const t = nextTerminator(p + 1);
-      const end = t === -1 ? n : t;
-      out.push({ title: line.slice(p + 1, end) });
-      p = end;
-      continue;
-    }
-    p++;
-  }
+  new PlaylistText(line).scanAttributes(0, line.length, {
+    attribute: (name, value) => out.push({ name, value }),
+    title: (title) => out.push({ title }),
+  });
   return out;
 }
 
@@ -256,13 +384,18 @@ export async function parseM3u(text: string): Promise<M3uEntry[]> {
   return parseM3uSync(text);
 }
 
+/** One pass over the text: lines are found and read in place, never split out first. */
 export function parseM3uSync(text: string): M3uEntry[] {
   const parser = new M3uParser();
+  const source = new PlaylistText(text);
+  const n = text.length;
   // a byte-order mark is not part of the header
-  const body = text.charCodeAt(0) === 0xfeff ? text.replace(/^\uFEFF+/, '') : text;
-  for (const line of splitLines(body)) {
-    if (line.length === 0) continue;
-    parser.parseM3uLine(line);
+  let p = 0;
+  while (p < n && text.charCodeAt(p) === 0xfeff) p++;
+  while (p < n) {
+    const end = source.lineEnd(p);
+    if (end > p) parser.parseLineOf(source, p, end);
+    p = end + (text.charCodeAt(end) === 0x0d && text.charCodeAt(end + 1) === 0x0a ? 2 : 1);
   }
   return parser.entries;
 }
