@@ -92,136 +92,129 @@ export function splitLines(text: string): string[] {
   return lines;
 }
 
-/**
- * The next place of one fixed text at or after a position. Searches move forward
- * through the playlist, so a place found ahead serves every later ask before it:
- * a whole playlist costs one sweep per searched text, whatever its lines hold.
- */
-class NextPlace {
-  private askedFrom = Number.MAX_SAFE_INTEGER;
-  private found = -1;
-
-  constructor(
-    private readonly text: string,
-    private readonly needle: string,
-  ) {}
-
-  from(position: number): number {
-    if (position >= this.askedFrom && (this.found === -1 || this.found >= position)) return this.found;
-    this.askedFrom = position;
-    this.found = this.text.indexOf(this.needle, position);
-    return this.found;
-  }
-}
-
 const HASH = 0x23;
 const BLANK = 0x20;
 const COMMA = 0x2c;
-const QUOTE_LENGTH = 2; // '="'
+const MINUS = 0x2d;
 const EXTINF_COLON = '#EXTINF:';
+const RECENT_NAMES = 16;
+const NOT_SEARCHED = -2;
 
-/** Where the attribute scanner hands its matches. */
-interface MatchSink {
-  attribute(name: string, value: string): void;
-  title(title: string): void;
+/**
+ * Where the next line feed, carriage return, separator, '="', quote and
+ * "#EXTINF:" stand in one text (-1: none left). Every search moves forward, so a
+ * place found ahead answers every later ask before it, and one that is passed is
+ * searched again from where the reading stands: a whole playlist costs one sweep
+ * per searched text, whatever its lines hold (searching afresh at every blank made
+ * a long line's cost grow with its square).
+ */
+class TextSearches {
+  lineFeed = NOT_SEARCHED;
+  carriageReturn = NOT_SEARCHED;
+  lineSeparator = NOT_SEARCHED;
+  paragraphSeparator = NOT_SEARCHED;
+  equalsQuote = NOT_SEARCHED;
+  quote = NOT_SEARCHED;
+  extInf = NOT_SEARCHED;
+  /** the attribute names of the last information line, by their place on it */
+  readonly names: string[] = [];
+
+  constructor(readonly text: string) {}
 }
 
-/** A playlist text with the searches the line splitter and the information-line reader share. */
-class PlaylistText {
-  private readonly lineFeed: NextPlace;
-  private readonly carriageReturn: NextPlace;
-  private readonly lineSeparator: NextPlace;
-  private readonly paragraphSeparator: NextPlace;
-  private readonly equalsQuote: NextPlace;
-  private readonly quote: NextPlace;
-  private readonly extInf: NextPlace;
-
-  constructor(readonly text: string) {
-    this.lineFeed = new NextPlace(text, '\n');
-    this.carriageReturn = new NextPlace(text, '\r');
-    this.lineSeparator = new NextPlace(text, '\u2028');
-    this.paragraphSeparator = new NextPlace(text, '\u2029');
-    this.equalsQuote = new NextPlace(text, '="');
-    this.quote = new NextPlace(text, '"');
-    this.extInf = new NextPlace(text, EXTINF_COLON);
-  }
-
-  /** End of the line that starts at `from`: the next line feed or carriage return, or the text's end. */
-  lineEnd(from: number): number {
-    const lf = this.lineFeed.from(from);
-    const cr = this.carriageReturn.from(from);
-    if (lf === -1) return cr === -1 ? this.text.length : cr;
-    return cr === -1 || lf < cr ? lf : cr;
-  }
-
-  /** The first character at or after `from` that a "." of a regular expression does not match, or `limit`. */
-  private terminator(from: number, limit: number): number {
-    let end = limit;
-    const lf = this.lineFeed.from(from);
-    if (lf !== -1 && lf < end) end = lf;
-    const cr = this.carriageReturn.from(from);
-    if (cr !== -1 && cr < end) end = cr;
-    const ls = this.lineSeparator.from(from);
-    if (ls !== -1 && ls < end) end = ls;
-    const ps = this.paragraphSeparator.from(from);
-    if (ps !== -1 && ps < end) end = ps;
-    return end;
-  }
-
-  /**
-   * The matches of ` (.*?)="(.*?)"|,(.*)` in [start, end), left to right, in
-   * linear time: the lazy expression backtracks over the rest of the line at every
-   * blank. A blank takes the first '="' before the next terminator and the first
-   * quote after it (a later '="' would bring its own quote, so none can succeed
-   * where the first fails); a comma takes the rest up to the next terminator.
-   */
-  scanAttributes(start: number, end: number, sink: MatchSink): void {
-    const text = this.text;
-    let p = start;
-    while (p < end) {
-      const c = text.charCodeAt(p);
-      if (c === BLANK) {
-        const stop = this.terminator(p + 1, end);
-        const j = this.equalsQuote.from(p + 1);
-        if (j !== -1 && j < stop) {
-          const k = this.quote.from(j + QUOTE_LENGTH);
-          if (k !== -1 && k < stop) {
-            sink.attribute(text.slice(p + 1, j), text.slice(j + QUOTE_LENGTH, k));
-            p = k + 1;
-            continue;
+/**
+ * The matches of ` (.*?)="(.*?)"|,(.*)` in text[start, end), left to right, in
+ * linear time (the lazy expression backtracks over the rest of the line at every
+ * blank): a blank takes the first '="' before the next terminator and the first
+ * quote after it (a later '="' brings its own quote, so none succeeds where the
+ * first fails); a comma takes the rest up to the next terminator. Attributes go
+ * into `attributes`, later equal names replacing earlier values; every match also
+ * into `matches` when given. Gives the last title, "" without one.
+ */
+function scanInfo(
+  s: TextSearches,
+  start: number,
+  end: number,
+  attributes: Map<string, string | undefined>,
+  matches?: AttributeMatch[],
+): string {
+  const text = s.text;
+  let title = '';
+  let nth = 0;
+  // the first character at or after p that a "." does not match, or end; a blank
+  // or a comma at p is none, so it also bounds the match that starts there
+  let stop = -1;
+  let p = start;
+  while (p < end) {
+    if (stop < p) {
+      stop = end;
+      if (s.lineFeed !== -1 && s.lineFeed < p) s.lineFeed = text.indexOf('\n', p);
+      if (s.lineFeed !== -1 && s.lineFeed < stop) stop = s.lineFeed;
+      if (s.carriageReturn !== -1 && s.carriageReturn < p) s.carriageReturn = text.indexOf('\r', p);
+      if (s.carriageReturn !== -1 && s.carriageReturn < stop) stop = s.carriageReturn;
+      if (s.lineSeparator !== -1 && s.lineSeparator < p) s.lineSeparator = text.indexOf('\u2028', p);
+      if (s.lineSeparator !== -1 && s.lineSeparator < stop) stop = s.lineSeparator;
+      if (s.paragraphSeparator !== -1 && s.paragraphSeparator < p) s.paragraphSeparator = text.indexOf('\u2029', p);
+      if (s.paragraphSeparator !== -1 && s.paragraphSeparator < stop) stop = s.paragraphSeparator;
+    }
+    const c = text.charCodeAt(p);
+    if (c === BLANK) {
+      if (s.equalsQuote !== -1 && s.equalsQuote <= p) s.equalsQuote = text.indexOf('="', p + 1);
+      const j = s.equalsQuote;
+      if (j !== -1 && j < stop) {
+        if (s.quote !== -1 && s.quote < j + 2) s.quote = text.indexOf('"', j + 2);
+        const k = s.quote;
+        if (k !== -1 && k < stop) {
+          // playlists mostly repeat their names line after line: the string of the
+          // line before, when it reads the same, is neither copied nor hashed again
+          const known = nth < s.names.length ? s.names[nth] : undefined;
+          let name: string;
+          if (known !== undefined && known.length === j - p - 1 && text.startsWith(known, p + 1)) name = known;
+          else {
+            name = text.slice(p + 1, j);
+            if (nth < RECENT_NAMES) s.names[nth] = name;
           }
+          nth++;
+          const value = text.slice(j + 2, k);
+          attributes.set(name, value);
+          if (matches) matches.push({ name, value });
+          p = k + 1;
+          continue;
         }
-      } else if (c === COMMA) {
-        const stop = this.terminator(p + 1, end);
-        sink.title(text.slice(p + 1, stop));
-        p = stop;
-        continue;
       }
-      p++;
+    } else if (c === COMMA) {
+      title = text.slice(p + 1, stop);
+      if (matches) matches.push({ title });
+      p = stop;
+      continue;
     }
+    p++;
   }
+  return title;
+}
 
-  /** Bounds of group 1 of the first match of `#EXTINF:([-0-9]+)` in [start, end), put in `out`; false when there is none. */
-  durationRun(start: number, end: number, out: [number, number]): boolean {
-    const text = this.text;
-    let from = start;
-    for (;;) {
-      const at = text.startsWith(EXTINF_COLON, from) ? from : this.extInf.from(from);
-      if (at === -1 || at + EXTINF_COLON.length > end) return false;
-      const runStart = at + EXTINF_COLON.length;
-      let i = runStart;
-      while (i < end && isDurationCharacter(text.charCodeAt(i))) i++;
-      if (i > runStart) {
-        out[0] = runStart;
-        out[1] = i;
-        return true;
-      }
-      from = at + 1;
-    }
+/** Start of group 1 of the first match of `#EXTINF:([-0-9]+)` in text[start, end); -1 without one. */
+function durationRun(s: TextSearches, start: number, end: number): number {
+  const text = s.text;
+  let from = start;
+  for (;;) {
+    if (s.extInf !== -1 && s.extInf < from) s.extInf = text.indexOf(EXTINF_COLON, from);
+    const at = s.extInf;
+    if (at === -1 || at + EXTINF_COLON.length > end) return -1;
+    const run = at + EXTINF_COLON.length;
+    if (run < end && isDurationCharacter(text.charCodeAt(run))) return run;
+    from = at + 1;
   }
 }
 
-const isDurationCharacter = (c: number) => c === 0x2d || (c >= 0x30 && c <= 0x39);
+/** End of the run of minus signs and digits from `start`. */
+function durationRunEnd(text: string, start: number, end: number): number {
+  let i = start;
+  while (i < end && isDurationCharacter(text.charCodeAt(i))) i++;
+  return i;
+}
+
+const isDurationCharacter = (c: number) => c === MINUS || (c >= 0x30 && c <= 0x39);
 
 const INT64_MAX_DIGITS = '9223372036854775807';
 const INT64_MIN_DIGITS = '9223372036854775808';
@@ -229,13 +222,14 @@ const INT64_MIN_DIGITS = '9223372036854775808';
 /** Whether text[start, end) is an optional minus sign and digits that fit in 64 bits. */
 function isInt64(text: string, start: number, end: number): boolean {
   let i = start;
-  const negative = text.charCodeAt(i) === 0x2d;
+  const negative = text.charCodeAt(i) === MINUS;
   if (negative) i++;
   if (i >= end) return false;
   for (let j = i; j < end; j++) {
     const c = text.charCodeAt(j);
     if (c < 0x30 || c > 0x39) return false;
   }
+  // leading zeros are allowed
   while (i < end - 1 && text.charCodeAt(i) === 0x30) i++;
   const digits = end - i;
   if (digits !== INT64_MAX_DIGITS.length) return digits < INT64_MAX_DIGITS.length;
@@ -249,32 +243,12 @@ export function parseInt64(text: string): bigint {
   return BigInt(text);
 }
 
-/** Fills an attribute map and keeps the last title, as an information line is read. */
-class InfoSink implements MatchSink {
-  attributes = new Map<string, string | undefined>();
-  lastTitle = '';
-
-  attribute(name: string, value: string): void {
-    this.attributes.set(name, value);
-  }
-
-  title(title: string): void {
-    this.lastTitle = title;
-  }
-
-  reset(): void {
-    this.attributes = new Map();
-    this.lastTitle = '';
-  }
-}
-
 export class M3uParser {
-  private headerKind?: M3uHeader;
+  // every field set at construction, so that parsers keep one shape from start to end
+  private headerKind: M3uHeader | undefined = undefined;
   private lineState: LineParsedType = LineParsedType.header;
   private pendingTitle = '';
-  private pendingAttributes?: ReadonlyMap<string, string | undefined>;
-  private readonly info = new InfoSink();
-  private readonly run: [number, number] = [0, 0];
+  private pendingAttributes: ReadonlyMap<string, string | undefined> | undefined = undefined;
   readonly entries: M3uEntry[] = [];
 
   get header(): M3uHeader | undefined {
@@ -287,12 +261,12 @@ export class M3uParser {
 
   /** One step of the state machine on one non-empty line. */
   parseM3uLine(line: string): void {
-    this.parseLineOf(new PlaylistText(line), 0, line.length);
+    this.parseLineOf(new TextSearches(line), 0, line.length);
   }
 
   /** One step on the non-empty line text[start, end), read in place. */
-  parseLineOf(source: PlaylistText, start: number, end: number): void {
-    const text = source.text;
+  parseLineOf(s: TextSearches, start: number, end: number): void {
+    const text = s.text;
     // player options, groups and comments (#EXTVLCOPT, #EXTGRP, #KODIPROP, "# ...") are neither
     // information nor links: taken as a link, a station's address became "#EXTGRP:News"
     if (this.lineState !== LineParsedType.header && text.charCodeAt(start) === HASH && !text.startsWith('#EXTINF', start)) return;
@@ -301,14 +275,24 @@ export class M3uParser {
         this.headerKind = detectHeaderAt(text, start, end);
         this.lineState = LineParsedType.info;
         break;
-      case LineParsedType.info:
+      case LineParsedType.info: {
         // any line here is an information line, a bare address included
         if (this.headerKind !== M3uHeader.m3u && this.headerKind !== M3uHeader.extM3u) {
           throw new InvalidFormatException(InvalidFormatType.other, text.slice(start, end));
         }
-        this.readInfo(source, start, end);
+        const attributes = new Map<string, string | undefined>();
+        const title = scanInfo(s, start, end, attributes);
+        // entries keep no duration, but a bad one fails the parse
+        const run = durationRun(s, start, end);
+        if (run !== -1) {
+          const runEnd = durationRunEnd(text, run, end);
+          if (!isInt64(text, run, runEnd)) throw new IntegerFormatException(text.slice(run, runEnd));
+        }
+        this.pendingTitle = title;
+        this.pendingAttributes = attributes;
         this.lineState = LineParsedType.source;
         break;
+      }
       case LineParsedType.source:
         this.entries.push(new M3uEntry(this.pendingTitle, this.pendingAttributes!, text.slice(start, end)));
         this.pendingTitle = '';
@@ -316,19 +300,6 @@ export class M3uParser {
         this.lineState = LineParsedType.info;
         break;
     }
-  }
-
-  /** Title and attributes wait for the link; the duration is only checked, entries don't keep it. */
-  private readInfo(source: PlaylistText, start: number, end: number): void {
-    const info = this.info;
-    info.reset();
-    source.scanAttributes(start, end, info);
-    const run = this.run;
-    if (source.durationRun(start, end, run) && !isInt64(source.text, run[0], run[1])) {
-      throw new IntegerFormatException(source.text.slice(run[0], run[1]));
-    }
-    this.pendingTitle = info.lastTitle;
-    this.pendingAttributes = info.attributes;
   }
 }
 
@@ -345,12 +316,12 @@ export function detectHeader(line: string): M3uHeader {
 
 /** Attributes and title of an information line, and its duration. */
 export function parseExtInf(line: string): M3uInfo {
-  const source = new PlaylistText(line);
-  const info = new InfoSink();
-  source.scanAttributes(0, line.length, info);
-  const run: [number, number] = [0, 0];
-  const duration = source.durationRun(0, line.length, run) ? parseInt64(line.slice(run[0], run[1])) : undefined;
-  return new M3uInfo(info.lastTitle, info.attributes, duration);
+  const s = new TextSearches(line);
+  const attributes = new Map<string, string | undefined>();
+  const title = scanInfo(s, 0, line.length, attributes);
+  const run = durationRun(s, 0, line.length);
+  const duration = run === -1 ? undefined : parseInt64(line.slice(run, durationRunEnd(line, run, line.length)));
+  return new M3uInfo(title, attributes, duration);
 }
 
 export interface AttributeMatch {
@@ -372,10 +343,7 @@ export function attributeMatchesByRegex(line: string): AttributeMatch[] {
 /** The same matches as attributeMatchesByRegex, from the linear scanner the parser uses. */
 export function attributeMatchesByScan(line: string): AttributeMatch[] {
   const out: AttributeMatch[] = [];
-  new PlaylistText(line).scanAttributes(0, line.length, {
-    attribute: (name, value) => out.push({ name, value }),
-    title: (title) => out.push({ title }),
-  });
+  scanInfo(new TextSearches(line), 0, line.length, new Map(), out);
   return out;
 }
 
@@ -387,14 +355,17 @@ export async function parseM3u(text: string): Promise<M3uEntry[]> {
 /** One pass over the text: lines are found and read in place, never split out first. */
 export function parseM3uSync(text: string): M3uEntry[] {
   const parser = new M3uParser();
-  const source = new PlaylistText(text);
+  const s = new TextSearches(text);
   const n = text.length;
   // a byte-order mark is not part of the header
   let p = 0;
   while (p < n && text.charCodeAt(p) === 0xfeff) p++;
   while (p < n) {
-    const end = source.lineEnd(p);
-    if (end > p) parser.parseLineOf(source, p, end);
+    if (s.lineFeed !== -1 && s.lineFeed < p) s.lineFeed = text.indexOf('\n', p);
+    if (s.carriageReturn !== -1 && s.carriageReturn < p) s.carriageReturn = text.indexOf('\r', p);
+    let end = s.lineFeed === -1 ? n : s.lineFeed;
+    if (s.carriageReturn !== -1 && s.carriageReturn < end) end = s.carriageReturn;
+    if (end > p) parser.parseLineOf(s, p, end);
     p = end + (text.charCodeAt(end) === 0x0d && text.charCodeAt(end + 1) === 0x0a ? 2 : 1);
   }
   return parser.entries;

@@ -136,9 +136,15 @@ function outcome(run: () => readonly { title: string; attributes: ReadonlyMap<st
 }
 
 const BREAKS = ['\n', '\r', '\r\n'];
-const HEADERS = ['#EXTM3U', '#EXTM3U x-tvg-url="http://epg/g.xml"', '#M3U', '#M3U8', '\uFEFF#EXTM3U', '\uFEFF\uFEFF#M3U', '#extm3u', ' #EXTM3U', 'http://a/1.mp3', '\uFEFF'];
+const header = fc.oneof(
+  { weight: 4, arbitrary: fc.constantFrom('#EXTM3U', '#EXTM3U x-tvg-url="http://epg/g.xml"', '#M3U', '#M3U8', '\uFEFF#EXTM3U', '\uFEFF\uFEFF#M3U', '\uFEFF') },
+  { weight: 1, arbitrary: fc.constantFrom('#extm3u', ' #EXTM3U', 'http://a/1.mp3', '\uFEFF #EXTM3U') },
+);
 const DIRECTIVES = ['#EXTGRP:News', '#EXTVLCOPT:http-user-agent=Mozilla/5.0', '#KODIPROP:x=y', '# a comment', '#', '#EXTINFO', '#EXTINF', '#EXTINF:', '#EXTM3U'];
-const DURATIONS = ['-1', '0', '42', '-00017', '9223372036854775807', '-9223372036854775808', '9223372036854775808', '1-2', '-', '--3', '', 'x', '0000000000000000000000000001'];
+const duration = fc.oneof(
+  { weight: 6, arbitrary: fc.constantFrom('-1', '0', '42', '-00017', '9223372036854775807', '-9223372036854775808', '', 'x', '0000000000000000000000000001', '-0') },
+  { weight: 1, arbitrary: fc.constantFrom('9223372036854775808', '-9223372036854775809', '1-2', '-', '--3', '12345678901234567890') },
+);
 const WORDS = ['a', 'tvg-id', 'group-title', 'word', 'x y', '', '=', '"', '="', ',', ' ', '\u2028', '\u2029', '\t', '#EXTINF:7', 'ü', '\uFEFF', 'é,"'];
 
 const word = fc.oneof(fc.constantFrom(...WORDS), fc.string({ maxLength: 3 }));
@@ -151,7 +157,7 @@ const attribute = fc.oneof(
 const infoLine = fc
   .tuple(
     fc.constantFrom('#EXTINF:', '#EXTINF:', 'x #EXTINF:', '#EXTINF ', ''),
-    fc.constantFrom(...DURATIONS),
+    duration,
     fc.array(attribute, { maxLength: 4 }),
     fc.option(chunk(6), { nil: undefined }),
   )
@@ -173,9 +179,9 @@ const line = fc.oneof(
 );
 
 const playlist = fc
-  .tuple(fc.constantFrom(...HEADERS), fc.array(fc.tuple(line, fc.constantFrom(...BREAKS)), { maxLength: 14 }), fc.constantFrom(...BREAKS, ''), fc.constantFrom('', '\n', '\r\n\r\n'))
-  .map(([header, rest, headEnd, tail]) => {
-    let text = header + headEnd;
+  .tuple(header, fc.array(fc.tuple(line, fc.constantFrom(...BREAKS)), { maxLength: 14 }), fc.constantFrom(...BREAKS, ''), fc.constantFrom('', '\n', '\r\n\r\n'))
+  .map(([head, rest, headEnd, tail]) => {
+    let text = head + headEnd;
     rest.forEach(([l, end], i) => (text += i === rest.length - 1 ? l + tail : l + end));
     return text;
   });
