@@ -98,7 +98,6 @@ const COMMA = 0x2c;
 const MINUS = 0x2d;
 const EXTINF_COLON = '#EXTINF:';
 const RECENT_NAMES = 16;
-const NOT_SEARCHED = -2;
 
 /**
  * Where the next line feed, carriage return, separator, '="', quote and
@@ -109,17 +108,26 @@ const NOT_SEARCHED = -2;
  * a long line's cost grow with its square).
  */
 class TextSearches {
-  lineFeed = NOT_SEARCHED;
-  carriageReturn = NOT_SEARCHED;
-  lineSeparator = NOT_SEARCHED;
-  paragraphSeparator = NOT_SEARCHED;
-  equalsQuote = NOT_SEARCHED;
-  quote = NOT_SEARCHED;
-  extInf = NOT_SEARCHED;
-  /** the attribute names of the last information line, by their place on it */
-  readonly names: string[] = [];
+  lineFeed: number;
+  carriageReturn: number;
+  lineSeparator: number;
+  paragraphSeparator: number;
+  equalsQuote: number;
+  quote: number;
+  extInf: number;
+  /** the attribute names of the last information line, by their place on it ("" for none yet) */
+  readonly names: string[] = Array.from({ length: RECENT_NAMES }, () => '');
 
-  constructor(readonly text: string) {}
+  constructor(readonly text: string) {
+    // searched at once, so that every place is a position or -1 from the start
+    this.lineFeed = text.indexOf('\n');
+    this.carriageReturn = text.indexOf('\r');
+    this.lineSeparator = text.indexOf('\u2028');
+    this.paragraphSeparator = text.indexOf('\u2029');
+    this.equalsQuote = text.indexOf('="');
+    this.quote = text.indexOf('"');
+    this.extInf = text.indexOf(EXTINF_COLON);
+  }
 }
 
 /**
@@ -167,9 +175,9 @@ function scanInfo(
         if (k !== -1 && k < stop) {
           // playlists mostly repeat their names line after line: the string of the
           // line before, when it reads the same, is neither copied nor hashed again
-          const known = nth < s.names.length ? s.names[nth] : undefined;
+          const known = nth < RECENT_NAMES ? s.names[nth] : '';
           let name: string;
-          if (known !== undefined && known.length === j - p - 1 && text.startsWith(known, p + 1)) name = known;
+          if (known.length === j - p - 1 && text.startsWith(known, p + 1)) name = known;
           else {
             name = text.slice(p + 1, j);
             if (nth < RECENT_NAMES) s.names[nth] = name;
@@ -266,39 +274,43 @@ export class M3uParser {
 
   /** One step on the non-empty line text[start, end), read in place. */
   parseLineOf(s: TextSearches, start: number, end: number): void {
+    if (this.lineState === LineParsedType.header) this.readHeader(s.text, start, end);
+    else this.readBodyLine(s, start, end);
+  }
+
+  /** The header line text[start, end). */
+  readHeader(text: string, start: number, end: number): void {
+    this.headerKind = detectHeaderAt(text, start, end);
+    this.lineState = LineParsedType.info;
+  }
+
+  /** A non-empty line text[start, end) after the header. */
+  readBodyLine(s: TextSearches, start: number, end: number): void {
     const text = s.text;
     // player options, groups and comments (#EXTVLCOPT, #EXTGRP, #KODIPROP, "# ...") are neither
     // information nor links: taken as a link, a station's address became "#EXTGRP:News"
-    if (this.lineState !== LineParsedType.header && text.charCodeAt(start) === HASH && !text.startsWith('#EXTINF', start)) return;
-    switch (this.lineState) {
-      case LineParsedType.header:
-        this.headerKind = detectHeaderAt(text, start, end);
-        this.lineState = LineParsedType.info;
-        break;
-      case LineParsedType.info: {
-        // any line here is an information line, a bare address included
-        if (this.headerKind !== M3uHeader.m3u && this.headerKind !== M3uHeader.extM3u) {
-          throw new InvalidFormatException(InvalidFormatType.other, text.slice(start, end));
-        }
-        const attributes = new Map<string, string | undefined>();
-        const title = scanInfo(s, start, end, attributes);
-        // entries keep no duration, but a bad one fails the parse
-        const run = durationRun(s, start, end);
-        if (run !== -1) {
-          const runEnd = durationRunEnd(text, run, end);
-          if (!isInt64(text, run, runEnd)) throw new IntegerFormatException(text.slice(run, runEnd));
-        }
-        this.pendingTitle = title;
-        this.pendingAttributes = attributes;
-        this.lineState = LineParsedType.source;
-        break;
+    if (text.charCodeAt(start) === HASH && !text.startsWith('#EXTINF', start)) return;
+    if (this.lineState === LineParsedType.info) {
+      // any line here is an information line, a bare address included
+      if (this.headerKind !== M3uHeader.m3u && this.headerKind !== M3uHeader.extM3u) {
+        throw new InvalidFormatException(InvalidFormatType.other, text.slice(start, end));
       }
-      case LineParsedType.source:
-        this.entries.push(new M3uEntry(this.pendingTitle, this.pendingAttributes!, text.slice(start, end)));
-        this.pendingTitle = '';
-        this.pendingAttributes = undefined;
-        this.lineState = LineParsedType.info;
-        break;
+      const attributes = new Map<string, string | undefined>();
+      const title = scanInfo(s, start, end, attributes);
+      // entries keep no duration, but a bad one fails the parse
+      const run = durationRun(s, start, end);
+      if (run !== -1) {
+        const runEnd = durationRunEnd(text, run, end);
+        if (!isInt64(text, run, runEnd)) throw new IntegerFormatException(text.slice(run, runEnd));
+      }
+      this.pendingTitle = title;
+      this.pendingAttributes = attributes;
+      this.lineState = LineParsedType.source;
+    } else {
+      this.entries.push(new M3uEntry(this.pendingTitle, this.pendingAttributes!, text.slice(start, end)));
+      this.pendingTitle = '';
+      this.pendingAttributes = undefined;
+      this.lineState = LineParsedType.info;
     }
   }
 }
@@ -360,15 +372,35 @@ export function parseM3uSync(text: string): M3uEntry[] {
   // a byte-order mark is not part of the header
   let p = 0;
   while (p < n && text.charCodeAt(p) === 0xfeff) p++;
+  // the header, read apart: the loop below then sees only the lines after it
   while (p < n) {
-    if (s.lineFeed !== -1 && s.lineFeed < p) s.lineFeed = text.indexOf('\n', p);
-    if (s.carriageReturn !== -1 && s.carriageReturn < p) s.carriageReturn = text.indexOf('\r', p);
-    let end = s.lineFeed === -1 ? n : s.lineFeed;
-    if (s.carriageReturn !== -1 && s.carriageReturn < end) end = s.carriageReturn;
-    if (end > p) parser.parseLineOf(s, p, end);
-    p = end + (text.charCodeAt(end) === 0x0d && text.charCodeAt(end + 1) === 0x0a ? 2 : 1);
+    const end = lineEnd(s, p);
+    const start = p;
+    p = nextLineStart(text, end);
+    if (end > start) {
+      parser.readHeader(text, start, end);
+      break;
+    }
+  }
+  while (p < n) {
+    const end = lineEnd(s, p);
+    if (end > p) parser.readBodyLine(s, p, end);
+    p = nextLineStart(text, end);
   }
   return parser.entries;
+}
+
+/** End of the line that starts at p: the next line feed or carriage return, or the text's end. */
+function lineEnd(s: TextSearches, p: number): number {
+  if (s.lineFeed !== -1 && s.lineFeed < p) s.lineFeed = s.text.indexOf('\n', p);
+  if (s.carriageReturn !== -1 && s.carriageReturn < p) s.carriageReturn = s.text.indexOf('\r', p);
+  const end = s.lineFeed === -1 ? s.text.length : s.lineFeed;
+  return s.carriageReturn !== -1 && s.carriageReturn < end ? s.carriageReturn : end;
+}
+
+/** Start of the line after the one ending at `end`: CR LF ends a line as one. */
+function nextLineStart(text: string, end: number): number {
+  return end + (text.charCodeAt(end) === 0x0d && text.charCodeAt(end + 1) === 0x0a ? 2 : 1);
 }
 
 /** Entries by their "group-title" attribute ("other" without one), groups in order of first entry. */
