@@ -85,13 +85,6 @@ export class IntegerFormatException extends Error {
   }
 }
 
-/** Line feed, carriage return, or both together end a line; the terminators are dropped. */
-export function splitLines(text: string): string[] {
-  const lines = text.split(/\r\n|\r|\n/);
-  if (lines.length > 0 && lines[lines.length - 1] === '') lines.pop();
-  return lines;
-}
-
 const HASH = 0x23;
 const BLANK = 0x20;
 const COMMA = 0x2c;
