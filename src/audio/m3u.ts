@@ -85,30 +85,171 @@ export class IntegerFormatException extends Error {
   }
 }
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+const HASH = 0x23;
+const BLANK = 0x20;
+const COMMA = 0x2c;
+const MINUS = 0x2d;
+const EXTINF_COLON = '#EXTINF:';
+const RECENT_NAMES = 16;
+
+/**
+ * Where the next line feed, carriage return, separator, '="', quote and
+ * "#EXTINF:" stand in one text (-1: none left). Every search moves forward, so a
+ * place found ahead answers every later ask before it, and one that is passed is
+ * searched again from where the reading stands: a whole playlist costs one sweep
+ * per searched text, whatever its lines hold (searching afresh at every blank made
+ * a long line's cost grow with its square).
+ */
+class TextSearches {
+  lineFeed: number;
+  carriageReturn: number;
+  lineSeparator: number;
+  paragraphSeparator: number;
+  equalsQuote: number;
+  quote: number;
+  extInf: number;
+  /** the attribute names of the last information line, by their place on it ("" for none yet) */
+  readonly names: string[] = Array.from({ length: RECENT_NAMES }, () => '');
+
+  constructor(readonly text: string) {
+    // searched at once, so that every place is a position or -1 from the start
+    this.lineFeed = text.indexOf('\n');
+    this.carriageReturn = text.indexOf('\r');
+    this.lineSeparator = text.indexOf('\u2028');
+    this.paragraphSeparator = text.indexOf('\u2029');
+    this.equalsQuote = text.indexOf('="');
+    this.quote = text.indexOf('"');
+    this.extInf = text.indexOf(EXTINF_COLON);
+  }
+}
+
+/**
+ * The matches of ` (.*?)="(.*?)"|,(.*)` in text[start, end), left to right, in
+ * linear time (the lazy expression backtracks over the rest of the line at every
+ * blank): a blank takes the first '="' before the next terminator and the first
+ * quote after it (a later '="' brings its own quote, so none succeeds where the
+ * first fails); a comma takes the rest up to the next terminator. Attributes go
+ * into `attributes`, later equal names replacing earlier values; every match also
+ * into `matches` when given. Gives the last title, "" without one.
+ */
+function scanInfo(
+  s: TextSearches,
+  start: number,
+  end: number,
+  attributes: Map<string, string | undefined>,
+  matches?: AttributeMatch[],
+): string {
+  const text = s.text;
+  let title = '';
+  let nth = 0;
+  // the first character at or after p that a "." does not match, or end; a blank
+  // or a comma at p is none, so it also bounds the match that starts there
+  let stop = -1;
+  let p = start;
+  while (p < end) {
+    if (stop < p) {
+      stop = end;
+      if (s.lineFeed !== -1 && s.lineFeed < p) s.lineFeed = text.indexOf('\n', p);
+      if (s.lineFeed !== -1 && s.lineFeed < stop) stop = s.lineFeed;
+      if (s.carriageReturn !== -1 && s.carriageReturn < p) s.carriageReturn = text.indexOf('\r', p);
+      if (s.carriageReturn !== -1 && s.carriageReturn < stop) stop = s.carriageReturn;
+      if (s.lineSeparator !== -1 && s.lineSeparator < p) s.lineSeparator = text.indexOf('\u2028', p);
+      if (s.lineSeparator !== -1 && s.lineSeparator < stop) stop = s.lineSeparator;
+      if (s.paragraphSeparator !== -1 && s.paragraphSeparator < p) s.paragraphSeparator = text.indexOf('\u2029', p);
+      if (s.paragraphSeparator !== -1 && s.paragraphSeparator < stop) stop = s.paragraphSeparator;
+    }
+    const c = text.charCodeAt(p);
+    if (c === BLANK) {
+      if (s.equalsQuote !== -1 && s.equalsQuote <= p) s.equalsQuote = text.indexOf('="', p + 1);
+      const j = s.equalsQuote;
+      if (j !== -1 && j < stop) {
+        if (s.quote !== -1 && s.quote < j + 2) s.quote = text.indexOf('"', j + 2);
+        const k = s.quote;
+        if (k !== -1 && k < stop) {
+          // playlists mostly repeat their names line after line: the string of the
+          // line before, when it reads the same, is neither copied nor hashed again
+          const known = nth < RECENT_NAMES ? s.names[nth] : '';
+          let name: string;
+          if (known.length === j - p - 1 && text.startsWith(known, p + 1)) name = known;
+          else {
+            name = text.slice(p + 1, j);
+            if (nth < RECENT_NAMES) s.names[nth] = name;
+          }
+          nth++;
+          const value = text.slice(j + 2, k);
+          attributes.set(name, value);
+          if (matches) matches.push({ name, value });
+          p = k + 1;
+          continue;
+        }
+      }
+    } else if (c === COMMA) {
+      title = text.slice(p + 1, stop);
+      if (matches) matches.push({ title });
+      p = stop;
+      continue;
+    }
+    p++;
+  }
+  return title;
+}
+
+/** Start of group 1 of the first match of `#EXTINF:([-0-9]+)` in text[start, end); -1 without one. */
+function durationRun(s: TextSearches, start: number, end: number): number {
+  const text = s.text;
+  let from = start;
+  for (;;) {
+    if (s.extInf !== -1 && s.extInf < from) s.extInf = text.indexOf(EXTINF_COLON, from);
+    const at = s.extInf;
+    if (at === -1 || at + EXTINF_COLON.length > end) return -1;
+    const run = at + EXTINF_COLON.length;
+    if (run < end && isDurationCharacter(text.charCodeAt(run))) return run;
+    from = at + 1;
+  }
+}
+
+/** End of the run of minus signs and digits from `start`. */
+function durationRunEnd(text: string, start: number, end: number): number {
+  let i = start;
+  while (i < end && isDurationCharacter(text.charCodeAt(i))) i++;
+  return i;
+}
+
+const isDurationCharacter = (c: number) => c === MINUS || (c >= 0x30 && c <= 0x39);
+
+const INT64_MAX_DIGITS = '9223372036854775807';
+const INT64_MIN_DIGITS = '9223372036854775808';
+
+/** Whether text[start, end) is an optional minus sign and digits that fit in 64 bits. */
+function isInt64(text: string, start: number, end: number): boolean {
+  let i = start;
+  const negative = text.charCodeAt(i) === MINUS;
+  if (negative) i++;
+  if (i >= end) return false;
+  for (let j = i; j < end; j++) {
+    const c = text.charCodeAt(j);
+    if (c < 0x30 || c > 0x39) return false;
+  }
+  // leading zeros are allowed
+  while (i < end - 1 && text.charCodeAt(i) === 0x30) i++;
+  const digits = end - i;
+  if (digits !== INT64_MAX_DIGITS.length) return digits < INT64_MAX_DIGITS.length;
+  // equal lengths of digits compare as numbers
+  return text.slice(i, end) <= (negative ? INT64_MIN_DIGITS : INT64_MAX_DIGITS);
+}
 
 /** A signed decimal 64-bit integer: an optional leading minus sign, then digits. */
 export function parseInt64(text: string): bigint {
-  if (!/^-?[0-9]+$/.test(text)) throw new IntegerFormatException(text);
-  // leading zeros are allowed; more than 19 significant digits never fit
-  if (text.replace(/^-?0*/, '').length > 19) throw new IntegerFormatException(text);
-  const value = BigInt(text);
-  if (value < INT64_MIN || value > INT64_MAX) throw new IntegerFormatException(text);
-  return value;
-}
-
-/** Line feed, carriage return, or both together end a line; the terminators are dropped. */
-export function splitLines(text: string): string[] {
-  const lines = text.split(/\r\n|\r|\n/);
-  if (lines.length > 0 && lines[lines.length - 1] === '') lines.pop();
-  return lines;
+  if (!isInt64(text, 0, text.length)) throw new IntegerFormatException(text);
+  return BigInt(text);
 }
 
 export class M3uParser {
-  private headerKind?: M3uHeader;
+  // every field set at construction, so that parsers keep one shape from start to end
+  private headerKind: M3uHeader | undefined = undefined;
   private lineState: LineParsedType = LineParsedType.header;
-  private pendingInfo?: M3uInfo;
+  private pendingTitle = '';
+  private pendingAttributes: ReadonlyMap<string, string | undefined> | undefined = undefined;
   readonly entries: M3uEntry[] = [];
 
   get header(): M3uHeader | undefined {
@@ -121,63 +262,70 @@ export class M3uParser {
 
   /** One step of the state machine on one non-empty line. */
   parseM3uLine(line: string): void {
-    // player options, groups and comments (#EXTVLCOPT, #EXTGRP, #KODIPROP, "# ...") are neither
-    // information nor links: taken as a link, a station's address became "#EXTGRP:News"
-    if (this.lineState !== LineParsedType.header && isOtherDirective(line)) return;
-    switch (this.lineState) {
-      case LineParsedType.header:
-        this.headerKind = detectHeader(line);
-        this.lineState = LineParsedType.info;
-        break;
-      case LineParsedType.info:
-        // any line here is an information line, a bare address included
-        this.pendingInfo = this.parseInfoLine(line);
-        this.lineState = LineParsedType.source;
-        break;
-      case LineParsedType.source: {
-        const info = this.pendingInfo!;
-        this.entries.push(new M3uEntry(info.title, info.attributes, line));
-        this.pendingInfo = undefined;
-        this.lineState = LineParsedType.info;
-        break;
-      }
-    }
+    this.parseLineOf(new TextSearches(line), 0, line.length);
   }
 
-  private parseInfoLine(line: string): M3uInfo {
-    if (this.headerKind === M3uHeader.m3u || this.headerKind === M3uHeader.extM3u) return parseExtInf(line);
-    throw new InvalidFormatException(InvalidFormatType.other, line);
+  /** One step on the non-empty line text[start, end), read in place. */
+  parseLineOf(s: TextSearches, start: number, end: number): void {
+    if (this.lineState === LineParsedType.header) this.readHeader(s.text, start, end);
+    else this.readBodyLine(s, start, end);
+  }
+
+  /** The header line text[start, end). */
+  readHeader(text: string, start: number, end: number): void {
+    this.headerKind = detectHeaderAt(text, start, end);
+    this.lineState = LineParsedType.info;
+  }
+
+  /** A non-empty line text[start, end) after the header. */
+  readBodyLine(s: TextSearches, start: number, end: number): void {
+    const text = s.text;
+    // player options, groups and comments (#EXTVLCOPT, #EXTGRP, #KODIPROP, "# ...") are neither
+    // information nor links: taken as a link, a station's address became "#EXTGRP:News"
+    if (text.charCodeAt(start) === HASH && !text.startsWith('#EXTINF', start)) return;
+    if (this.lineState === LineParsedType.info) {
+      // any line here is an information line, a bare address included
+      if (this.headerKind !== M3uHeader.m3u && this.headerKind !== M3uHeader.extM3u) {
+        throw new InvalidFormatException(InvalidFormatType.other, text.slice(start, end));
+      }
+      const attributes = new Map<string, string | undefined>();
+      const title = scanInfo(s, start, end, attributes);
+      // entries keep no duration, but a bad one fails the parse
+      const run = durationRun(s, start, end);
+      if (run !== -1) {
+        const runEnd = durationRunEnd(text, run, end);
+        if (!isInt64(text, run, runEnd)) throw new IntegerFormatException(text.slice(run, runEnd));
+      }
+      this.pendingTitle = title;
+      this.pendingAttributes = attributes;
+      this.lineState = LineParsedType.source;
+    } else {
+      this.entries.push(new M3uEntry(this.pendingTitle, this.pendingAttributes!, text.slice(start, end)));
+      this.pendingTitle = '';
+      this.pendingAttributes = undefined;
+      this.lineState = LineParsedType.info;
+    }
   }
 }
 
-function isOtherDirective(line: string): boolean {
-  return line.startsWith('#') && !line.startsWith('#EXTINF');
+function detectHeaderAt(text: string, start: number, end: number): M3uHeader {
+  // neither header text holds a line end, so a match never runs past the line
+  if (text.startsWith('#EXTM3U', start)) return M3uHeader.extM3u;
+  if (text.startsWith('#M3U', start)) return M3uHeader.m3u;
+  throw new InvalidFormatException(InvalidFormatType.header, text.slice(start, end));
 }
 
 export function detectHeader(line: string): M3uHeader {
-  if (line.startsWith('#EXTM3U')) return M3uHeader.extM3u;
-  if (line.startsWith('#M3U')) return M3uHeader.m3u;
-  throw new InvalidFormatException(InvalidFormatType.header, line);
+  return detectHeaderAt(line, 0, line.length);
 }
-
-/** Longest line handed to the regular expressions; longer ones take the linear scanner
- * (the expressions cost the square of a blank-filled line: a 10 MB playlist of
- * 2,000-character lines held the tab for seconds). */
-const REGEX_LINE_LIMIT = 128;
 
 /** Attributes and title of an information line, and its duration. */
 export function parseExtInf(line: string): M3uInfo {
+  const s = new TextSearches(line);
   const attributes = new Map<string, string | undefined>();
-  let title = '';
-  const matches = line.length <= REGEX_LINE_LIMIT ? attributeMatchesByRegex(line) : attributeMatchesByScan(line);
-  for (const m of matches) {
-    if (m.title !== undefined) title = m.title;
-    else attributes.set(m.name!, m.value);
-  }
-  // made per line, as the lines are few
-  const durationPattern = /#EXTINF:([-0-9]+)/;
-  const d = durationPattern.exec(line);
-  const duration = d ? parseInt64(d[1]) : undefined;
+  const title = scanInfo(s, 0, line.length, attributes);
+  const run = durationRun(s, 0, line.length);
+  const duration = run === -1 ? undefined : parseInt64(line.slice(run, durationRunEnd(line, run, line.length)));
   return new M3uInfo(title, attributes, duration);
 }
 
@@ -187,7 +335,7 @@ export interface AttributeMatch {
   readonly title?: string;
 }
 
-/** The matches of the attribute-or-title expression, left to right. */
+/** The matches of the attribute-or-title expression, left to right, by the expression itself. */
 export function attributeMatchesByRegex(line: string): AttributeMatch[] {
   const attributePattern = / (.*?)="(.*?)"|,(.*)/g;
   const out: AttributeMatch[] = [];
@@ -197,57 +345,10 @@ export function attributeMatchesByRegex(line: string): AttributeMatch[] {
   return out;
 }
 
-const isTerminator = (c: number) => c === 0x0a || c === 0x0d || c === 0x2028 || c === 0x2029;
-
-/**
- * The same matches as attributeMatchesByRegex, found in linear time: the lazy
- * expression backtracks over the rest of the line at every blank, which a
- * very long line turns into minutes. Proven equal to it by the fuzz tests.
- */
+/** The same matches as attributeMatchesByRegex, from the linear scanner the parser uses. */
 export function attributeMatchesByScan(line: string): AttributeMatch[] {
-  const n = line.length;
-  // Finders of the next occurrence at or after a position; positions only grow.
-  const memo = (find: (from: number) => number) => {
-    let lastFrom = -1;
-    let last = -1;
-    return (from: number) => {
-      if (lastFrom >= 0 && from >= lastFrom && (last === -1 || last >= from)) return last;
-      lastFrom = from;
-      last = find(from);
-      return last;
-    };
-  };
-  const nextTerminator = memo((from) => {
-    for (let i = from; i < n; i++) if (isTerminator(line.charCodeAt(i))) return i;
-    return -1;
-  });
-  const nextEqQuote = memo((from) => line.indexOf('="', from));
-  const nextQuote = memo((from) => line.indexOf('"', from));
   const out: AttributeMatch[] = [];
-  let p = 0;
-  while (p < n) {
-    const c = line.charCodeAt(p);
-    if (c === 0x20) {
-      const t = nextTerminator(p + 1);
-      const end = t === -1 ? n : t;
-      const j = nextEqQuote(p + 1);
-      if (j !== -1 && j < end) {
-        const k = nextQuote(j + 2);
-        if (k !== -1 && k < end) {
-          out.push({ name: line.slice(p + 1, j), value: line.slice(j + 2, k) });
-          p = k + 1;
-          continue;
-        }
-      }
-    } else if (c === 0x2c) {
-      const t = nextTerminator(p + 1);
-      const end = t === -1 ? n : t;
-      out.push({ title: line.slice(p + 1, end) });
-      p = end;
-      continue;
-    }
-    p++;
-  }
+  scanInfo(new TextSearches(line), 0, line.length, new Map(), out);
   return out;
 }
 
@@ -256,15 +357,43 @@ export async function parseM3u(text: string): Promise<M3uEntry[]> {
   return parseM3uSync(text);
 }
 
+/** One pass over the text: lines are found and read in place, never split out first. */
 export function parseM3uSync(text: string): M3uEntry[] {
   const parser = new M3uParser();
+  const s = new TextSearches(text);
+  const n = text.length;
   // a byte-order mark is not part of the header
-  const body = text.charCodeAt(0) === 0xfeff ? text.replace(/^\uFEFF+/, '') : text;
-  for (const line of splitLines(body)) {
-    if (line.length === 0) continue;
-    parser.parseM3uLine(line);
+  let p = 0;
+  while (p < n && text.charCodeAt(p) === 0xfeff) p++;
+  // the header, read apart: the loop below then sees only the lines after it
+  while (p < n) {
+    const end = lineEnd(s, p);
+    const start = p;
+    p = nextLineStart(text, end);
+    if (end > start) {
+      parser.readHeader(text, start, end);
+      break;
+    }
+  }
+  while (p < n) {
+    const end = lineEnd(s, p);
+    if (end > p) parser.readBodyLine(s, p, end);
+    p = nextLineStart(text, end);
   }
   return parser.entries;
+}
+
+/** End of the line that starts at p: the next line feed or carriage return, or the text's end. */
+function lineEnd(s: TextSearches, p: number): number {
+  if (s.lineFeed !== -1 && s.lineFeed < p) s.lineFeed = s.text.indexOf('\n', p);
+  if (s.carriageReturn !== -1 && s.carriageReturn < p) s.carriageReturn = s.text.indexOf('\r', p);
+  const end = s.lineFeed === -1 ? s.text.length : s.lineFeed;
+  return s.carriageReturn !== -1 && s.carriageReturn < end ? s.carriageReturn : end;
+}
+
+/** Start of the line after the one ending at `end`: CR LF ends a line as one. */
+function nextLineStart(text: string, end: number): number {
+  return end + (text.charCodeAt(end) === 0x0d && text.charCodeAt(end + 1) === 0x0a ? 2 : 1);
 }
 
 /** Entries by their "group-title" attribute ("other" without one), groups in order of first entry. */

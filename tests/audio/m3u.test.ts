@@ -192,3 +192,22 @@ describe('linear attribute scanner', () => {
     expect(info.attributes.size).toBe(1);
   });
 });
+
+describe('one pass over the whole text', () => {
+  // each search of the pass looks ahead into later lines; a thing found only at
+  // the far end must be found once, not again from every line or blank
+  const entries = 120_000;
+  const body = (line: (i: number) => string) => Array.from({ length: entries }, (_, i) => line(i)).join('');
+  it.each([
+    ['one carriage return, at the very end', `#EXTM3U\n${body((i) => `#EXTINF:-1 a="${i}",T${i}\nhttp://h/${i}.mp3\n`)}\r`],
+    ['one "=\"", at the very end', `#EXTM3U\n${body((i) => `#EXTINF:-1 w x y z,T${i}\nhttp://h/${i}.mp3\n`)}="`],
+    ['one quote, at the very end, after a line of blanks before an unclosed "=\""', `#M3U\n#EXTINF:-1${' w'.repeat(entries)}="x\n${body((i) => `bare ${i}\nhttp://h/${i}.mp3\n`).slice(0, -1)}"`],
+    ['one "#EXTINF:", at the very end', `#M3U\n${body((i) => `bare line ${i}\nhttp://h/${i}.mp3\n`)}#EXTINF:`],
+    ['one line separator, at the very end', `#EXTM3U\n${body((i) => `#EXTINF:-1 a="1" b="2",T${i}\nhttp://h/${i}.mp3\n`)}\u2028`],
+  ])('%s: parses at once', (_name, text) => {
+    const t0 = performance.now();
+    const parsed = parseM3uSync(text);
+    expect(performance.now() - t0).toBeLessThan(1500);
+    expect(parsed).toHaveLength(entries);
+  });
+});
