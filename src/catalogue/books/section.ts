@@ -5,7 +5,7 @@
  */
 import { audioBookBackgroundUrl, builderImageFolder, contentUrl, mediaUrl } from '../core/hosts';
 import { lazy } from '../core/lazy';
-import { routeEntry, type DashboardPageDescriptor, type PodcastPageDescriptor, type RouteEntry, type WebsitePageDescriptor } from '../core/model';
+import { pageRouteEntry, type DashboardPageDescriptor, type PodcastPageDescriptor, type RouteEntry, type WebsitePageDescriptor } from '../core/model';
 import { archivePath, podcastPage, websitePage } from '../core/pages';
 import type { CatalogueSection, DashboardGroup } from '../core/routeTable';
 import { pageThemeStatic } from '../core/themes';
@@ -58,10 +58,7 @@ interface PageStatic {
 /** The page static and the entry static that holds the very same descriptor, with its one standard tile. */
 function pageStatic(dashboard: string, route: string, build: () => BookPage): PageStatic {
   const page = lazy(build);
-  const entry = lazy((): RouteEntry => {
-    const d = page();
-    return routeEntry(d, new Map([[dashboard, buildDashboardTile(d)]]));
-  });
+  const entry = lazy((): RouteEntry => pageRouteEntry(route, page, (d) => new Map([[dashboard, buildDashboardTile(d)]])));
   return { dashboard, route, page, entry };
 }
 
@@ -131,7 +128,7 @@ export function bookDashboardGroups(data: BooksData): readonly BookDashboardGrou
         route: row.route,
         title: row.title,
         dashboardPage,
-        dashboard: lazy(() => routeEntry(dashboardPage(), new Map())),
+        dashboard: lazy(() => pageRouteEntry(row.route, dashboardPage, () => new Map())),
         content: lazy((): readonly RouteEntry[] => Object.freeze(own.map((s) => s.entry()))),
         ownPages: lazy(() => Object.freeze(own.map((s) => s.page()))),
       });
