@@ -42,7 +42,7 @@ const present = measure(table, 3);
 console.log(
   `table: ${table.length} entries, ${withKeywords.length} with keywords; ${keystrokes.length} keystrokes x 3; first search ${present.firstMs.toFixed(1)} ms; p95 ${present.p95.toFixed(2)} ms; ${present.found} results`,
 );
-console.log(`RESULT search-per-keystroke: ${present.median.toFixed(2)} ms median (goal <= 8 ms)`);
+console.log(`RESULT search-per-keystroke: ${present.median.toFixed(2)} ms median, p95 ${present.p95.toFixed(2)} ms (goal <= 8 ms median, <= 16 ms p95)`);
 
 if (withKeywords.length > 0 && withKeywords.length < FULL_KEYED_PAGES) {
   // Until every section is in, pad the keyed pages to the full count with
@@ -56,5 +56,5 @@ if (withKeywords.length > 0 && withKeywords.length < FULL_KEYED_PAGES) {
   }
   const full = measure(padded, 2);
   console.log(`padded to ${FULL_KEYED_PAGES} pages with keywords: first search ${full.firstMs.toFixed(1)} ms; p95 ${full.p95.toFixed(2)} ms`);
-  console.log(`RESULT search-per-keystroke-padded-to-full: ${full.median.toFixed(2)} ms median (goal <= 8 ms)`);
+  console.log(`RESULT search-per-keystroke-padded-to-full: ${full.median.toFixed(2)} ms median, p95 ${full.p95.toFixed(2)} ms (goal <= 8 ms median, <= 16 ms p95)`);
 }
