@@ -39,6 +39,6 @@ await build({
   configFile: `${root}vite.config.ts`,
   logLevel: 'error',
   plugins: [completeCatalogue()],
-  build: { outDir, emptyOutDir: true },
+  build: { outDir, emptyOutDir: true, ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}) },
 });
 console.log(JSON.stringify({ outDir, standInDashboards: rows.length, standInPages: rows.reduce((n, r) => n + r.web.length + r.audio.length + r.podcast.length, 0) }));

@@ -6,6 +6,7 @@ import { recolor, type TextStyleSpec } from '../../catalogue/core/text';
 import type { PageTheme } from '../../catalogue/core/themes';
 import { textStyleCss } from '../fonts';
 import { pageNavigator, pushNamed } from '../navigator';
+import { glyphChar, solidCodePoint } from '../icons';
 import { IconGlyphView } from './elements';
 import { MATERIAL_ICONS, materialGlyph } from './materialIcons';
 import { rowOffsets, visibleWindow } from './layout';
@@ -70,8 +71,12 @@ export function AppDrawer(props: AppDrawerProps): VNode {
   useEffect(() => {
     if (!open) return;
     returnFocus.current = document.activeElement;
-    const first = panelRef.current?.querySelector<HTMLElement>('.drawer-line');
-    (first ?? panelRef.current)?.focus();
+    // focus moves in once the open drawer is drawn, so the opening frame is not held for it
+    const focusFirst = () => {
+      const first = panelRef.current?.querySelector<HTMLElement>('.drawer-line');
+      (first ?? panelRef.current)?.focus();
+    };
+    const frame = typeof requestAnimationFrame !== 'undefined' ? requestAnimationFrame(focusFirst) : (focusFirst(), 0);
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.preventDefault();
@@ -80,6 +85,7 @@ export function AppDrawer(props: AppDrawerProps): VNode {
     };
     document.addEventListener('keydown', onKey);
     return () => {
+      if (frame && typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey);
       const back = returnFocus.current as HTMLElement | null;
       if (back && typeof back.focus === 'function' && document.contains(back)) back.focus();
@@ -195,10 +201,12 @@ function DrawerList(props: DrawerListProps): VNode {
     const el = ref.current;
     if (!el) return;
     const read = () => setView({ top: el.scrollTop, height: el.clientHeight || 800 });
-    read();
     el.addEventListener('scroll', read, { passive: true });
     const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(read) : null;
-    ro?.observe(el);
+    // the observer's first report comes once the list is laid out; reading the size here, before
+    // that, would lay out the whole page a second time in the frame that opens the drawer
+    if (ro) ro.observe(el);
+    else read();
     return () => {
       el.removeEventListener('scroll', read);
       ro?.disconnect();
@@ -244,6 +252,7 @@ function DrawerList(props: DrawerListProps): VNode {
       continue;
     }
     const page = line.page;
+    const cp = solidCodePoint(page.icon);
     rows.push(
       <div
         key={i}
@@ -253,40 +262,64 @@ function DrawerList(props: DrawerListProps): VNode {
         aria-posinset={positions[i] + 1}
         style={{ top: `${top}px`, height: `${offsets[i + 1] - top}px` }}
       >
-        <a
-          href={page.route}
-          class="drawer-line"
-          data-line={i}
-          tabIndex={i === tabStop ? 0 : -1}
-          onFocus={() => setActive(i)}
-          onClick={(e) => {
-            if (e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
-            e.preventDefault();
-            props.onOpen(page);
-          }}
-          onKeyDown={(e) => {
-            let j: number;
-            if (e.key === 'ArrowDown') j = nextEntry(lines, i, 1);
-            else if (e.key === 'ArrowUp') j = nextEntry(lines, i, -1);
-            else if (e.key === 'Home') j = nextEntry(lines, -1, 1);
-            else if (e.key === 'End') j = nextEntry(lines, lines.length, -1);
-            else return;
-            e.preventDefault();
-            moveTo(j);
-          }}
-        >
-          <span class="drawer-line-leading" style={{ minWidth: `${props.iconSize + 5}px` }}>
-            <IconGlyphView glyph={page.icon} size={props.iconSize} color={props.iconColor} />
+        <a href={page.route} class="drawer-line" data-line={i} tabIndex={i === tabStop ? 0 : -1}>
+          <span class="drawer-line-leading">
+            {page.icon.fontFamily === 'MaterialIcons' ? (
+              <IconGlyphView glyph={page.icon} size={props.iconSize} color={props.iconColor} />
+            ) : (
+              <span class="icon-glyph" aria-hidden="true">
+                {cp === undefined ? '' : glyphChar(cp)}
+              </span>
+            )}
           </span>
-          <span class="drawer-line-title" style={props.entryStyle}>
-            {page.title}
-          </span>
+          <span class="drawer-line-title">{page.title}</span>
         </a>
       </div>,
     );
   }
+  // one set of handlers and styles for the whole list, not one per line: a fast scroll draws a
+  // screenful of new lines in every frame
+  const lineOf = (e: Event): number => {
+    const a = (e.target as Element | null)?.closest?.('a.drawer-line[data-line]');
+    return a ? Number(a.getAttribute('data-line')) : -1;
+  };
+  const listStyle = {
+    ...props.entryStyle,
+    ['--drawer-icon-size' as string]: `${props.iconSize}px`,
+    ['--drawer-icon-color' as string]: props.iconColor,
+  };
   return (
-    <div ref={ref} class="drawer-list" role="list" aria-label="Sections">
+    <div
+      ref={ref}
+      class="drawer-list"
+      role="list"
+      aria-label="Sections"
+      style={listStyle}
+      onFocusIn={(e) => {
+        const i = lineOf(e);
+        if (i >= 0) setActive(i);
+      }}
+      onClick={(e) => {
+        const i = lineOf(e);
+        const line = lines[i];
+        if (!line || line.type !== 'entry') return;
+        if (e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+        e.preventDefault();
+        props.onOpen(line.page);
+      }}
+      onKeyDown={(e) => {
+        const i = lineOf(e);
+        if (i < 0) return;
+        let j: number;
+        if (e.key === 'ArrowDown') j = nextEntry(lines, i, 1);
+        else if (e.key === 'ArrowUp') j = nextEntry(lines, i, -1);
+        else if (e.key === 'Home') j = nextEntry(lines, -1, 1);
+        else if (e.key === 'End') j = nextEntry(lines, lines.length, -1);
+        else return;
+        e.preventDefault();
+        moveTo(j);
+      }}
+    >
       <div class="drawer-list-space" style={{ height: `${total}px` }}>
         {rows}
       </div>
