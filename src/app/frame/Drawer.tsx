@@ -239,44 +239,23 @@ function DrawerList(props: DrawerListProps): VNode {
     if (document.activeElement !== row) row.focus();
   });
 
+  // a line's element is made once and reused while it stays drawn (and keeps its tab stop), so a
+  // scroll builds and compares only the lines coming into view
+  const made = useMemo(() => new Map<number, { tab: boolean; vnode: VNode }>(), [lines, offsets, props.dividerColor, props.iconSize, props.iconColor]);
   const rows: VNode[] = [];
   for (let i = start; i < end; i++) {
-    const line = lines[i];
-    const top = offsets[i];
-    if (line.type === 'divider') {
-      rows.push(
-        <div key={i} class="drawer-divider" aria-hidden="true" style={{ top: `${top}px`, height: `${offsets[i + 1] - top}px` }}>
-          <span style={{ background: props.dividerColor }} />
-        </div>,
-      );
+    const tab = i === tabStop;
+    const kept = made.get(i);
+    if (kept && kept.tab === tab) {
+      rows.push(kept.vnode);
       continue;
     }
-    const page = line.page;
-    const cp = solidCodePoint(page.icon);
-    rows.push(
-      <div
-        key={i}
-        class="drawer-row"
-        role="listitem"
-        aria-setsize={count}
-        aria-posinset={positions[i] + 1}
-        style={{ top: `${top}px`, height: `${offsets[i + 1] - top}px` }}
-      >
-        <a href={page.route} class="drawer-line" data-line={i} tabIndex={i === tabStop ? 0 : -1}>
-          <span class="drawer-line-leading">
-            {page.icon.fontFamily === 'MaterialIcons' ? (
-              <IconGlyphView glyph={page.icon} size={props.iconSize} color={props.iconColor} />
-            ) : (
-              <span class="icon-glyph" aria-hidden="true">
-                {cp === undefined ? '' : glyphChar(cp)}
-              </span>
-            )}
-          </span>
-          <span class="drawer-line-title">{page.title}</span>
-        </a>
-      </div>,
-    );
+    const vnode = lineRow(lines[i], i, offsets, tab, count, positions, props);
+    made.set(i, { tab, vnode });
+    rows.push(vnode);
   }
+  // lines far out of view are dropped from the cache
+  if (made.size > 4 * (end - start) + 64) for (const k of made.keys()) if (k < start || k >= end) made.delete(k);
   // one set of handlers and styles for the whole list, not one per line: a fast scroll draws a
   // screenful of new lines in every frame
   const lineOf = (e: Event): number => {
@@ -323,6 +302,43 @@ function DrawerList(props: DrawerListProps): VNode {
       <div class="drawer-list-space" style={{ height: `${total}px` }}>
         {rows}
       </div>
+    </div>
+  );
+}
+
+/** One drawn line of the list: a divider, or an entry with its icon and title. */
+function lineRow(line: DrawerLine, i: number, offsets: readonly number[], tab: boolean, count: number, positions: readonly number[], props: DrawerListProps): VNode {
+  const top = offsets[i];
+  if (line.type === 'divider') {
+    return (
+      <div key={i} class="drawer-divider" aria-hidden="true" style={{ top: `${top}px`, height: `${offsets[i + 1] - top}px` }}>
+        <span style={{ background: props.dividerColor }} />
+      </div>
+    );
+  }
+  const page = line.page;
+  const cp = solidCodePoint(page.icon);
+  return (
+    <div
+      key={i}
+      class="drawer-row"
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={positions[i] + 1}
+      style={{ top: `${top}px`, height: `${offsets[i + 1] - top}px` }}
+    >
+      <a href={page.route} class="drawer-line" data-line={i} tabIndex={tab ? 0 : -1}>
+        <span class="drawer-line-leading">
+          {page.icon.fontFamily === 'MaterialIcons' ? (
+            <IconGlyphView glyph={page.icon} size={props.iconSize} color={props.iconColor} />
+          ) : (
+            <span class="icon-glyph" aria-hidden="true">
+              {cp === undefined ? '' : glyphChar(cp)}
+            </span>
+          )}
+        </span>
+        <span class="drawer-line-title">{page.title}</span>
+      </a>
     </div>
   );
 }
