@@ -1,6 +1,6 @@
 // The drawer with the complete catalogue's 2,338 lines, Chromium at 4x CPU throttling: the time from
-// the menu button's press to the first drawn frame that shows its lines, then a scroll through the
-// whole list a screen at a time, one step a frame, watching for long tasks (over 50 ms).
+// the menu button's press to the end of the first frame that draws its lines, then scrolls through
+// the whole list (a screen a frame, and at a fling's speed), watching for long tasks (over 50 ms).
 import { completeCatalogueBuild, launch, median, serve, throttledPage } from './browser.mjs';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
@@ -42,22 +42,35 @@ try {
       const list = document.querySelector('.drawer-layer.is-open .drawer-list');
       const lines = document.querySelector('.drawer-layer.is-open .drawer-list [aria-setsize]')?.getAttribute('aria-setsize');
       const openTasks = longTasks.splice(0);
-      // a screen a frame down to the end, frame times kept
-      let last = await frame();
-      let worstFrame = 0;
-      let steps = 0;
-      while (list.scrollTop + list.clientHeight < list.scrollHeight - 1 && steps < 5000) {
-        list.scrollTop += list.clientHeight;
-        const t = await frame();
-        worstFrame = Math.max(worstFrame, t - last);
-        last = t;
-        steps++;
-      }
-      await afterFrame();
-      await new Promise((res) => setTimeout(res, 200));
+      // down to the end at a given step a frame, frame times kept: a screen a frame (dragging the
+      // scroll bar down in about three seconds), and once more from the top at a fast fling's
+      // 8,000 px a second
+      const scroll = async (step) => {
+        list.scrollTop = 0;
+        await frame();
+        longTasks.splice(0);
+        let last = await frame();
+        let worst = 0;
+        let steps = 0;
+        while (list.scrollTop + list.clientHeight < list.scrollHeight - 1 && steps < 5000) {
+          list.scrollTop += step();
+          const t = await frame();
+          worst = Math.max(worst, t - last);
+          last = t;
+          steps++;
+        }
+        await afterFrame();
+        await new Promise((res) => setTimeout(res, 200));
+        return { worst, steps, tasks: longTasks.splice(0) };
+      };
+      const fast = await scroll(() => list.clientHeight);
+      const fling = await scroll(() => 8000 / 60);
+      const worstFrame = fast.worst;
+      const steps = fast.steps;
+      longTasks.push(...fast.tasks);
       observer.disconnect();
       const lastTitle = [...list.querySelectorAll('a.drawer-line')].pop()?.textContent;
-      return { open, openTasks, scrollTasks: longTasks, worstFrame, steps, height: list.scrollHeight, entries: Number(lines), lastTitle };
+      return { open, openTasks, scrollTasks: longTasks, worstFrame, steps, height: list.scrollHeight, entries: Number(lines), lastTitle, fling };
     });
     if (!Number.isFinite(r.open)) throw new Error('the drawer did not show its lines');
     opens.push(r.open);
@@ -75,4 +88,6 @@ const openTasks = results.flatMap((r) => r.openTasks);
 console.log(`drawer: ${r0.entries} page lines (plus dividers), ${r0.height} px; scrolled in ${r0.steps} steps to "${r0.lastTitle}"`);
 console.log(`open: ${opens.map((x) => x.toFixed(0)).join(' ')} ms; long tasks while opening: ${openTasks.map((x) => x.toFixed(0)).join(' ') || 'none'}; worst frame while scrolling ${Math.max(...results.map((r) => r.worstFrame)).toFixed(0)} ms`);
 console.log(`RESULT drawer open to first frame with its lines, complete catalogue (4x CPU): ${median(opens).toFixed(0)} ms median of ${ROUNDS} (goal <= 100 ms)`);
-console.log(`RESULT drawer scroll end to end (4x CPU): ${scrollTasks.length} long tasks in ${ROUNDS} scrolls${scrollTasks.length ? `, longest ${Math.max(...scrollTasks).toFixed(0)} ms` : ''} (goal: none over 50 ms)`);
+const flingTasks = results.flatMap((r) => r.fling.tasks);
+console.log(`RESULT drawer scroll end to end, a screen a frame (4x CPU): ${scrollTasks.length} long tasks in ${ROUNDS} scrolls of ${r0.steps} frames${scrollTasks.length ? `, longest ${Math.max(...scrollTasks).toFixed(0)} ms` : ''} (goal: none over 50 ms)`);
+console.log(`RESULT drawer scroll end to end at 8,000 px/s (4x CPU): ${flingTasks.length} long tasks in ${ROUNDS} scrolls of ${r0.fling.steps} frames${flingTasks.length ? `, longest ${Math.max(...flingTasks).toFixed(0)} ms` : ''}; worst frame ${Math.max(...results.map((r) => r.fling.worst)).toFixed(0)} ms (goal: none over 50 ms)`);
