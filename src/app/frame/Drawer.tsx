@@ -67,6 +67,16 @@ export function AppDrawer(props: AppDrawerProps): VNode {
   const t = drawerTheme(menu, props.theme);
   const panelRef = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<Element | null>(null);
+  // the lines are drawn, hidden, once the page is idle, so that opening only slides the drawer in
+  const [prepared, setPrepared] = useState(open);
+  useEffect(() => {
+    if (prepared) return;
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+    const cancelIdle = (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback;
+    if (!idle || !cancelIdle) return;
+    const id = idle(() => setPrepared(true), { timeout: 3000 });
+    return () => cancelIdle(id);
+  }, [prepared]);
 
   useEffect(() => {
     if (!open) return;
@@ -129,8 +139,9 @@ export function AppDrawer(props: AppDrawerProps): VNode {
             {menu.headerSubtitle}
           </div>
         </div>
-        {open ? (
+        {open || prepared ? (
           <DrawerList
+            open={open}
             lines={menu.lines}
             dividerColor={t.divider}
             iconColor={t.iconColor}
@@ -164,6 +175,8 @@ export function AppDrawer(props: AppDrawerProps): VNode {
 }
 
 interface DrawerListProps {
+  /** drawn while closed too, then back at the top on every opening */
+  open: boolean;
   lines: readonly DrawerLine[];
   dividerColor: string;
   iconColor: string;
@@ -212,6 +225,12 @@ function DrawerList(props: DrawerListProps): VNode {
       ro?.disconnect();
     };
   }, []);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (props.open || !el || el.scrollTop === 0) return;
+    el.scrollTop = 0;
+    setView((v) => ({ ...v, top: 0 }));
+  }, [props.open]);
   const [start, end] = visibleWindow(offsets, view.top, view.height, OVERSCAN_PX);
   const total = offsets[lines.length] ?? 0;
   // the tab stop: the last focused line while it is drawn, else the first entry drawn
