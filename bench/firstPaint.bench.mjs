@@ -1,40 +1,57 @@
-// First paint of the start page in Chromium with 4x CPU throttling, cold cache, on localhost.
-import { spawn, execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { freePort } from '../scripts/freePort.mjs';
+// Start page first contentful paint with the complete catalogue (2,770 entries), Chromium at 4x CPU
+// throttling, cold cache, against a blank HTML page served by the same server in the same run, the
+// two loaded in turn. The same start-ups give the route-table build time in the browser (the app
+// keeps it as the performance measure "route-table build").
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { completeCatalogueBuild, launch, median, serve, throttledPage } from './browser.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const PORT = await freePort();
-const base = `http://localhost:${PORT}`;
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const server = spawn(process.execPath, ['server/index.mjs'], { cwd: root, env: { ...process.env, PORT: String(PORT), QUIET: '1' }, stdio: 'ignore' });
-const runs = [];
+const ROUNDS = 9;
+const BLANK = '<!doctype html><html lang="en-US"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head><body><p>Harkvale: Tavric Varnholt</p></body></html>';
+
+const fcp = () =>
+  new Promise((resolve) => {
+    const find = () => performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint');
+    const hit = find();
+    if (hit) return resolve(hit.startTime);
+    new PerformanceObserver((list, obs) => {
+      const e = list.getEntries().find((p) => p.name === 'first-contentful-paint');
+      if (e) {
+        obs.disconnect();
+        resolve(e.startTime);
+      }
+    }).observe({ type: 'paint', buffered: true });
+    setTimeout(() => resolve(NaN), 10000);
+  });
+
+const build = completeCatalogueBuild();
+const server = await serve(build.outDir);
+const browser = await launch();
+const app = [];
+const blank = [];
+const table = [];
 try {
-  for (let i = 0; i < 40; i++) {
-    try { if ((await fetch(base)).ok) break; } catch { /* starting */ }
-    await new Promise((r) => setTimeout(r, 100));
+  writeFileSync(join(build.outDir, 'blank.html'), BLANK);
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const which of i % 2 ? ['app', 'blank'] : ['blank', 'app']) {
+      const { context, page } = await throttledPage(browser, { init: () => localStorage.setItem('licenseAgreementAccepted', 'true') });
+      await page.goto(`${server.base}/${which === 'app' ? '' : 'blank.html'}`, { waitUntil: 'load' });
+      const t = await page.evaluate(fcp);
+      if (which === 'app') {
+        app.push(t);
+        await page.waitForFunction(() => performance.getEntriesByName('route-table build').length > 0, null, { timeout: 15000 });
+        table.push(await page.evaluate(() => performance.getEntriesByName('route-table build')[0].duration));
+      } else blank.push(t);
+      await context.close();
+    }
   }
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-component-update', '--disable-sync'] });
-  for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${base}/`, { waitUntil: 'load' });
-    await page.waitForTimeout(300);
-    const fp = await page.evaluate(() => {
-      const e = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint') ?? performance.getEntriesByType('paint')[0];
-      return e ? e.startTime : NaN;
-    });
-    runs.push(fp);
-    await context.close();
-  }
-  await browser.close();
 } finally {
-  server.kill();
+  await browser.close();
+  await server.close();
+  build.remove();
 }
-runs.sort((a, b) => a - b);
-console.log(`RESULT start page first contentful paint (4x CPU throttling, cold cache): ${runs[2].toFixed(0)} ms median of 5 (goal <= 1000 ms)`);
+const a = median(app);
+const b = median(blank);
+console.log(`start page: ${app.map((x) => x.toFixed(0)).join(' ')} ms; blank page: ${blank.map((x) => x.toFixed(0)).join(' ')} ms`);
+console.log(`RESULT start page first contentful paint, complete catalogue (4x CPU, cold cache): ${a.toFixed(0)} ms against ${b.toFixed(0)} ms for a blank page, ratio ${(a / b).toFixed(2)}, medians of ${ROUNDS} (goal <= 2.0)`);
+console.log(`RESULT route-table build in Chromium, complete catalogue (4x CPU): ${median(table).toFixed(1)} ms median of ${ROUNDS} start-ups (goal <= 60 ms)`);

@@ -3,9 +3,6 @@ import { routeTable } from '../src/catalogue';
 import type { RouteEntry } from '../src/catalogue/core/model';
 import { CatalogueSearch } from '../src/app/services/search';
 
-// audio and radio pages of the whole catalogue: the pages that carry keywords
-const FULL_KEYED_PAGES = 1906 + 36;
-
 const table = routeTable();
 const withKeywords = table.filter((e) => e.descriptor.searchKeywords.length > 0);
 
@@ -42,19 +39,5 @@ const present = measure(table, 3);
 console.log(
   `table: ${table.length} entries, ${withKeywords.length} with keywords; ${keystrokes.length} keystrokes x 3; first search ${present.firstMs.toFixed(1)} ms; p95 ${present.p95.toFixed(2)} ms; ${present.found} results`,
 );
-console.log(`RESULT search-per-keystroke: ${present.median.toFixed(2)} ms median (goal <= 8 ms)`);
+console.log(`RESULT search-per-keystroke: ${present.median.toFixed(2)} ms median, p95 ${present.p95.toFixed(2)} ms (goal <= 8 ms median, <= 16 ms p95)`);
 
-if (withKeywords.length > 0 && withKeywords.length < FULL_KEYED_PAGES) {
-  // Until every section is in, pad the keyed pages to the full count with
-  // renamed copies, so the figure the finished catalogue will give is known early.
-  const years = ['2015', '2016', '2017', '2018', '2019', '2020', '2021'];
-  const padded: RouteEntry[] = [...table];
-  for (let n = 0; withKeywords.length + n < FULL_KEYED_PAGES; n++) {
-    const d = withKeywords[n % withKeywords.length].descriptor;
-    const words = d.searchKeywords.map((w, i) => (i === 3 ? `${years[n % years.length]} ${w}` : w));
-    padded.push({ descriptor: { route: `${d.route}~${n}`, title: d.title, searchKeywords: words } } as unknown as RouteEntry);
-  }
-  const full = measure(padded, 2);
-  console.log(`padded to ${FULL_KEYED_PAGES} pages with keywords: first search ${full.firstMs.toFixed(1)} ms; p95 ${full.p95.toFixed(2)} ms`);
-  console.log(`RESULT search-per-keystroke-padded-to-full: ${full.median.toFixed(2)} ms median (goal <= 8 ms)`);
-}

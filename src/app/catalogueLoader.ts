@@ -20,13 +20,30 @@ export const emptyDrawerMenu = lazy<DrawerMenu>(() =>
   }),
 );
 
+/** The first read of the route table builds it; that build's time is kept as the performance measure "route-table build". */
+function measuredOnce<T>(read: () => T): () => T {
+  let measured = false;
+  return () => {
+    if (measured) return read();
+    measured = true;
+    const start = performance.now();
+    const value = read();
+    try {
+      performance.measure('route-table build', { start, end: performance.now() });
+    } catch {
+      /* a browser without measures with given times: nothing to keep */
+    }
+    return value;
+  };
+}
+
 /** Fetches the catalogue (its own chunk) and gives its statics. */
 export async function loadCatalogueStatics(): Promise<CatalogueStatics> {
   const loadDrawer = Object.values(drawerModules)[0];
   const [catalogue, drawer] = await Promise.all([import('../catalogue/index'), loadDrawer ? loadDrawer() : Promise.resolve(undefined)]);
   const drawerMenu = drawer?.drawerMenu ?? emptyDrawerMenu;
   return {
-    routeTable: catalogue.routeTable,
+    routeTable: measuredOnce(catalogue.routeTable),
     defaultTheme,
     navigationServices,
     adNetworks: adUnits,

@@ -58,10 +58,10 @@ export function preloadPageKinds(kinds: readonly RouteEntryKind[]): void {
  * (the entry itself when none), checked to be of the kind the builder requires.
  */
 export function descriptorFor(entry: RouteEntry, table: readonly RouteEntry[]): AnyPageDescriptor {
-  const route = entry.descriptor.route;
+  const route = entry.route;
   let found: RouteEntry = entry;
   for (const e of table) {
-    if (e.descriptor.route === route) {
+    if (e.route === route) {
       found = e;
       break;
     }
@@ -130,7 +130,7 @@ export function EntryPage(props: { entry: RouteEntry }): VNode {
 export function buildRoutesMap(table: readonly RouteEntry[]): Map<string, () => VNode> {
   const routes = new Map<string, () => VNode>();
   for (const e of table) {
-    routes.set(e.descriptor.route, () => {
+    routes.set(e.route, () => {
       if (e.kind === 'PodcastRouteEntry') console.log('get podcast activity');
       return <EntryPage entry={e} />;
     });

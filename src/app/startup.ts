@@ -130,6 +130,23 @@ export function kindsToPreload(path: string): RouteEntryKind[] {
   return kinds;
 }
 
+/**
+ * Resolves once the frame after this moment has been drawn (or after `fallbackMs` in a tab that
+ * draws no frames), so work started then does not hold that frame back.
+ */
+export function afterNextPaint(fallbackMs = 100): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'undefined') return resolve();
+    const timer = setTimeout(resolve, fallbackMs);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 /** The program entry: build the configuration from the catalogue, then start the app. */
 export async function main(): Promise<void> {
   installGuard();
@@ -138,6 +155,8 @@ export async function main(): Promise<void> {
   preloadPageKinds(kindsToPreload(location.pathname));
   let config: AppConfig;
   try {
+    // the splash is drawn first: loading and building the catalogue is work it does not show
+    await afterNextPaint();
     config = buildAppConfig(await loadCatalogueStatics());
   } catch (e) {
     void reportZoneError(e);

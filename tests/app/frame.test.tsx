@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { AppBarActions } from '../../src/app/frame/layouts';
@@ -181,6 +181,32 @@ describe('drawer', () => {
     const links = [...el.querySelectorAll('a.drawer-line')];
     expect(links.map((a) => a.querySelector('.drawer-line-title')!.textContent)).toEqual(['Line 0', 'Line 1', 'Line 2']);
     expect(links.every((a) => a.getAttribute('href')?.startsWith('/website_'))).toBe(true);
+  });
+
+  it('once the page is idle the closed drawer draws its lines, hidden; every opening shows them from the top', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      const el = mount(<AppDrawer menu={menu(2338)} theme={defaultTheme()} open={false} onClose={() => {}} />);
+      expect(el.querySelectorAll('a.drawer-line').length).toBe(0);
+      act(() => idle.shift()!());
+      expect(el.querySelectorAll('a.drawer-line').length).toBeGreaterThan(5);
+      expect(el.querySelector('.drawer-layer')!.getAttribute('aria-hidden')).toBe('true');
+      act(() => render(<AppDrawer menu={menu(2338)} theme={defaultTheme()} open onClose={() => {}} />, root));
+      const list = el.querySelector('.drawer-list') as HTMLElement;
+      act(() => {
+        list.scrollTop = 56 * 1000;
+        list.dispatchEvent(new Event('scroll'));
+      });
+      expect(el.querySelector('[data-line="0"]')).toBeNull();
+      act(() => render(<AppDrawer menu={menu(2338)} theme={defaultTheme()} open={false} onClose={() => {}} />, root));
+      act(() => render(<AppDrawer menu={menu(2338)} theme={defaultTheme()} open onClose={() => {}} />, root));
+      expect(list.scrollTop).toBe(0);
+      expect(el.querySelector('[data-line="0"]')).not.toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('the list is one tab stop; arrows skip dividers, End brings the last line into view and focuses it', async () => {

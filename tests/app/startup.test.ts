@@ -125,3 +125,31 @@ describe('page-kind factory lookup', () => {
     expect(() => descriptorFor(wrong, [entry])).toThrow(TypeError);
   });
 });
+
+describe('start-up order', () => {
+  it('the catalogue waits for the frame after the splash: a drawn frame releases it, a tab that draws none after the fallback', async () => {
+    const { afterNextPaint } = await import('../../src/app/startup');
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      let done = false;
+      void afterNextPaint(100).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(50);
+      expect(done).toBe(false);
+      frames.shift()!(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+
+      let late = false;
+      void afterNextPaint(100).then(() => (late = true));
+      await vi.advanceTimersByTimeAsync(99);
+      expect(late).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(late).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+});

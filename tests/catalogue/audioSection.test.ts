@@ -199,3 +199,24 @@ describe('statics', () => {
     expect(reads).toBeGreaterThan(0);
   });
 });
+
+describe('pages made on first read', () => {
+  it('building the table makes no page; reading an entry makes its page, tile and theme once, shared with the group', () => {
+    const group = audioDashboardGroup('deferred', fixture());
+    const table = buildRouteTable([{ name: 'test', groups: [group] }]);
+    expect(table.map((e) => e.route)).toEqual([
+      '/website_1700000100_00000000aa', '/website_1700000000_00000000bb', route(1), route(9), route(10), route(100), DASH,
+    ]);
+    expect(table.map((e) => e.kind)).toEqual([
+      'WebsiteRouteEntry', 'WebsiteRouteEntry', 'AudioPlayerRouteEntry', 'AudioPlayerRouteEntry', 'AudioPlayerRouteEntry', 'AudioPlayerRouteEntry', 'DashboardRouteEntry',
+    ]);
+    expect(table.filter((e) => e.isBuilt)).toEqual([]);
+    const e = table[3];
+    const d = e.descriptor;
+    expect(table.filter((x) => x.isBuilt)).toEqual([e]);
+    expect(e.descriptor).toBe(d);
+    expect((e.tiles.get(DASH) as AudioTile).page).toBe(d);
+    expect(group.audioPages()[1]).toBe(d);
+    expect(d.theme).toBe(e.descriptor.theme);
+  });
+});

@@ -11,6 +11,8 @@ import {
   copyAudioPage,
   copyWebsitePage,
   DashboardChild,
+  deferredRouteEntry,
+  pageRouteEntry,
   DashboardPageDescriptor,
   DashboardState,
   glyph,
@@ -451,6 +453,44 @@ function smallTable(): RouteEntry[] {
   const a = audioEntry(audioRoute(3), D);
   return [homePage, carouselPage, a, home, dashboardEntry(D, [new DashboardChild(audioRoute(3), D)])];
 }
+
+describe('deferred route entries', () => {
+  const ROUTE = '/website_1700000000_00000000aa';
+  const page = (route = ROUTE) => websitePage({ route, title: 'P', theme: buildPageTheme(1), url: 'https://example.test/' });
+
+  it('give route and kind at once and make the page on the first read of descriptor or tiles, once', () => {
+    let builds = 0;
+    const e = deferredRouteEntry('WebsitePageDescriptor', ROUTE, () => (builds++, page()), (d) => new Map([['/parent', buildDashboardTile(d)]]));
+    expect([e.route, e.kind, e.isBuilt, builds]).toEqual([ROUTE, 'WebsiteRouteEntry', false, 0]);
+    const tile = e.tiles.get('/parent') as DashboardTile | undefined;
+    expect(tile?.page).toBe(e.descriptor);
+    expect([e.isBuilt, builds]).toEqual([true, 1]);
+  });
+
+  it.each([
+    ['another route', () => page('/website_1700000000_00000000bb'), `route entry ${ROUTE} was given the page /website_1700000000_00000000bb`],
+    ['another kind', () => podcastPage({ route: ROUTE, title: 'P', theme: buildPageTheme(1), feedUrl: 'https://example.test/f' }), 'is a WebsiteRouteEntry given a PodcastPageDescriptor'],
+  ])('a page of %s than promised is refused on the read, with the route named', (_what, make, message) => {
+    const e = deferredRouteEntry('WebsitePageDescriptor', ROUTE, make as () => WebsitePageDescriptor, () => new Map());
+    expect(() => e.descriptor).toThrow(message);
+  });
+
+  it('a page build that fails is tried again on the next read', () => {
+    let calls = 0;
+    const e = deferredRouteEntry('WebsitePageDescriptor', ROUTE, () => {
+      if (++calls === 1) throw new Error('first read fails');
+      return page();
+    }, () => new Map());
+    expect(() => e.descriptor).toThrow('first read fails');
+    expect(e.descriptor.route).toBe(ROUTE);
+  });
+
+  it('take their kind from the route word; a route outside the format is built at once', () => {
+    expect(pageRouteEntry('/htmlarchive_1700000000_00000000aa', () => page('/htmlarchive_1700000000_00000000aa'), () => new Map()).kind).toBe('WebsiteRouteEntry');
+    const odd = pageRouteEntry('/website_x', () => page('/website_x'), () => new Map());
+    expect([odd.isBuilt, odd.kind]).toEqual([true, 'WebsiteRouteEntry']);
+  });
+});
 
 describe('route-table invariants', () => {
   it('hold for the small table', () => {

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useMemo, useState } from 'preact/hooks';
+import { useCallback, useMemo, useState } from 'preact/hooks';
 import type { DashboardPageDescriptor } from '../../catalogue/core/model';
 import { themeCssVars, type PageTheme } from '../../catalogue/core/themes';
 import { PageThemeContext, useAppConfig } from '../appContext';
@@ -21,6 +21,10 @@ export function DashboardPage(props: { descriptor: DashboardPageDescriptor }): V
   // a dashboard without an app bar offers no search
   const kit = useSearchKit(d.hasAppBar && d.appBarActions.some((a) => a.kind === 'search'));
   useRateCheck();
+  // stable across renders, so opening the drawer does not redraw the tiles
+  const setDrawerOpen = drawer.setOpen;
+  const openDrawer = useCallback(() => setDrawerOpen(true), [setDrawerOpen]);
+  const context = useMemo(() => ({ closeDrawer: () => setDrawerOpen(false) }), [setDrawerOpen]);
   return (
     <PageThemeContext.Provider value={theme}>
       <div class="page-frame dashboard-page" style={{ ...themeCssVars(theme), ...backgroundStyle(theme, d.backgroundImage) }} data-route={d.route}>
@@ -33,7 +37,7 @@ export function DashboardPage(props: { descriptor: DashboardPageDescriptor }): V
             aria-label="Open menu"
             title="Open menu"
             aria-expanded={drawer.open}
-            onClick={() => drawer.setOpen(true)}
+            onClick={openDrawer}
           >
             <IconGlyphView glyph={materialGlyph(MATERIAL_ICONS.menu)} size={24} />
           </button>
@@ -44,8 +48,8 @@ export function DashboardPage(props: { descriptor: DashboardPageDescriptor }): V
           kit={kit}
           hasDrawer={hasDrawer}
           drawerOpen={drawer.open}
-          onOpenDrawer={() => drawer.setOpen(true)}
-          context={{ closeDrawer: () => drawer.setOpen(false) }}
+          onOpenDrawer={openDrawer}
+          context={context}
         />
         <BottomNavigationStrip descriptor={d} />
         <FrameDrawer drawer={drawer} theme={theme} shown={hasDrawer} />
@@ -70,10 +74,15 @@ export function DashboardContent(props: DashboardContentProps): VNode {
   const d = props.descriptor;
   const tiles = useMemo(() => resolveTiles(d, config.routeTable), [d, config.routeTable]);
   const [offset, setOffset] = useState(0);
+  // the same element while tiles and context stay: the app bar's changes (scrolling, the drawer) leave the grid alone
+  const grid = useMemo(
+    () => <TileGrid tiles={tiles} context={props.context} columnCount={d.columnCount} label={d.title} />,
+    [tiles, props.context, d.columnCount, d.title],
+  );
   if (!d.hasAppBar) {
     return (
       <main class="dashboard-scroll dashboard-bare" aria-label={d.title}>
-        <TileGrid tiles={tiles} context={props.context} columnCount={d.columnCount} label={d.title} />
+        {grid}
       </main>
     );
   }
@@ -93,7 +102,7 @@ export function DashboardContent(props: DashboardContentProps): VNode {
       />
       <main class="dashboard-body" aria-label={d.title}>
         <SearchSwap kit={props.kit} variant="dashboard">
-          <TileGrid tiles={tiles} context={props.context} columnCount={d.columnCount} label={d.title} />
+          {grid}
         </SearchSwap>
       </main>
     </div>

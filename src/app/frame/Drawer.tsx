@@ -6,6 +6,7 @@ import { recolor, type TextStyleSpec } from '../../catalogue/core/text';
 import type { PageTheme } from '../../catalogue/core/themes';
 import { textStyleCss } from '../fonts';
 import { pageNavigator, pushNamed } from '../navigator';
+import { glyphChar, solidCodePoint } from '../icons';
 import { IconGlyphView } from './elements';
 import { MATERIAL_ICONS, materialGlyph } from './materialIcons';
 import { rowOffsets, visibleWindow } from './layout';
@@ -66,12 +67,26 @@ export function AppDrawer(props: AppDrawerProps): VNode {
   const t = drawerTheme(menu, props.theme);
   const panelRef = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<Element | null>(null);
+  // the lines are drawn, hidden, once the page is idle, so that opening only slides the drawer in
+  const [prepared, setPrepared] = useState(open);
+  useEffect(() => {
+    if (prepared) return;
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+    const cancelIdle = (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback;
+    if (!idle || !cancelIdle) return;
+    const id = idle(() => setPrepared(true), { timeout: 3000 });
+    return () => cancelIdle(id);
+  }, [prepared]);
 
   useEffect(() => {
     if (!open) return;
     returnFocus.current = document.activeElement;
-    const first = panelRef.current?.querySelector<HTMLElement>('.drawer-line');
-    (first ?? panelRef.current)?.focus();
+    // focus moves in once the open drawer is drawn, so the opening frame is not held for it
+    const focusFirst = () => {
+      const first = panelRef.current?.querySelector<HTMLElement>('.drawer-line');
+      (first ?? panelRef.current)?.focus();
+    };
+    const frame = typeof requestAnimationFrame !== 'undefined' ? requestAnimationFrame(focusFirst) : (focusFirst(), 0);
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.preventDefault();
@@ -80,6 +95,7 @@ export function AppDrawer(props: AppDrawerProps): VNode {
     };
     document.addEventListener('keydown', onKey);
     return () => {
+      if (frame && typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey);
       const back = returnFocus.current as HTMLElement | null;
       if (back && typeof back.focus === 'function' && document.contains(back)) back.focus();
@@ -123,8 +139,9 @@ export function AppDrawer(props: AppDrawerProps): VNode {
             {menu.headerSubtitle}
           </div>
         </div>
-        {open ? (
+        {open || prepared ? (
           <DrawerList
+            open={open}
             lines={menu.lines}
             dividerColor={t.divider}
             iconColor={t.iconColor}
@@ -158,6 +175,8 @@ export function AppDrawer(props: AppDrawerProps): VNode {
 }
 
 interface DrawerListProps {
+  /** drawn while closed too, then back at the top on every opening */
+  open: boolean;
   lines: readonly DrawerLine[];
   dividerColor: string;
   iconColor: string;
@@ -195,15 +214,23 @@ function DrawerList(props: DrawerListProps): VNode {
     const el = ref.current;
     if (!el) return;
     const read = () => setView({ top: el.scrollTop, height: el.clientHeight || 800 });
-    read();
     el.addEventListener('scroll', read, { passive: true });
     const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(read) : null;
-    ro?.observe(el);
+    // the observer's first report comes once the list is laid out; reading the size here, before
+    // that, would lay out the whole page a second time in the frame that opens the drawer
+    if (ro) ro.observe(el);
+    else read();
     return () => {
       el.removeEventListener('scroll', read);
       ro?.disconnect();
     };
   }, []);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (props.open || !el || el.scrollTop === 0) return;
+    el.scrollTop = 0;
+    setView((v) => ({ ...v, top: 0 }));
+  }, [props.open]);
   const [start, end] = visibleWindow(offsets, view.top, view.height, OVERSCAN_PX);
   const total = offsets[lines.length] ?? 0;
   // the tab stop: the last focused line while it is drawn, else the first entry drawn
@@ -231,65 +258,106 @@ function DrawerList(props: DrawerListProps): VNode {
     if (document.activeElement !== row) row.focus();
   });
 
+  // a line's element is made once and reused while it stays drawn (and keeps its tab stop), so a
+  // scroll builds and compares only the lines coming into view
+  const made = useMemo(() => new Map<number, { tab: boolean; vnode: VNode }>(), [lines, offsets, props.dividerColor, props.iconSize, props.iconColor]);
   const rows: VNode[] = [];
   for (let i = start; i < end; i++) {
-    const line = lines[i];
-    const top = offsets[i];
-    if (line.type === 'divider') {
-      rows.push(
-        <div key={i} class="drawer-divider" aria-hidden="true" style={{ top: `${top}px`, height: `${offsets[i + 1] - top}px` }}>
-          <span style={{ background: props.dividerColor }} />
-        </div>,
-      );
+    const tab = i === tabStop;
+    const kept = made.get(i);
+    if (kept && kept.tab === tab) {
+      rows.push(kept.vnode);
       continue;
     }
-    const page = line.page;
-    rows.push(
-      <div
-        key={i}
-        class="drawer-row"
-        role="listitem"
-        aria-setsize={count}
-        aria-posinset={positions[i] + 1}
-        style={{ top: `${top}px`, height: `${offsets[i + 1] - top}px` }}
-      >
-        <a
-          href={page.route}
-          class="drawer-line"
-          data-line={i}
-          tabIndex={i === tabStop ? 0 : -1}
-          onFocus={() => setActive(i)}
-          onClick={(e) => {
-            if (e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
-            e.preventDefault();
-            props.onOpen(page);
-          }}
-          onKeyDown={(e) => {
-            let j: number;
-            if (e.key === 'ArrowDown') j = nextEntry(lines, i, 1);
-            else if (e.key === 'ArrowUp') j = nextEntry(lines, i, -1);
-            else if (e.key === 'Home') j = nextEntry(lines, -1, 1);
-            else if (e.key === 'End') j = nextEntry(lines, lines.length, -1);
-            else return;
-            e.preventDefault();
-            moveTo(j);
-          }}
-        >
-          <span class="drawer-line-leading" style={{ minWidth: `${props.iconSize + 5}px` }}>
-            <IconGlyphView glyph={page.icon} size={props.iconSize} color={props.iconColor} />
-          </span>
-          <span class="drawer-line-title" style={props.entryStyle}>
-            {page.title}
-          </span>
-        </a>
-      </div>,
-    );
+    const vnode = lineRow(lines[i], i, offsets, tab, count, positions, props);
+    made.set(i, { tab, vnode });
+    rows.push(vnode);
   }
+  // lines far out of view are dropped from the cache
+  if (made.size > 4 * (end - start) + 64) for (const k of made.keys()) if (k < start || k >= end) made.delete(k);
+  // one set of handlers and styles for the whole list, not one per line: a fast scroll draws a
+  // screenful of new lines in every frame
+  const lineOf = (e: Event): number => {
+    const a = (e.target as Element | null)?.closest?.('a.drawer-line[data-line]');
+    return a ? Number(a.getAttribute('data-line')) : -1;
+  };
+  const listStyle = {
+    ...props.entryStyle,
+    ['--drawer-icon-size' as string]: `${props.iconSize}px`,
+    ['--drawer-icon-color' as string]: props.iconColor,
+  };
   return (
-    <div ref={ref} class="drawer-list" role="list" aria-label="Sections">
+    <div
+      ref={ref}
+      class="drawer-list"
+      role="list"
+      aria-label="Sections"
+      style={listStyle}
+      onFocusIn={(e) => {
+        const i = lineOf(e);
+        if (i >= 0) setActive(i);
+      }}
+      onClick={(e) => {
+        const i = lineOf(e);
+        const line = lines[i];
+        if (!line || line.type !== 'entry') return;
+        if (e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+        e.preventDefault();
+        props.onOpen(line.page);
+      }}
+      onKeyDown={(e) => {
+        const i = lineOf(e);
+        if (i < 0) return;
+        let j: number;
+        if (e.key === 'ArrowDown') j = nextEntry(lines, i, 1);
+        else if (e.key === 'ArrowUp') j = nextEntry(lines, i, -1);
+        else if (e.key === 'Home') j = nextEntry(lines, -1, 1);
+        else if (e.key === 'End') j = nextEntry(lines, lines.length, -1);
+        else return;
+        e.preventDefault();
+        moveTo(j);
+      }}
+    >
       <div class="drawer-list-space" style={{ height: `${total}px` }}>
         {rows}
       </div>
+    </div>
+  );
+}
+
+/** One drawn line of the list: a divider, or an entry with its icon and title. */
+function lineRow(line: DrawerLine, i: number, offsets: readonly number[], tab: boolean, count: number, positions: readonly number[], props: DrawerListProps): VNode {
+  const top = offsets[i];
+  if (line.type === 'divider') {
+    return (
+      <div key={i} class="drawer-divider" aria-hidden="true" style={{ top: `${top}px`, height: `${offsets[i + 1] - top}px` }}>
+        <span style={{ background: props.dividerColor }} />
+      </div>
+    );
+  }
+  const page = line.page;
+  const cp = solidCodePoint(page.icon);
+  return (
+    <div
+      key={i}
+      class="drawer-row"
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={positions[i] + 1}
+      style={{ top: `${top}px`, height: `${offsets[i + 1] - top}px` }}
+    >
+      <a href={page.route} class="drawer-line" data-line={i} tabIndex={tab ? 0 : -1}>
+        <span class="drawer-line-leading">
+          {page.icon.fontFamily === 'MaterialIcons' ? (
+            <IconGlyphView glyph={page.icon} size={props.iconSize} color={props.iconColor} />
+          ) : (
+            <span class="icon-glyph" aria-hidden="true">
+              {cp === undefined ? '' : glyphChar(cp)}
+            </span>
+          )}
+        </span>
+        <span class="drawer-line-title">{page.title}</span>
+      </a>
     </div>
   );
 }

@@ -122,7 +122,7 @@ let firstByRoute: Map<string, RouteEntry> | undefined;
 function firstEntry(table: readonly RouteEntry[], route: string): RouteEntry | undefined {
   if (indexFor !== table || !firstByRoute) {
     firstByRoute = new Map();
-    for (const e of table) if (!firstByRoute.has(e.descriptor.route)) firstByRoute.set(e.descriptor.route, e);
+    for (const e of table) if (!firstByRoute.has(e.route)) firstByRoute.set(e.route, e);
     indexFor = table;
   }
   return firstByRoute.get(route);

@@ -1,8 +1,9 @@
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import type { IFuseOptions } from 'fuse.js';
 import { routeTable } from '../../catalogue';
 import type { PageDescriptor, RouteEntry } from '../../catalogue/core/model';
 import { ValueObject } from '../../catalogue/core/value';
 import { StateHolder } from '../state/stateHolder';
+import { KeyMatcher } from './keyMatcher';
 
 /** A page found by its keywords. */
 export class SearchResult extends ValueObject {
@@ -14,7 +15,7 @@ export class SearchResult extends ValueObject {
   }
 }
 
-/** The fuzzy matcher's options: Bitap scoring from position 0, best score first. */
+/** The fuzzy matcher's options: Bitap scoring from position 0, best score first (KeyMatcher ranks exactly so). */
 export const SEARCH_MATCHER_OPTIONS: IFuseOptions<string> = Object.freeze({
   location: 0,
   distance: 100,
@@ -35,17 +36,9 @@ export const SEARCH_MATCHER_OPTIONS: IFuseOptions<string> = Object.freeze({
 export interface KeywordIndex {
   readonly keys: readonly string[];
   readonly pages: ReadonlyMap<string, readonly PageDescriptor[]>;
-  /**
-   * The matcher over the keys already in lower case. The matcher would lower
-   * both sides itself on every search; doing it once for the keys gives the
-   * same scores and saves that work per keystroke.
-   */
-  readonly matcher: Fuse<string> | undefined;
+  /** the matcher over the keys, which keeps them in lower case once for all searches */
+  readonly matcher: KeyMatcher | undefined;
 }
-
-// The result's index names its key, so the match ranges are not needed; they
-// never decide whether a key passes (a passing match always marks some range).
-const LOWERED_KEY_OPTIONS: IFuseOptions<string> = Object.freeze({ ...SEARCH_MATCHER_OPTIONS, isCaseSensitive: true, includeMatches: false });
 
 export function buildKeywordIndex(table: readonly RouteEntry[]): KeywordIndex {
   const pages = new Map<string, PageDescriptor[]>();
@@ -58,18 +51,7 @@ export function buildKeywordIndex(table: readonly RouteEntry[]): KeywordIndex {
     else pages.set(key, [entry.descriptor]);
   }
   const keys = [...pages.keys()];
-  return { keys, pages, matcher: keys.length ? new Fuse(keys.map((k) => k.toLowerCase()), LOWERED_KEY_OPTIONS) : undefined };
-}
-
-/** Bitap over every key, for the query the matcher's list search would not score (blank text). */
-function matchEachKey(index: KeywordIndex, query: string): string[] {
-  const scored: { key: string; score: number; i: number }[] = [];
-  index.keys.forEach((key, i) => {
-    const r = Fuse.match(query, key, SEARCH_MATCHER_OPTIONS);
-    if (r.isMatch) scored.push({ key, score: r.score, i });
-  });
-  scored.sort((a, b) => a.score - b.score || a.i - b.i);
-  return scored.map((s) => s.key);
+  return { keys, pages, matcher: keys.length ? new KeyMatcher(keys) : undefined };
 }
 
 /**
@@ -96,10 +78,9 @@ export class CatalogueSearch {
     if (query === '') return [];
     const index = this.index();
     if (!index.matcher) return [];
-    // a result's first match is its key text; the key list gives it back in its own case
-    const texts = query.trim() === ''
-      ? matchEachKey(index, query)
-      : index.matcher.search(query.toLowerCase()).map((r) => index.keys[r.refIndex]);
+    // a result's first match is its key text; the key list gives it back in its own case. A blank
+    // query is scored against every key one by one, blank keys included, as a single comparison does
+    const texts = index.matcher.search(query, query.trim() !== '').map((r) => index.keys[r.index]);
     const found = new Set<PageDescriptor>();
     for (const text of texts) for (const page of index.pages.get(text) ?? []) found.add(page);
     return [...found].map((d) => new SearchResult(d));

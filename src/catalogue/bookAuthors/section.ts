@@ -5,7 +5,7 @@
  */
 import { audioBookBackgroundUrl, ebookLibrary, preacherFolder } from '../core/hosts';
 import { lazy } from '../core/lazy';
-import { routeEntry, type DashboardPageDescriptor, type RouteEntry, type WebsitePageDescriptor } from '../core/model';
+import { pageRouteEntry, type DashboardPageDescriptor, type RouteEntry, type WebsitePageDescriptor } from '../core/model';
 import { websitePage } from '../core/pages';
 import type { CatalogueSection, DashboardGroup } from '../core/routeTable';
 import { pageThemeStatic } from '../core/themes';
@@ -71,10 +71,7 @@ function pageStatic(route: string, title: string, url: () => string): PageStatic
   const page = lazy(() =>
     websitePage({ route, title, theme: theme(), backgroundImage: audioBookBackgroundUrl(), url: url() }),
   );
-  const entry = lazy(() => {
-    const d = page();
-    return routeEntry(d, new Map([[BOOK_AUTHORS_DASHBOARD, buildDashboardTile(d)]]));
-  });
+  const entry = lazy(() => pageRouteEntry(route, page, (d) => new Map([[BOOK_AUTHORS_DASHBOARD, buildDashboardTile(d)]])));
   return { route, page, entry };
 }
 
@@ -131,7 +128,7 @@ export function bookAuthorsGroup(data: BookAuthorsData): BookAuthorsGroup {
   return Object.freeze({
     route: BOOK_AUTHORS_DASHBOARD,
     dashboardPage,
-    dashboard: lazy(() => routeEntry(dashboardPage(), new Map())),
+    dashboard: lazy(() => pageRouteEntry(BOOK_AUTHORS_DASHBOARD, dashboardPage, () => new Map())),
     content: lazy((): readonly RouteEntry[] => Object.freeze(ordered.map((s) => s.entry()))),
     pages: lazy(() => Object.freeze(ordered.map((s) => s.page()))),
   });

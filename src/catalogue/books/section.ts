@@ -8,7 +8,7 @@ import { audioBookAuthorFolder, audioBookBackgroundUrl, builderImageFolder, cont
 import { lazy } from '../core/lazy';
 import {
   assetImage,
-  routeEntry,
+  pageRouteEntry,
   type AudioPlayerPageDescriptor,
   type DashboardPageDescriptor,
   type LeadingButton,
@@ -109,10 +109,7 @@ interface PageStatic {
 /** The page static and the entry static that holds the very same descriptor, with its one tile. */
 function pageStatic<D extends BookPage>(dashboard: string, route: string, build: () => D, tile: (d: D) => Tile): PageStatic {
   const page = lazy(build);
-  const entry = lazy((): RouteEntry => {
-    const d = page();
-    return routeEntry(d, new Map([[dashboard, tile(d)]]));
-  });
+  const entry = lazy((): RouteEntry => pageRouteEntry(route, page, (d) => new Map([[dashboard, tile(d)]])));
   return { dashboard, route, page, entry };
 }
 
@@ -275,7 +272,7 @@ export function bookDashboardGroups(data: BooksData): readonly BookDashboardGrou
         route: row.route,
         title: row.title,
         dashboardPage,
-        dashboard: lazy(() => routeEntry(dashboardPage(), new Map())),
+        dashboard: lazy(() => pageRouteEntry(row.route, dashboardPage, () => new Map())),
         content: lazy((): readonly RouteEntry[] => Object.freeze(own.map((s) => s.entry()))),
         ownPages: lazy(() => Object.freeze(own.map((s) => s.page()))),
       });

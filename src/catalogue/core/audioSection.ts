@@ -1,6 +1,6 @@
 import { lazy } from './lazy';
 import {
-  routeEntry,
+  deferredRouteEntry,
   type AudioPlayerPageDescriptor,
   type DashboardPageDescriptor,
   WebsitePageDescriptor,
@@ -131,7 +131,10 @@ function withSubtitle(page: WebsitePageDescriptor, subtitle: string): WebsitePag
   return new WebsitePageDescriptor({ ...page, subtitle }, page.url, page.localArchive, page.webLinksOutside, page.reservedWebFlags);
 }
 
-/** Builds one section dashboard: every descriptor and entry is a lazy static of its own. */
+/**
+ * Builds one section dashboard: every descriptor and entry is a lazy static of its own, and an entry
+ * makes its page (theme and tile included) only when the page is first read.
+ */
 export function audioDashboardGroup(name: string, values: AudioSectionValues): AudioDashboardGroup {
   const dashboardRoute = values.dashboardRoute;
   const themes = values.themes ?? SERMON_SECTION_THEMES;
@@ -145,11 +148,11 @@ export function audioDashboardGroup(name: string, values: AudioSectionValues): A
         subtitle,
       ),
     );
-    const entry = lazy(() => {
-      const d = page();
-      const tile = buildDashboardTile(d, { style: values.listTileStyle ?? 'standard', subtitle });
-      return routeEntry(d, new Map([[dashboardRoute, tile]]));
-    });
+    const entry = lazy(() =>
+      deferredRouteEntry('WebsitePageDescriptor', route, page, (d) =>
+        new Map([[dashboardRoute, buildDashboardTile(d, { style: values.listTileStyle ?? 'standard', subtitle })]]),
+      ),
+    );
     return { page, entry };
   });
 
@@ -167,10 +170,7 @@ export function audioDashboardGroup(name: string, values: AudioSectionValues): A
         tracks: [track(episodeMediaUrl(values, row), label, row[2])],
       });
     });
-    const entry = lazy(() => {
-      const d = page();
-      return routeEntry(d, new Map([[dashboardRoute, initAudioTile(d)]]));
-    });
+    const entry = lazy(() => deferredRouteEntry('AudioPlayerPageDescriptor', row[1], page, (d) => new Map([[dashboardRoute, initAudioTile(d)]])));
     return { page, entry };
   });
 
@@ -187,7 +187,7 @@ export function audioDashboardGroup(name: string, values: AudioSectionValues): A
   return {
     route: dashboardRoute,
     dashboardPage,
-    dashboard: lazy(() => routeEntry(dashboardPage(), new Map())),
+    dashboard: lazy(() => deferredRouteEntry('DashboardPageDescriptor', dashboardRoute, dashboardPage, () => new Map())),
     content: lazy((): readonly RouteEntry[] => Object.freeze([...listStatics, ...audioStatics].map((s) => s.entry()))),
     listPages: lazy(() => Object.freeze(listStatics.map((s) => s.page()))),
     audioPages: lazy(() => Object.freeze(audioStatics.map((s) => s.page()))),

@@ -450,15 +450,105 @@ export const ENTRY_KIND_OF: Readonly<Record<DescriptorKind, RouteEntryKind>> = O
   AboutPageDescriptor: 'AboutRouteEntry',
 });
 
+/** What a deferred entry makes on its first read. */
+export interface EntryParts<D extends AnyPageDescriptor> {
+  readonly descriptor: D;
+  readonly tiles: ReadonlyMap<string, Tile>;
+}
+
+/**
+ * A route entry: kind and route are known at once; descriptor and tiles are either given, or made
+ * on their first read (and then the same objects on every read), so building the whole table does
+ * not build every page.
+ */
 export class RouteEntry<D extends AnyPageDescriptor = AnyPageDescriptor> {
-  constructor(
-    readonly kind: RouteEntryKind,
-    readonly descriptor: D,
-    readonly tiles: ReadonlyMap<string, Tile>,
-  ) {}
+  readonly kind: RouteEntryKind;
+  readonly route: string;
+  private parts: EntryParts<D> | undefined;
+  private make: (() => EntryParts<D>) | undefined;
+
+  constructor(kind: RouteEntryKind, descriptor: D, tiles: ReadonlyMap<string, Tile>);
+  constructor(kind: RouteEntryKind, route: string, make: () => EntryParts<D>);
+  constructor(kind: RouteEntryKind, a: D | string, b: ReadonlyMap<string, Tile> | (() => EntryParts<D>)) {
+    this.kind = kind;
+    if (typeof a === 'string') {
+      this.route = a;
+      this.parts = undefined;
+      this.make = b as () => EntryParts<D>;
+    } else {
+      this.route = a.route;
+      this.parts = { descriptor: a, tiles: b as ReadonlyMap<string, Tile> };
+      this.make = undefined;
+    }
+  }
+
+  get descriptor(): D {
+    return (this.parts ?? this.build()).descriptor;
+  }
+
+  get tiles(): ReadonlyMap<string, Tile> {
+    return (this.parts ?? this.build()).tiles;
+  }
+
+  /** Whether descriptor and tiles exist yet. */
+  get isBuilt(): boolean {
+    return this.parts !== undefined;
+  }
+
+  private build(): EntryParts<D> {
+    const parts = this.make!();
+    const d = parts.descriptor;
+    // a deferred entry promised its route and kind before its page existed: hold the page to them
+    if (d.route !== this.route) throw new Error(`route entry ${this.route} was given the page ${d.route}`);
+    if (ENTRY_KIND_OF[d.kind] !== this.kind) throw new Error(`route entry ${this.route} is a ${this.kind} given a ${d.kind}`);
+    this.parts = parts;
+    this.make = undefined;
+    return parts;
+  }
 }
 
 /** Makes the entry of the descriptor's own kind. */
 export function routeEntry<D extends AnyPageDescriptor>(descriptor: D, tiles: ReadonlyMap<string, Tile> = new Map()): RouteEntry<D> {
   return new RouteEntry(ENTRY_KIND_OF[descriptor.kind], descriptor, tiles);
+}
+
+/**
+ * An entry whose descriptor (with its theme) and tiles are made when first read. `kind` is the
+ * page's descriptor kind; `tiles` receives the very descriptor the entry holds.
+ */
+export function deferredRouteEntry<D extends AnyPageDescriptor>(
+  kind: D['kind'],
+  route: string,
+  page: () => D,
+  tiles: (d: D) => ReadonlyMap<string, Tile>,
+): RouteEntry<D> {
+  return new RouteEntry<D>(ENTRY_KIND_OF[kind], route, () => {
+    const descriptor = page();
+    return { descriptor, tiles: tiles(descriptor) };
+  });
+}
+
+const DESCRIPTOR_KIND_OF_WORD: Readonly<Record<string, DescriptorKind>> = Object.freeze({
+  audioplayeronline: 'AudioPlayerPageDescriptor',
+  website: 'WebsitePageDescriptor',
+  htmlarchive: 'WebsitePageDescriptor',
+  podcast: 'PodcastPageDescriptor',
+  radioplayer: 'RadioPageDescriptor',
+  dashboard: 'DashboardPageDescriptor',
+  about: 'AboutPageDescriptor',
+});
+
+/**
+ * The entry of a page static, its kind told by the route's kind word: deferred like
+ * `deferredRouteEntry`. A route outside the route format gives no kind to promise, so that page is
+ * built at once (and the table's invariants report the route).
+ */
+export function pageRouteEntry<D extends AnyPageDescriptor>(route: string, page: () => D, tiles: (d: D) => ReadonlyMap<string, Tile>): RouteEntry<D> {
+  const word = routeKindWord(route);
+  const kind = word === undefined ? undefined : DESCRIPTOR_KIND_OF_WORD[word];
+  if (kind === undefined) {
+    const d = page();
+    return routeEntry(d, tiles(d));
+  }
+  return deferredRouteEntry<D>(kind as D['kind'], route, page, tiles);
 }

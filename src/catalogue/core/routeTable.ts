@@ -67,7 +67,7 @@ function mergeContributions(g: DashboardGroup, extra: readonly DashboardContribu
   g.dashboard().descriptor.children.forEach((c, i) => {
     if (!place.has(c.childRoute)) place.set(c.childRoute, i);
   });
-  const at = (e: RouteEntry) => place.get(e.descriptor.route) ?? Number.MAX_SAFE_INTEGER;
+  const at = (e: RouteEntry) => place.get(e.route) ?? Number.MAX_SAFE_INTEGER;
   return merged.map((e, i) => ({ e, i })).sort((x, y) => at(x.e) - at(y.e) || x.i - y.i).map((x) => x.e);
 }
 
@@ -100,7 +100,7 @@ export function buildRouteTable(sections: readonly CatalogueSection[]): readonly
 
 /** First entry with the route, or undefined. */
 export function findEntry(table: readonly RouteEntry[], route: string): RouteEntry | undefined {
-  for (const e of table) if (e.descriptor.route === route) return e;
+  for (const e of table) if (e.route === route) return e;
   return undefined;
 }
 

@@ -25,8 +25,17 @@ export function drawerGroupSize(g: DrawerGroupRow): number {
   return (g[2] === null ? 0 : 1) + (g[3] === null ? 0 : 1) + g[6];
 }
 
-function menuEntry(page: PageDescriptor): DrawerMenuEntry {
-  return Object.freeze({ type: 'entry', page, flags: Object.freeze([true, false]) as readonly [boolean, boolean] });
+const ENTRY_FLAGS = Object.freeze([true, false]) as readonly [boolean, boolean];
+
+/** A line of the entry's page; the page is made when the line is first drawn (or read), not before. */
+function menuEntry(entry: RouteEntry): DrawerMenuEntry {
+  return Object.freeze({
+    type: 'entry' as const,
+    get page(): PageDescriptor {
+      return entry.descriptor;
+    },
+    flags: ENTRY_FLAGS,
+  });
 }
 
 function divider(): DrawerDivider {
@@ -38,24 +47,24 @@ function groupRows(dashboard: DashboardPageDescriptor, byRoute: ReadonlyMap<stri
   for (const c of dashboard.children) {
     if (c.parentRoute !== dashboard.route || c.childRoute.startsWith('/website_')) continue;
     const e = byRoute.get(c.childRoute);
-    if (e) out.push(menuEntry(e.descriptor));
+    if (e) out.push(menuEntry(e));
   }
 }
 
 export function buildDrawerMenu(table: readonly RouteEntry[]): DrawerMenu {
   const byRoute = new Map<string, RouteEntry>();
-  for (const e of table) if (!byRoute.has(e.descriptor.route)) byRoute.set(e.descriptor.route, e);
+  for (const e of table) if (!byRoute.has(e.route)) byRoute.set(e.route, e);
 
   const lines: DrawerLine[] = [];
   for (const g of DRAWER_GROUPS) {
     const e = byRoute.get(g[0]);
-    if (!e || e.descriptor.kind !== 'DashboardPageDescriptor') continue;
+    if (!e || e.kind !== 'DashboardRouteEntry') continue;
     const start = lines.length;
     if (g[2] !== null) {
-      lines.push(menuEntry(e.descriptor));
+      lines.push(menuEntry(e));
       lines.push(divider());
     }
-    groupRows(e.descriptor, byRoute, lines);
+    groupRows(e.descriptor as DashboardPageDescriptor, byRoute, lines);
     const made = lines.length - start;
     // a group that does not come out at its listed size means its section's data changed
     if (made !== drawerGroupSize(g)) console.error(`drawer: group ${g[1] ?? 'home'} has ${made} lines, expected ${drawerGroupSize(g)}`);

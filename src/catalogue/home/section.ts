@@ -14,7 +14,7 @@ import {
   DashboardChild,
   glyph,
   ICONS,
-  routeEntry,
+  pageRouteEntry,
   SEARCH_ACTION,
   type AnyPageDescriptor,
   type DashboardPageDescriptor,
@@ -60,10 +60,7 @@ export interface PagePair<D extends PageDescriptor = PageDescriptor> {
 /** Builds the pair; the entry reads the page first, then makes its one tile under `parent`. */
 function pair<D extends AnyPageDescriptor>(route: string, parent: string, build: () => D, tile: (d: D) => Tile): PagePair<D> {
   const page = lazy(build);
-  const entry = lazy((): RouteEntry => {
-    const d = page();
-    return routeEntry(d, new Map([[parent, tile(d)]]));
-  });
+  const entry = lazy((): RouteEntry => pageRouteEntry(route, page, (d) => new Map([[parent, tile(d)]])));
   return { route, page, entry };
 }
 
@@ -162,11 +159,13 @@ export const homeDashboard = lazy(
     }),
 );
 
-export const homeDashboardEntry = lazy((): RouteEntry<DashboardPageDescriptor> => {
-  const d = homeDashboard();
-  const carousel = initCarouselGroup(childrenOf(CAROUSEL_PARENT, CAROUSEL_PAGES.map((p) => p.route)));
-  return routeEntry(d, new Map([[CAROUSEL_KEY, carousel]]));
-});
+export const homeDashboardEntry = lazy(
+  (): RouteEntry<DashboardPageDescriptor> =>
+    pageRouteEntry(HOME.route, homeDashboard, () => {
+      const carousel = initCarouselGroup(childrenOf(CAROUSEL_PARENT, CAROUSEL_PAGES.map((p) => p.route)));
+      return new Map([[CAROUSEL_KEY, carousel]]);
+    }),
+);
 
 /** Route-table order: the dashboard's cells, the carousel's cell replaced by the carousel's pages. */
 const homeContent = lazy((): readonly RouteEntry[] => {
@@ -215,7 +214,7 @@ export const aboutPage = lazy(
     ),
 );
 
-export const aboutEntry = lazy(() => routeEntry(aboutPage(), new Map()));
+export const aboutEntry = lazy(() => pageRouteEntry('/about', aboutPage, () => new Map()));
 
 /* ---------- pages that dashboards of the books section list ---------- */
 

@@ -6,7 +6,7 @@
  */
 import { audioBookBackgroundUrl, builderImageFolder, plainContentUrl, contentUrl } from '../core/hosts';
 import { lazy } from '../core/lazy';
-import { routeEntry, type DashboardPageDescriptor, type PodcastPageDescriptor, type RouteEntry, type WebsitePageDescriptor } from '../core/model';
+import { pageRouteEntry, type DashboardPageDescriptor, type PodcastPageDescriptor, type RouteEntry, type WebsitePageDescriptor } from '../core/model';
 import { podcastPage, websitePage } from '../core/pages';
 import type { CatalogueSection, DashboardGroup } from '../core/routeTable';
 import { pageThemeStatic } from '../core/themes';
@@ -48,10 +48,7 @@ interface PageStatic {
 
 function pageStatic(route: string, build: () => LocalPage): PageStatic {
   const page = lazy(build);
-  const entry = lazy((): RouteEntry => {
-    const d = page();
-    return routeEntry(d, new Map([[LOCAL_LANGUAGES_DASHBOARD, buildDashboardTile(d)]]));
-  });
+  const entry = lazy((): RouteEntry => pageRouteEntry(route, page, (d) => new Map([[LOCAL_LANGUAGES_DASHBOARD, buildDashboardTile(d)]])));
   return { route, page, entry };
 }
 
@@ -128,7 +125,7 @@ export function localLanguagesGroup(rows: readonly LanguageRow[]): LocalLanguage
   return Object.freeze({
     route: LOCAL_LANGUAGES_DASHBOARD,
     dashboardPage,
-    dashboard: lazy(() => routeEntry(dashboardPage(), new Map())),
+    dashboard: lazy(() => pageRouteEntry(LOCAL_LANGUAGES_DASHBOARD, dashboardPage, () => new Map())),
     content: lazy((): readonly RouteEntry[] => Object.freeze(statics.map((s) => s.entry()))),
     pages: lazy((): readonly LocalPage[] => Object.freeze(statics.map((s) => s.page()))),
   });
