@@ -8,7 +8,7 @@ import { textStyleCss } from '../fonts';
 import { pageNavigator, pushNamed } from '../navigator';
 import { glyphChar, solidCodePoint } from '../icons';
 import { IconGlyphView } from './elements';
-import { MATERIAL_ICONS, materialGlyph } from './materialIcons';
+import { MATERIAL_ICONS, materialGlyph, materialPath } from './materialIcons';
 import { rowOffsets, visibleWindow } from './layout';
 
 export const DRAWER_ENTRY_HEIGHT = 56;
@@ -83,8 +83,10 @@ export function AppDrawer(props: AppDrawerProps): VNode {
     returnFocus.current = document.activeElement;
     // focus moves in once the open drawer is drawn, so the opening frame is not held for it
     const focusFirst = () => {
-      const first = panelRef.current?.querySelector<HTMLElement>('.drawer-line');
-      (first ?? panelRef.current)?.focus();
+      // the list's tab stop: its rows are reused, so the first in the page need not be the first line
+      const panel = panelRef.current;
+      const first = panel?.querySelector<HTMLElement>('.drawer-list a.drawer-line[tabindex="0"]') ?? panel?.querySelector<HTMLElement>('.drawer-line');
+      (first ?? panel)?.focus();
     };
     const frame = typeof requestAnimationFrame !== 'undefined' ? requestAnimationFrame(focusFirst) : (focusFirst(), 0);
     const onKey = (e: KeyboardEvent) => {
@@ -205,78 +207,58 @@ export function nextEntry(lines: readonly DrawerLine[], from: number, step: 1 | 
 function DrawerList(props: DrawerListProps): VNode {
   const { lines } = props;
   const ref = useRef<HTMLDivElement>(null);
+  const spaceRef = useRef<HTMLDivElement>(null);
   const offsets = useMemo(() => rowOffsets(drawerLineHeights(lines)), [lines]);
   const { positions, count } = useMemo(() => entryPositions(lines), [lines]);
-  const [view, setView] = useState({ top: 0, height: 800 });
-  const [active, setActive] = useState(() => nextEntry(lines, -1, 1));
-  const focusNext = useRef(-1);
+  const rows = useRef<RowWindow | null>(null);
+  // the list's height as last observed; 0 until the first report
+  const viewHeight = useRef(0);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const read = () => setView({ top: el.scrollTop, height: el.clientHeight || 800 });
+    const space = spaceRef.current;
+    if (!el || !space) return;
+    const w = new RowWindow(space, lines, offsets, positions, count, props.iconSize);
+    rows.current = w;
+    // drawn from the top: reading the scroll position here would lay the page out in the frame that opens the drawer
+    w.show(0, viewHeight.current || 800);
+    // rows are updated right in the scroll event, which the browser sends once a frame, before drawing it
+    const read = () => w.show(el.scrollTop, viewHeight.current || 800);
+    const resized = () => {
+      viewHeight.current = el.clientHeight;
+      read();
+    };
     el.addEventListener('scroll', read, { passive: true });
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(read) : null;
-    // the observer's first report comes once the list is laid out; reading the size here, before
-    // that, would lay out the whole page a second time in the frame that opens the drawer
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(resized) : null;
     if (ro) ro.observe(el);
-    else read();
+    else resized();
     return () => {
       el.removeEventListener('scroll', read);
       ro?.disconnect();
+      w.clear();
+      if (rows.current === w) rows.current = null;
     };
-  }, []);
+  }, [lines, offsets, positions, count, props.iconSize]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (props.open || !el || el.scrollTop === 0) return;
     el.scrollTop = 0;
-    setView((v) => ({ ...v, top: 0 }));
+    rows.current?.show(0, viewHeight.current || 800);
   }, [props.open]);
-  const [start, end] = visibleWindow(offsets, view.top, view.height, OVERSCAN_PX);
   const total = offsets[lines.length] ?? 0;
-  // the tab stop: the last focused line while it is drawn, else the first entry drawn
-  const tabStop = active >= start && active < end && lines[active]?.type === 'entry' ? active : nextEntry(lines, start - 1, 1);
 
   const moveTo = (j: number) => {
     const el = ref.current;
-    if (!el || j < 0 || j >= lines.length) return;
+    const w = rows.current;
+    if (!el || !w || j < 0 || j >= lines.length) return;
     const rowTop = offsets[j];
     const rowBottom = offsets[j + 1];
     if (rowTop < el.scrollTop) el.scrollTop = rowTop;
     else if (rowBottom > el.scrollTop + el.clientHeight) el.scrollTop = rowBottom - el.clientHeight;
-    setActive(j);
-    setView({ top: el.scrollTop, height: el.clientHeight || 800 });
-    // focused once the row is drawn (it may lie outside the window drawn now)
-    focusNext.current = j;
-    el.querySelector<HTMLElement>(`[data-line="${j}"]`)?.focus();
+    w.setActive(j);
+    w.show(el.scrollTop, el.clientHeight || viewHeight.current || 800);
+    w.link(j)?.focus();
   };
-  useLayoutEffect(() => {
-    const j = focusNext.current;
-    if (j < 0) return;
-    const row = ref.current?.querySelector<HTMLElement>(`[data-line="${j}"]`);
-    if (!row) return;
-    focusNext.current = -1;
-    if (document.activeElement !== row) row.focus();
-  });
-
-  // a line's element is made once and reused while it stays drawn (and keeps its tab stop), so a
-  // scroll builds and compares only the lines coming into view
-  const made = useMemo(() => new Map<number, { tab: boolean; vnode: VNode }>(), [lines, offsets, props.dividerColor, props.iconSize, props.iconColor]);
-  const rows: VNode[] = [];
-  for (let i = start; i < end; i++) {
-    const tab = i === tabStop;
-    const kept = made.get(i);
-    if (kept && kept.tab === tab) {
-      rows.push(kept.vnode);
-      continue;
-    }
-    const vnode = lineRow(lines[i], i, offsets, tab, count, positions, props);
-    made.set(i, { tab, vnode });
-    rows.push(vnode);
-  }
-  // lines far out of view are dropped from the cache
-  if (made.size > 4 * (end - start) + 64) for (const k of made.keys()) if (k < start || k >= end) made.delete(k);
-  // one set of handlers and styles for the whole list, not one per line: a fast scroll draws a
-  // screenful of new lines in every frame
+  // one set of handlers for the whole list, not one per line
   const lineOf = (e: Event): number => {
     const a = (e.target as Element | null)?.closest?.('a.drawer-line[data-line]');
     return a ? Number(a.getAttribute('data-line')) : -1;
@@ -285,6 +267,7 @@ function DrawerList(props: DrawerListProps): VNode {
     ...props.entryStyle,
     ['--drawer-icon-size' as string]: `${props.iconSize}px`,
     ['--drawer-icon-color' as string]: props.iconColor,
+    ['--drawer-divider-color' as string]: props.dividerColor,
   };
   return (
     <div
@@ -295,7 +278,7 @@ function DrawerList(props: DrawerListProps): VNode {
       style={listStyle}
       onFocusIn={(e) => {
         const i = lineOf(e);
-        if (i >= 0) setActive(i);
+        if (i >= 0) rows.current?.setActive(i);
       }}
       onClick={(e) => {
         const i = lineOf(e);
@@ -318,46 +301,179 @@ function DrawerList(props: DrawerListProps): VNode {
         moveTo(j);
       }}
     >
-      <div class="drawer-list-space" style={{ height: `${total}px` }}>
-        {rows}
-      </div>
+      {/* its rows are the row window's, not this component's */}
+      <div ref={spaceRef} class="drawer-list-space" style={{ height: `${total}px` }} />
     </div>
   );
 }
 
-/** One drawn line of the list: a divider, or an entry with its icon and title. */
-function lineRow(line: DrawerLine, i: number, offsets: readonly number[], tab: boolean, count: number, positions: readonly number[], props: DrawerListProps): VNode {
-  const top = offsets[i];
-  if (line.type === 'divider') {
-    return (
-      <div key={i} class="drawer-divider" aria-hidden="true" style={{ top: `${top}px`, height: `${offsets[i + 1] - top}px` }}>
-        <span style={{ background: props.dividerColor }} />
-      </div>
-    );
-  }
-  const page = line.page;
-  const cp = solidCodePoint(page.icon);
-  return (
-    <div
-      key={i}
-      class="drawer-row"
-      role="listitem"
-      aria-setsize={count}
-      aria-posinset={positions[i] + 1}
-      style={{ top: `${top}px`, height: `${offsets[i + 1] - top}px` }}
-    >
-      <a href={page.route} class="drawer-line" data-line={i} tabIndex={tab ? 0 : -1}>
-        <span class="drawer-line-leading">
-          {page.icon.fontFamily === 'MaterialIcons' ? (
-            <IconGlyphView glyph={page.icon} size={props.iconSize} color={props.iconColor} />
-          ) : (
-            <span class="icon-glyph" aria-hidden="true">
-              {cp === undefined ? '' : glyphChar(cp)}
-            </span>
-          )}
-        </span>
-        <span class="drawer-line-title">{page.title}</span>
-      </a>
-    </div>
-  );
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** One drawn entry's elements, kept to be filled again with another line. */
+interface EntryRow {
+  readonly row: HTMLDivElement;
+  readonly link: HTMLAnchorElement;
+  readonly leading: HTMLSpanElement;
+  readonly title: Text;
+  glyph: HTMLSpanElement | SVGSVGElement | null;
+  glyphKey: string;
 }
+
+/**
+ * The rows of the lines in view, as plain elements: a row leaving the window is filled with a line
+ * coming in (its position, link, glyph and title), so a scroll makes no elements and removes none,
+ * and each row is laid out on its own.
+ */
+class RowWindow {
+  private readonly drawn = new Map<number, EntryRow | HTMLDivElement>();
+  private readonly freeEntries: EntryRow[] = [];
+  private readonly freeDividers: HTMLDivElement[] = [];
+  private start = 0;
+  private end = 0;
+  private active: number;
+  private tabLine = -1;
+
+  constructor(
+    private readonly space: HTMLElement,
+    private readonly lines: readonly DrawerLine[],
+    private readonly offsets: readonly number[],
+    private readonly positions: readonly number[],
+    private readonly count: number,
+    private readonly iconSize: number,
+  ) {
+    this.active = nextEntry(lines, -1, 1);
+  }
+
+  show(top: number, height: number): void {
+    const [s, e] = visibleWindow(this.offsets, top, height, OVERSCAN_PX);
+    if (s === this.start && e === this.end && this.drawn.size) return;
+    const focused = typeof document !== 'undefined' ? document.activeElement : null;
+    for (const [i, r] of this.drawn) {
+      if (i >= s && i < e) continue;
+      this.drawn.delete(i);
+      if (r instanceof HTMLDivElement) this.freeDividers.push(r);
+      else {
+        // a focused row is not refilled in place: focus would move to another line
+        if (focused && r.row.contains(focused)) r.row.remove();
+        this.freeEntries.push(r);
+      }
+    }
+    for (let i = s; i < e; i++) if (!this.drawn.has(i)) this.drawn.set(i, this.fill(i));
+    for (const r of this.freeDividers) if (r.parentNode) r.remove();
+    for (const r of this.freeEntries) if (r.row.parentNode) r.row.remove();
+    this.start = s;
+    this.end = e;
+    this.updateTabStop();
+  }
+
+  setActive(i: number): void {
+    this.active = i;
+    this.updateTabStop();
+  }
+
+  link(i: number): HTMLAnchorElement | null {
+    const r = this.drawn.get(i);
+    return r && !(r instanceof HTMLDivElement) ? r.link : null;
+  }
+
+  clear(): void {
+    for (const r of this.drawn.values()) (r instanceof HTMLDivElement ? r : r.row).remove();
+    this.drawn.clear();
+  }
+
+  /** The tab stop: the last focused line while it is drawn, else the first entry drawn. */
+  private updateTabStop(): void {
+    const a = this.active;
+    const stop = a >= this.start && a < this.end && this.lines[a]?.type === 'entry' ? a : nextEntry(this.lines, this.start - 1, 1);
+    if (stop === this.tabLine && this.link(stop)?.tabIndex === 0) return;
+    const old = this.link(this.tabLine);
+    if (old) old.tabIndex = -1;
+    const now = this.link(stop);
+    if (now) now.tabIndex = 0;
+    this.tabLine = stop;
+  }
+
+  private fill(i: number): EntryRow | HTMLDivElement {
+    const line = this.lines[i];
+    const top = `${this.offsets[i]}px`;
+    if (line.type === 'divider') {
+      let d = this.freeDividers.pop();
+      if (!d) {
+        d = document.createElement('div');
+        d.className = 'drawer-divider';
+        d.setAttribute('aria-hidden', 'true');
+        d.appendChild(document.createElement('span'));
+      }
+      d.style.top = top;
+      if (!d.parentNode) this.space.appendChild(d);
+      return d;
+    }
+    const r = this.freeEntries.pop() ?? this.makeEntry();
+    const page = line.page;
+    r.row.style.top = top;
+    r.row.setAttribute('aria-posinset', String(this.positions[i] + 1));
+    r.link.setAttribute('href', page.route);
+    r.link.setAttribute('data-line', String(i));
+    if (r.link.tabIndex !== -1) r.link.tabIndex = -1;
+    if (r.title.data !== page.title) r.title.data = page.title;
+    this.setGlyph(r, page.icon);
+    if (!r.row.parentNode) this.space.appendChild(r.row);
+    return r;
+  }
+
+  private makeEntry(): EntryRow {
+    const row = document.createElement('div');
+    row.className = 'drawer-row';
+    row.setAttribute('role', 'listitem');
+    row.setAttribute('aria-setsize', String(this.count));
+    const link = document.createElement('a');
+    link.className = 'drawer-line';
+    link.tabIndex = -1;
+    const leading = document.createElement('span');
+    leading.className = 'drawer-line-leading';
+    const titleEl = document.createElement('span');
+    titleEl.className = 'drawer-line-title';
+    const title = document.createTextNode('');
+    titleEl.appendChild(title);
+    link.append(leading, titleEl);
+    row.appendChild(link);
+    return { row, link, leading, title, glyph: null, glyphKey: '' };
+  }
+
+  /** Standard-font glyphs as their outline, the others as a character of the solid icon font. */
+  private setGlyph(r: EntryRow, icon: DrawerEntryIcon): void {
+    const outline = icon.fontFamily === 'MaterialIcons' ? materialPath(icon.codePoint) : undefined;
+    const key = outline === undefined ? `c${solidCodePoint(icon) ?? ''}` : `m${icon.codePoint}`;
+    if (key === r.glyphKey) return;
+    const wantSvg = outline !== undefined;
+    if (!r.glyph || (r.glyph instanceof HTMLSpanElement) === wantSvg) {
+      let g: HTMLSpanElement | SVGSVGElement;
+      if (wantSvg) {
+        g = document.createElementNS(SVG_NS, 'svg');
+        g.setAttribute('class', 'icon-glyph icon-glyph--material');
+        g.setAttribute('aria-hidden', 'true');
+        g.setAttribute('focusable', 'false');
+        g.setAttribute('viewBox', '0 0 24 24');
+        g.setAttribute('width', String(this.iconSize));
+        g.setAttribute('height', String(this.iconSize));
+        g.setAttribute('fill', 'currentColor');
+        g.appendChild(document.createElementNS(SVG_NS, 'path'));
+      } else {
+        g = document.createElement('span');
+        g.className = 'icon-glyph';
+        g.setAttribute('aria-hidden', 'true');
+      }
+      if (r.glyph) r.glyph.replaceWith(g);
+      else r.leading.appendChild(g);
+      r.glyph = g;
+    }
+    if (outline !== undefined) r.glyph.firstElementChild?.setAttribute('d', outline);
+    else {
+      const cp = solidCodePoint(icon);
+      r.glyph.textContent = cp === undefined ? '' : glyphChar(cp);
+    }
+    r.glyphKey = key;
+  }
+}
+
+type DrawerEntryIcon = Extract<DrawerLine, { type: 'entry' }>['page']['icon'];
