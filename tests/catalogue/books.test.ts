@@ -19,7 +19,6 @@ import { audioBookFile, bookAddress, bookDashboardGroups, bookGroup, bookGroups,
 import { builderImageFolder } from '../../src/catalogue/core/hosts';
 import { lazy } from '../../src/catalogue/core/lazy';
 import {
-  routeEntry,
   TrackMetadata,
   type AnyPageDescriptor,
   type AudioPlayerPageDescriptor,
@@ -27,10 +26,8 @@ import {
   type RouteEntry,
   type WebsitePageDescriptor,
 } from '../../src/catalogue/core/model';
-import { audioPage, podcastPage, track, websitePage } from '../../src/catalogue/core/pages';
-import { buildRouteTable, checkInvariants, DASHBOARD_ORDER, findEntry, type CatalogueSection, type DashboardGroup } from '../../src/catalogue/core/routeTable';
-import { buildPageTheme } from '../../src/catalogue/core/themes';
-import { AudioTile, buildDashboardPage, buildDashboardTile, childrenOf, DashboardTile, initAudioTile, insets, TILE_STYLES } from '../../src/catalogue/core/tiles';
+import { buildRouteTable, checkInvariants, DASHBOARD_ORDER, findEntry } from '../../src/catalogue/core/routeTable';
+import { AudioTile, DashboardTile, insets, TILE_STYLES } from '../../src/catalogue/core/tiles';
 import { AUDIO_BOOK_PODCASTS, AUDIO_BOOK_WEB_PAGES, DRAWER_GROUPS, EBOOK_PAGES } from '../../src/catalogue/home/data';
 import { buildDrawerMenu, drawerGroupSize } from '../../src/catalogue/home/drawerMenu';
 import { homeSection } from '../../src/catalogue/home/section';
@@ -60,62 +57,8 @@ const DASHBOARDS = [
 
 /* ---- a stand-in for the dashboards of sections not in this build, with children of the catalogue's kinds ---- */
 
-type Kind = 'w' | 'h' | 'a' | 'p';
-const WORD: Record<Kind, string> = { w: 'website', h: 'htmlarchive', a: 'audioplayeronline', p: 'podcast' };
-let fakeNo = 0;
-const fakeRoute = (k: Kind) => `/${WORD[k]}_${1400000000 + ++fakeNo}_${fakeNo.toString(16).padStart(10, '0')}`;
-
-function fakePage(kind: Kind, route: string, parent: string): RouteEntry {
-  const theme = buildPageTheme(1);
-  if (kind === 'a') {
-    const d = audioPage({ route, title: route, theme, tracks: [track('https://example.test/a.mp3', 'L', 'T')] });
-    return routeEntry(d, new Map([[parent, initAudioTile(d)]]));
-  }
-  const d: AnyPageDescriptor =
-    kind === 'p'
-      ? podcastPage({ route, title: route, theme, feedUrl: 'https://example.test/feed' })
-      : websitePage({ route, title: route, theme, url: 'https://example.test/', localArchive: kind === 'h' });
-  return routeEntry(d, new Map([[parent, buildDashboardTile(d)]]));
-}
-
-function fakeGroup(route: string, runs: readonly (readonly [Kind, number])[]): DashboardGroup {
-  const pages = runs.flatMap(([k, n]) => Array.from({ length: n }, () => [k, fakeRoute(k)] as const));
-  return {
-    route,
-    dashboard: lazy(() => routeEntry(buildDashboardPage({ route, title: route, theme: buildPageTheme(1), children: childrenOf(route, pages.map((p) => p[1])) }))),
-    content: lazy(() => pages.map(([k, r]) => fakePage(k, r, route))),
-  };
-}
-
-const sermons = (n: number) => [['w', 2], ['a', n]] as const;
-const OTHER_DASHBOARDS: Record<string, readonly (readonly [Kind, number])[]> = {
-  '/dashboard_1626014235_e1face7a16': [['w', 41], ['h', 1]],
-  '/dashboard_1649438246_1329629281': sermons(46),
-  '/dashboard_1649449490_345814979b': sermons(100),
-  '/dashboard_1649496484_763d71b8a9': sermons(101),
-  '/dashboard_1649335502_3f3a9015a5': sermons(308),
-  '/dashboard_1649358872_73b9dbdd54': sermons(231),
-  '/dashboard_1649411264_403c092588': sermons(246),
-  '/dashboard_1649759324_fd3d2bf3eb': sermons(236),
-  '/dashboard_1649780231_195d1117a1': sermons(214),
-  '/dashboard_1649859573_53c79fbc76': sermons(201),
-  '/dashboard_1649883874_3eeff749b8': sermons(214),
-  '/dashboard_1652194082_317f7fb521': [['w', 1], ['h', 1]],
-  '/dashboard_1649000328_03311b23d4': [['a', 9]],
-  '/dashboard_1649510014_252161ba61': [['p', 4]],
-  '/dashboard_1650476222_726dfb7fa9': [['w', 321]],
-  '/dashboard_1650295163_250241612a': [['w', 1], ['p', 66]],
-  '/dashboard_1650309413_6f3f9bd1dc': Array.from({ length: 10 }, () => [['w', 1], ['p', 27]] as const).flat(),
-};
-
-/** The sections of this build plus stand-ins for every dashboard they do not hold yet. */
-function completeCatalogue(): CatalogueSection[] {
-  const present = new Set(sections.flatMap((s) => s.groups.map((g) => g.route)));
-  const missing = DASHBOARD_ORDER.filter((r) => !present.has(r) && r !== DASHBOARD_ORDER[0]);
-  return [...sections, { name: 'rest', groups: missing.map((r) => fakeGroup(r, OTHER_DASHBOARDS[r])) }];
-}
-
-const fullTable = lazy(() => buildRouteTable(completeCatalogue()));
+// every section is present: the app's own table is the complete catalogue
+const fullTable = routeTable;
 const fullDrawer = lazy(() => buildDrawerMenu(fullTable()));
 
 afterEach(() => vi.restoreAllMocks());

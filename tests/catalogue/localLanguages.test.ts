@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/app/settings';
 import { routeTable } from '../../src/catalogue';
-import { lazy } from '../../src/catalogue/core/lazy';
-import { routeEntry, type AnyPageDescriptor, type PodcastPageDescriptor, type RouteEntry, type WebsitePageDescriptor } from '../../src/catalogue/core/model';
-import { audioPage, podcastPage, track, websitePage } from '../../src/catalogue/core/pages';
-import { buildRouteTable, checkInvariants, DASHBOARD_ORDER, type CatalogueSection, type DashboardGroup } from '../../src/catalogue/core/routeTable';
-import { buildPageTheme } from '../../src/catalogue/core/themes';
-import { buildDashboardPage, buildDashboardTile, childrenOf, DashboardTile, initAudioTile } from '../../src/catalogue/core/tiles';
+import { type PodcastPageDescriptor, type WebsitePageDescriptor } from '../../src/catalogue/core/model';
+import { buildRouteTable, checkInvariants } from '../../src/catalogue/core/routeTable';
+import { DashboardTile } from '../../src/catalogue/core/tiles';
 import { buildDrawerMenu } from '../../src/catalogue/home/drawerMenu';
 import { LANGUAGES, NEW_TESTAMENT_BOOKS, type LanguageRow } from '../../src/catalogue/localLanguages/data';
 import { localLanguagesDashboard, localLanguagesGroup, localLanguagesSection } from '../../src/catalogue/localLanguages/section';
@@ -245,58 +242,8 @@ describe('route table and drawer', () => {
 
 /* ---- stand-ins for the dashboards of sections not in this build, with the kinds and counts of their pages ---- */
 
-type Kind = 'w' | 'h' | 'a' | 'p';
-const WORD: Record<Kind, string> = { w: 'website', h: 'htmlarchive', a: 'audioplayeronline', p: 'podcast' };
-let fakeNo = 0;
-
-function fakeEntry(kind: Kind, parent: string): RouteEntry {
-  const route = `/${WORD[kind]}_${1300000000 + ++fakeNo}_${fakeNo.toString(16).padStart(10, '0')}`;
-  const theme = buildPageTheme(1);
-  if (kind === 'a') {
-    const d = audioPage({ route, title: route, theme, tracks: [track('https://example.test/a.mp3', 'L', 'T')] });
-    return routeEntry(d, new Map([[parent, initAudioTile(d)]]));
-  }
-  const d: AnyPageDescriptor =
-    kind === 'p'
-      ? podcastPage({ route, title: route, theme, feedUrl: 'https://example.test/feed' })
-      : websitePage({ route, title: route, theme, url: 'https://example.test/', localArchive: kind === 'h' });
-  return routeEntry(d, new Map([[parent, buildDashboardTile(d)]]));
-}
-
-function standIn(route: string, runs: readonly (readonly [Kind, number])[]): DashboardGroup {
-  const content = lazy(() => runs.flatMap(([k, n]) => Array.from({ length: n }, () => fakeEntry(k, route))));
-  const dashboard = lazy(() =>
-    routeEntry(buildDashboardPage({ route, title: route, theme: buildPageTheme(1), children: childrenOf(route, content().map((e) => e.descriptor.route)) })),
-  );
-  return { route, dashboard, content };
-}
-
-const sermons = (n: number) => [['w', 2], ['a', n]] as const;
-const STAND_INS: Record<string, readonly (readonly [Kind, number])[]> = {
-  '/dashboard_1626014235_e1face7a16': [['w', 41], ['h', 1]],
-  '/dashboard_1649438246_1329629281': sermons(46),
-  '/dashboard_1649449490_345814979b': sermons(100),
-  '/dashboard_1649496484_763d71b8a9': sermons(101),
-  '/dashboard_1649335502_3f3a9015a5': sermons(308),
-  '/dashboard_1649358872_73b9dbdd54': sermons(231),
-  '/dashboard_1649411264_403c092588': sermons(246),
-  '/dashboard_1649759324_fd3d2bf3eb': sermons(236),
-  '/dashboard_1649780231_195d1117a1': sermons(214),
-  '/dashboard_1649859573_53c79fbc76': sermons(201),
-  '/dashboard_1649883874_3eeff749b8': sermons(214),
-  '/dashboard_1652194082_317f7fb521': [['w', 1], ['h', 1]],
-  '/dashboard_1649000328_03311b23d4': [['a', 9]],
-  '/dashboard_1649510014_252161ba61': [['p', 4]],
-  '/dashboard_1650476222_726dfb7fa9': [['w', 321]],
-  '/dashboard_1650295163_250241612a': [['w', 1], ['p', 66]],
-};
-
-const fullTable = lazy(() => {
-  const present = new Set(sections.flatMap((s) => s.groups.map((g) => g.route)));
-  const missing = DASHBOARD_ORDER.filter((r) => !present.has(r));
-  const rest: CatalogueSection = { name: 'rest', groups: missing.map((r) => standIn(r, STAND_INS[r])) };
-  return buildRouteTable([...sections, rest]);
-});
+// every section is present: the app's own table is the complete catalogue
+const fullTable = routeTable;
 
 describe('in the complete catalogue', () => {
   const routeAt = (i: number) => fullTable()[i].descriptor.route;
