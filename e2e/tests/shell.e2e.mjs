@@ -15,6 +15,13 @@ async function closeInterstitialIfShown(page, route) {
   if (shown) await ad.getByRole('button', { name: 'Close' }).click();
 }
 
+/** The home dashboard, the notice already accepted on an earlier visit. */
+async function openHomeAccepted({ page, context, baseUrl }) {
+  await acceptedBefore(context);
+  await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
+  await waitForTopRoute(page, HOME_DASHBOARD);
+}
+
 export default [
   {
     name: 'the start route shows, then the internet notice over it',
@@ -76,9 +83,7 @@ export default [
   {
     name: 'a direct load opens the page with the start route beneath it',
     run: async ({ page, context, baseUrl }) => {
-      await acceptedBefore(context);
-      await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
-      await waitForTopRoute(page, HOME_DASHBOARD);
+      await openHomeAccepted({ page, context, baseUrl });
       assert.equal(await page.locator('section.screen').count(), 2);
       await page.goBack();
       await waitForTopRoute(page, START);
@@ -88,9 +93,7 @@ export default [
   {
     name: 'the drawer opens a dashboard, a tile opens its page and Back returns',
     run: async ({ page, context, baseUrl }) => {
-      await acceptedBefore(context);
-      await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
-      await waitForTopRoute(page, HOME_DASHBOARD);
+      await openHomeAccepted({ page, context, baseUrl });
       // the home dashboard has no app bar: its drawer opens by keyboard (or a drag from the edge)
       const openMenu = topScreen(page).getByRole('button', { name: 'Open menu' });
       await openMenu.focus();
@@ -135,9 +138,7 @@ export default [
   {
     name: 'the drawer opens with a drag from the start edge',
     run: async ({ page, context, baseUrl }) => {
-      await acceptedBefore(context);
-      await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
-      await waitForTopRoute(page, HOME_DASHBOARD);
+      await openHomeAccepted({ page, context, baseUrl });
       await page.mouse.move(5, 400);
       await page.mouse.down();
       await page.mouse.move(60, 400, { steps: 5 });
@@ -168,9 +169,7 @@ export default [
   {
     name: 'the home dashboard shows its tile grid and the carousel of eleven pages',
     run: async ({ page, context, baseUrl }) => {
-      await acceptedBefore(context);
-      await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
-      await waitForTopRoute(page, HOME_DASHBOARD);
+      await openHomeAccepted({ page, context, baseUrl });
       const carousel = topScreen(page).getByRole('list', { name: 'Featured' });
       await carousel.waitFor();
       assert.equal(await carousel.getByRole('listitem').count(), 11);
@@ -269,9 +268,7 @@ export default [
     name: "on a wide window the drawer opens by a drag from the window's start edge",
     contextOptions: { viewport: { width: 1280, height: 800 } },
     run: async ({ page, context, baseUrl }) => {
-      await acceptedBefore(context);
-      await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
-      await waitForTopRoute(page, HOME_DASHBOARD);
+      await openHomeAccepted({ page, context, baseUrl });
       // the column starts far from the window's edge
       const column = await page.locator('.app-root').boundingBox();
       assert.ok(column.x > 200, `the column starts at ${column.x}`);
@@ -285,9 +282,7 @@ export default [
   {
     name: 'without a touch screen the home dashboard shows its menu button in the start corner',
     run: async ({ page, context, baseUrl }) => {
-      await acceptedBefore(context);
-      await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
-      await waitForTopRoute(page, HOME_DASHBOARD);
+      await openHomeAccepted({ page, context, baseUrl });
       const button = topScreen(page).getByRole('button', { name: 'Open menu' });
       const box = await button.boundingBox();
       assert.ok(box && box.x >= 0 && box.y >= 0 && box.x < 60 && box.y < 60, `the button lies at ${JSON.stringify(box)}`);
@@ -299,9 +294,7 @@ export default [
     name: 'on a touch screen the menu button waits for the keyboard',
     contextOptions: { hasTouch: true, isMobile: true, viewport: { width: 412, height: 860 } },
     run: async ({ page, context, baseUrl }) => {
-      await acceptedBefore(context);
-      await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
-      await waitForTopRoute(page, HOME_DASHBOARD);
+      await openHomeAccepted({ page, context, baseUrl });
       const box = await topScreen(page).getByRole('button', { name: 'Open menu' }).boundingBox();
       assert.ok(box && box.y + box.height <= 0, `the button lies at ${JSON.stringify(box)}`);
     },
@@ -310,9 +303,7 @@ export default [
     name: 'on a phone the carousel cards show whole lines: the subtitle is never cut',
     contextOptions: { viewport: { width: 360, height: 780 } },
     run: async ({ page, context, baseUrl }) => {
-      await acceptedBefore(context);
-      await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
-      await waitForTopRoute(page, HOME_DASHBOARD);
+      await openHomeAccepted({ page, context, baseUrl });
       const carousel = topScreen(page).getByRole('list', { name: 'Featured' });
       await carousel.waitFor();
       const cards = await carousel.locator('.tile-card').evaluateAll((list) =>
