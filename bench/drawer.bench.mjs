@@ -83,12 +83,16 @@ try {
   build.remove();
 }
 const r0 = results[0];
-const scrollTasks = results.flatMap((r) => r.scrollTasks);
 const openTasks = results.flatMap((r) => r.openTasks);
 console.log(`drawer: ${r0.entries} page lines (plus dividers), ${r0.height} px; scrolled in ${r0.steps} steps to "${r0.lastTitle}"`);
 console.log(`long tasks a scroll: a screen a frame ${results.map((r) => r.scrollTasks.length).join(' ')}; at a fling's speed ${results.map((r) => r.fling.tasks.length).join(' ')}`);
 console.log(`open: ${opens.map((x) => x.toFixed(0)).join(' ')} ms; long tasks while opening: ${openTasks.map((x) => x.toFixed(0)).join(' ') || 'none'}; worst frame while scrolling ${Math.max(...results.map((r) => r.worstFrame)).toFixed(0)} ms`);
 console.log(`RESULT drawer open to first frame with its lines, complete catalogue (4x CPU): ${median(opens).toFixed(0)} ms median of ${ROUNDS} (goal <= 100 ms)`);
-const flingTasks = results.flatMap((r) => r.fling.tasks);
-console.log(`RESULT drawer scroll end to end, a screen a frame (4x CPU): ${median(results.map((r) => r.scrollTasks.length))} long tasks a scroll of ${r0.steps} frames, median of ${ROUNDS}; ${scrollTasks.length} in all ${ROUNDS} scrolls${scrollTasks.length ? `, the longest ${Math.max(...scrollTasks).toFixed(0)} ms` : ''} (goal: none over 50 ms)`);
-console.log(`RESULT drawer scroll end to end at 8,000 px/s (4x CPU): ${median(results.map((r) => r.fling.tasks.length))} long tasks a scroll of ${r0.fling.steps} frames, median of ${ROUNDS}; ${flingTasks.length} in all ${ROUNDS} scrolls${flingTasks.length ? `, the longest ${Math.max(...flingTasks).toFixed(0)} ms` : ''} (goal: none over 50 ms)`);
+/** One scroll speed's line: long tasks a scroll (median), and all of them over the rounds. */
+const scrollResult = (label, perRound, steps) => {
+  const all = perRound.flat();
+  const longest = all.length ? `, the longest ${Math.max(...all).toFixed(0)} ms` : '';
+  console.log(`RESULT drawer scroll end to end, ${label} (4x CPU): ${median(perRound.map((t) => t.length))} long tasks a scroll of ${steps} frames, median of ${ROUNDS}; ${all.length} in all ${ROUNDS} scrolls${longest} (goal: none over 50 ms)`);
+};
+scrollResult('a screen a frame', results.map((r) => r.scrollTasks), r0.steps);
+scrollResult('at 8,000 px/s', results.map((r) => r.fling.tasks), r0.fling.steps);
