@@ -58,8 +58,13 @@ describeAudioSection({
 
 describe('2016 sermons: what is special to the year', () => {
   it('gives the favourites route the section time and the sermon list page a later one', () => {
-    expect(FAV.startsWith('/website_1649358872_')).toBe(true);
-    expect(LIST.startsWith('/website_1650090132_')).toBe(true);
+    const timeOf = (route: string) => route.split('_')[1];
+    const routeOf = (title: string) => sermons2016Dashboard.listPages().find((p) => p.title === title)?.route ?? '';
+    const sectionTime = timeOf(sermons2016Dashboard.route);
+    expect([sectionTime, timeOf(sermon(1).route)]).toEqual(['1649358872', '1649358872']);
+    expect(timeOf(routeOf('2016 Favorites'))).toBe(sectionTime);
+    expect(timeOf(routeOf('2016 Sermons'))).toBe('1650090132');
+    expect(Number(timeOf(routeOf('2016 Sermons')))).toBeGreaterThan(Number(sectionTime));
   });
 
   it('keeps sermons 167 and 168 apart although they share one sermon title, and no other title repeats', () => {

@@ -66,8 +66,13 @@ describeAudioSection({
 
 describe('2017 sermons: what is special to the year', () => {
   it('gives the favourites route the section time and the sermon list page a later one', () => {
-    expect(FAV.startsWith('/website_1649411264_')).toBe(true);
-    expect(LIST.startsWith('/website_1650090247_')).toBe(true);
+    const timeOf = (route: string) => route.split('_')[1];
+    const routeOf = (title: string) => sermons2017Dashboard.listPages().find((p) => p.title === title)?.route ?? '';
+    const sectionTime = timeOf(sermons2017Dashboard.route);
+    expect([sectionTime, timeOf(sermon(1).route)]).toEqual(['1649411264', '1649411264']);
+    expect(timeOf(routeOf('2017 Favorites'))).toBe(sectionTime);
+    expect(timeOf(routeOf('2017 Sermons'))).toBe('1650090247');
+    expect(Number(timeOf(routeOf('2017 Sermons')))).toBeGreaterThan(Number(sectionTime));
   });
 
   it('keeps sermons 245 and 246 apart although they share one sermon title, and no other title repeats', () => {
