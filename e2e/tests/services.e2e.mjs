@@ -104,4 +104,15 @@ export default [
       await page.getByText('Contact Developer', { exact: true }).waitFor();
     },
   },
+  {
+    name: "the developer's page of the demo opens at the app's own server with the page's scheme",
+    run: async ({ page, context, otherMachineUrl }) => {
+      await openApp(page, context, otherMachineUrl);
+      await page.getByRole('button', { name: 'About' }).first().click();
+      await page.waitForURL(/\/about$/);
+      const [opened] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click()]);
+      await opened.waitForLoadState('domcontentloaded');
+      assert.equal(opened.url(), `${otherMachineUrl}/`);
+    },
+  },
 ];
