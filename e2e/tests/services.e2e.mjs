@@ -105,6 +105,28 @@ export default [
     },
   },
   {
+    name: "the about text's round markers are drawn with the app's own symbol face, not a missing glyph",
+    run: async ({ page, context, baseUrl }) => {
+      await openApp(page, context, baseUrl);
+      await page.getByRole('button', { name: 'About' }).first().click();
+      await page.waitForURL(/\/about$/);
+      const text = page.locator('.about-text');
+      await text.waitFor();
+      const markers = [...(await text.innerText())].filter((c) => c === '\u29bf').length;
+      assert.ok(markers > 0, 'the about text has round markers');
+      await page.waitForFunction(() => document.fonts.check("16px 'Harkvale Symbols'", '\u29bf') && document.fonts.status === 'loaded');
+      // the fonts the browser drew the text's glyphs with
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      const { root } = await cdp.send('DOM.getDocument');
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '.about-text' });
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const symbols = fonts.filter((f) => f.isCustomFont && /Noto Sans Math/.test(f.familyName));
+      assert.equal(symbols.reduce((n, f) => n + f.glyphCount, 0), markers, JSON.stringify(fonts));
+    },
+  },
+  {
     name: "the developer's page of the demo opens at the app's own server with the page's scheme",
     run: async ({ page, context, otherMachineUrl }) => {
       await openApp(page, context, otherMachineUrl);
