@@ -161,8 +161,11 @@ describe('documents that are not feeds', () => {
     }
   });
 
-  it('fails on bytes that are not UTF-8', () => {
-    expect(() => parseFeedBytes(new Uint8Array([0x3c, 0x72, 0xff, 0xfe]))).toThrow(TypeError);
+  it('a byte that is not UTF-8 becomes a replacement character, the rest of the feed stays', () => {
+    const head = new TextEncoder().encode('<rss><channel><title>Caf');
+    const tail = new TextEncoder().encode(`</title>${item(`<title>x</title>${enc()}`)}</channel></rss>`);
+    const p = parseFeedBytes(Uint8Array.from([...head, 0xe9, ...tail]));
+    expect([p.title, p.episodes.length]).toEqual(['Caf\ufffd', 1]);
   });
 });
 
