@@ -13,22 +13,23 @@ export const EPISODES_TIMEOUT_EVENT = new PlayerErrorEvent('Network error', 'Fai
 export const EPISODES_SOCKET_EVENT = new PlayerErrorEvent('Network error', 'Failed to get podcast episodes. Is the device online?.');
 export const EPISODES_ERROR_EVENT = new PlayerErrorEvent('Error', 'There was an error while trying to open podcast episodes.');
 
-/** Raised when an episode has no enclosure address to play. */
-export class EpisodeWithoutUrlError extends Error {
-  override readonly name = 'EpisodeWithoutUrlError';
-}
+/** The tap on an episode whose enclosure gives no address: the others still play. */
+export const EPISODE_WITHOUT_URL_EVENT = new PlayerErrorEvent('Error', 'This episode has no audio file to play.');
 
 /** The episodes of one podcast as media items, in feed order. */
 export class PodcastEpisodeSource {
   constructor(readonly podcast: Podcast) {}
 
+  /**
+   * One item per episode, so that queue places stay episode places; an episode without an
+   * address is an item that is not playable rather than a failure of the whole podcast.
+   */
   async episodesToMediaItems(): Promise<MediaItem[]> {
     const author = this.podcast.author ?? undefined;
-    return this.podcast.episodes.map((e, i) => {
-      const url = e.enclosure.url?.trim();
-      if (!url) throw new EpisodeWithoutUrlError(`Episode ${i} ("${e.title}") has no enclosure url`);
+    return this.podcast.episodes.map((e) => {
+      const url = e.enclosure.url?.trim() ?? '';
       const art = e.iTunesImageUrl ?? this.podcast.podcastCoverUrl;
-      return new MediaItem({ id: url, title: e.title, album: author, artist: author, artUri: art ?? undefined, playable: true });
+      return new MediaItem({ id: url, title: e.title, album: author, artist: author, artUri: art ?? undefined, playable: url !== '' });
     });
   }
 }
@@ -55,6 +56,10 @@ export class PodcastPlayerHolder extends AudioPlayerHolder {
       const index = startIndex ?? 0;
       const selectedItem = items[index];
       if (!selectedItem) throw new RangeError(`No episode at index ${index} of ${items.length}`);
+      if (!selectedItem.playable) {
+        this.update({ tracksStatus: TracksStatus.tracksError, errorEvent: EPISODE_WITHOUT_URL_EVENT });
+        return undefined;
+      }
       this.update({ tracksStatus: TracksStatus.tracksLoaded, tracks: items, selectedItem, selectedIndex: index });
       return items;
     } catch (e) {

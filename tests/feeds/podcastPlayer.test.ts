@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ActivePlayerRegistry } from '../../src/audio/activePlayerRegistry';
 import { TracksStatus } from '../../src/audio/playerState';
 import { Enclosure, Podcast, PodcastEpisode } from '../../src/feeds/podcast';
-import { EPISODES_ERROR_EVENT, NO_EPISODES_EVENT, PodcastEpisodeSource, PodcastPlayerHolder, playEpisode } from '../../src/feeds/podcastPlayer';
+import { EPISODE_WITHOUT_URL_EVENT, NO_EPISODES_EVENT, PodcastEpisodeSource, PodcastPlayerHolder, playEpisode } from '../../src/feeds/podcastPlayer';
 
 const ROUTE = '/podcast_1650000000_abcdef0123';
 const episode = (i: number, f: Partial<ConstructorParameters<typeof PodcastEpisode>[0]> = {}) =>
@@ -41,14 +41,37 @@ describe('episodes as media items', () => {
     expect(bare[0]).toMatchObject({ album: undefined, artist: undefined, artUri: undefined });
   });
 
-  it.each([
-    ['no episodes', podcast([]), TracksStatus.tracksEmpty, NO_EPISODES_EVENT],
-    ['an episode without enclosure url', podcast([episode(0), episode(1), new PodcastEpisode({ title: 'x', enclosure: new Enclosure(null, null, null) })]), TracksStatus.tracksError, EPISODES_ERROR_EVENT],
-  ])('a load of %s ends in its status and message', async (_n, p, status, event) => {
+  it('a load of no episodes ends in its status and message', async () => {
     const { holder } = setup();
-    expect(await holder.loadEpisodes(p)).toBeUndefined();
-    expect(holder.state.tracksStatus).toBe(status);
-    expect(holder.state.errorEvent).toEqual(event);
+    expect(await holder.loadEpisodes(podcast([]))).toBeUndefined();
+    expect(holder.state.tracksStatus).toBe(TracksStatus.tracksEmpty);
+    expect(holder.state.errorEvent).toEqual(NO_EPISODES_EVENT);
+  });
+
+  describe.each([
+    ['no url', null],
+    ['an empty url', ''],
+    ['a url of blanks', '   '],
+  ])('one episode with %s', (_n, url) => {
+    const withHole = () => podcast([episode(0), new PodcastEpisode({ title: 'x', enclosure: new Enclosure(url, null, null) }), episode(2)]);
+
+    it('is an item that is not playable, in its place; the others play', async () => {
+      const { holder } = setup();
+      const items = await holder.loadEpisodes(withHole(), 2);
+      expect(items?.map((i) => [i.id, i.playable])).toEqual([
+        ['https://m.example/0.mp3', true],
+        ['', false],
+        ['https://m.example/2.mp3', true],
+      ]);
+      expect(holder.state).toMatchObject({ tracksStatus: TracksStatus.tracksLoaded, selectedIndex: 2 });
+    });
+
+    it('tapped, ends in a clear error', async () => {
+      const { holder } = setup();
+      expect(await holder.loadEpisodes(withHole(), 1)).toBeUndefined();
+      expect(holder.state.tracksStatus).toBe(TracksStatus.tracksError);
+      expect(holder.state.errorEvent).toEqual(EPISODE_WITHOUT_URL_EVENT);
+    });
   });
 
   it('selects the tapped episode', async () => {
@@ -85,10 +108,13 @@ describe('tapping an episode', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('opens the screen without starting anything when the list cannot be built', async () => {
-    const broken = podcast([episode(0), episode(1), new PodcastEpisode({ title: 'x', enclosure: new Enclosure(null, null, null) })]);
-    const { holder, calls, deps } = setup();
-    await playEpisode(holder, ROUTE, broken, 0, deps);
-    expect(calls).toEqual(['openScreen']);
+  it('an episode without an address opens the screen without starting anything; its neighbour starts', async () => {
+    const holed = podcast([episode(0), episode(1), new PodcastEpisode({ title: 'x', enclosure: new Enclosure(null, null, null) })]);
+    const broken = setup();
+    await playEpisode(broken.holder, ROUTE, holed, 2, broken.deps);
+    expect(broken.calls).toEqual(['openScreen']);
+    const good = setup();
+    await playEpisode(good.holder, ROUTE, holed, 0, good.deps);
+    expect(good.calls).toEqual(['playTrackAt /podcast_1650000000_abcdef0123 0 3', 'openScreen']);
   });
 });

@@ -87,10 +87,15 @@ describe('podcast player screen', () => {
     }
   });
 
-  it('shows the "Error" view for an episode without address, and "Try again" loads again', async () => {
-    const { el, holder } = await mountScreen(new Podcast({ episodes: [ep(0), ep(1), ep(2, null)] }));
+  it('plays on when another episode has no address', async () => {
+    const { el } = await mountScreen(new Podcast({ episodes: [ep(0), ep(1), ep(2, null)] }));
+    expect(el.querySelector('.error-view')).toBeNull();
+  });
+
+  it('shows the "Error" view for the episode without address, and "Try again" loads again', async () => {
+    const { el, holder } = await mountScreen(new Podcast({ episodes: [ep(0), ep(1, null), ep(2)] }));
     expect(el.querySelector('.error-view-title')?.textContent).toBe('Error');
-    expect(el.querySelector('.error-view-message')?.textContent).toBe('There was an error while trying to open podcast episodes.');
+    expect(el.querySelector('.error-view-message')?.textContent).toBe('This episode has no audio file to play.');
     const load = vi.spyOn(holder, 'loadPageTracks');
     act(() => (el.querySelector('.error-view button') as HTMLElement).click());
     expect(load).toHaveBeenCalledOnce();
