@@ -17,8 +17,11 @@ function firstOf(...alternatives: (() => Text | undefined)[]): Text {
   return null;
 }
 
-/** Turns an RSS document into a `Podcast`; fails when there is no `rss` element holding a `channel`. */
-export function parsePodcastXml(doc: XmlDocument): Podcast {
+/**
+ * Turns an RSS document into a `Podcast`, relative enclosure addresses read against
+ * `feedUrl`; fails when there is no `rss` element holding a `channel`.
+ */
+export function parsePodcastXml(doc: XmlDocument, feedUrl?: string): Podcast {
   const rss = doc.firstChild('rss');
   const channel = rss?.firstChild('channel');
   if (!channel) throw new NotAFeedError('The document has no rss channel');
@@ -29,7 +32,7 @@ export function parsePodcastXml(doc: XmlDocument): Podcast {
   const episodes: PodcastEpisode[] = [];
   for (const item of channel.findAllElements('item')) {
     try {
-      episodes.push(PodcastEpisode.fromXml(item));
+      episodes.push(PodcastEpisode.fromXml(item, feedUrl));
     } catch (e) {
       if (!(e instanceof FeedItemError)) throw e;
     }
@@ -73,10 +76,10 @@ export function parsePodcastXml(doc: XmlDocument): Podcast {
   });
 }
 
-/** Decodes and parses feed bytes; fails with the XML or channel error. */
-export function parseFeedBytes(bytes: ArrayBuffer | Uint8Array, contentType?: string | null): Podcast {
+/** Decodes and parses the bytes of the feed at `feedUrl`; fails with the XML or channel error. */
+export function parseFeedBytes(bytes: ArrayBuffer | Uint8Array, contentType?: string | null, feedUrl?: string): Podcast {
   const text = decodeText(bytes, contentType, 'xml');
-  return parsePodcastXml(parseXmlDocument(text));
+  return parsePodcastXml(parseXmlDocument(text), feedUrl);
 }
 
 export interface FetchPodcastOptions {
@@ -91,7 +94,7 @@ export class PodcastFeedRepository {
   async fetchPodcast(url: string, options: FetchPodcastOptions = {}): Promise<Podcast> {
     try {
       // only a body that parses as a feed is kept in the cache
-      return await this.cache.readFile(url, (body) => parseFeedBytes(body.bytes, body.contentType), { refresh: options.refresh });
+      return await this.cache.readFile(url, (body) => parseFeedBytes(body.bytes, body.contentType, url), { refresh: options.refresh });
     } catch (e) {
       if (isSocketError(e)) {
         // The stored copy is looked up but not served: a network failure ends the load.

@@ -169,6 +169,21 @@ describe('documents that are not feeds', () => {
   });
 });
 
+describe('enclosure addresses', () => {
+  const one = (url: string) => new TextEncoder().encode(`<rss><channel><title>S</title>${item(`<title>x</title>${enc(url)}`)}</channel></rss>`);
+  it.each([
+    ['a bare file name', 'example.mp3', 'https://f.example/shows/feed.xml', 'https://f.example/shows/example.mp3'],
+    ['a path from the root', '/media/a b.mp3', 'https://f.example/shows/feed.xml?x=1', 'https://f.example/media/a%20b.mp3'],
+    ['a parent path', '../m/1.mp3', 'https://f.example/shows/feed.xml', 'https://f.example/m/1.mp3'],
+    ['an address without scheme', '//cdn.example/1.mp3', 'https://f.example/feed.xml', 'https://cdn.example/1.mp3'],
+    ['an absolute address, kept as written', ' HTTPS://m.example/A B.mp3 ', 'https://f.example/feed.xml', ' HTTPS://m.example/A B.mp3 '],
+    ['an empty address', '', 'https://f.example/feed.xml', ''],
+    ['a relative one without a feed address', 'example.mp3', undefined, 'example.mp3'],
+  ])('%s', (_n, url, feedUrl, expected) => {
+    expect(parseFeedBytes(one(url), 'text/xml', feedUrl).episodes[0].enclosure.url).toBe(expected);
+  });
+});
+
 describe('feeds met in the wild', () => {
   const bytes = (text: string) => new TextEncoder().encode(text);
   const small = `<?xml version="1.0" encoding="UTF-8"?><rss><channel><title>Show</title>${item(`<title>One</title>${enc()}`)}</channel></rss>`;
