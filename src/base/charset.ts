@@ -64,6 +64,9 @@ export function decodeText(data: ArrayBuffer | Uint8Array, contentType?: string 
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return utf8.decode(bytes);
   if (bytes[0] === 0xfe && bytes[1] === 0xff) return new TextDecoder('utf-16be').decode(bytes);
   if (bytes[0] === 0xff && bytes[1] === 0xfe) return new TextDecoder('utf-16le').decode(bytes);
+  // an XML document starts with "<?" and so tells UTF-16 without a mark by its zero bytes
+  if (document === 'xml' && bytes[0] === 0x00 && bytes[1] === 0x3c && bytes[2] === 0x00 && bytes[3] === 0x3f) return new TextDecoder('utf-16be').decode(bytes);
+  if (document === 'xml' && bytes[0] === 0x3c && bytes[1] === 0x00 && bytes[2] === 0x3f && bytes[3] === 0x00) return new TextDecoder('utf-16le').decode(bytes);
   const decoder = decoderFor(headerLabel(contentType)) ?? (document ? decoderFor(declaredLabel(bytes, document)) : undefined);
   return decodeWith(decoder ?? utf8, bytes);
 }

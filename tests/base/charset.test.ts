@@ -22,6 +22,9 @@ describe('the one charset rule', () => {
     ['the header wins over the declaration', [...ascii('<?xml version="1.0" encoding="ISO-8859-1"?>'), 0xc3, 0xa9], 'text/xml; charset=utf-8', 'xml', '<?xml version="1.0" encoding="ISO-8859-1"?>é'],
     ['a declaration of UTF-16 without its mark reads as UTF-8', [...ascii('<?xml version="1.0" encoding="UTF-16"?>'), 0xc3, 0xa9], null, 'xml', '<?xml version="1.0" encoding="UTF-16"?>é'],
     ['an XML declaration is not read where none is looked for', [...ascii('<?xml version="1.0" encoding="ISO-8859-1"?>'), 0xe9], null, undefined, '<?xml version="1.0" encoding="ISO-8859-1"?>\ufffd'],
+    ['an XML declaration in UTF-16LE without a mark', [0x3c, 0, 0x3f, 0, 0x78, 0, 0xe9, 0], null, 'xml', '<?xé'],
+    ['an XML declaration in UTF-16BE without a mark', [0, 0x3c, 0, 0x3f, 0, 0x78, 0, 0xe9], null, 'xml', '<?xé'],
+    ['UTF-16 zero bytes are not looked for outside XML', [0x3c, 0, 0x3f, 0], null, undefined, '<\u0000?\u0000'],
     ['an HTML meta charset', [...ascii('<meta charset="iso-8859-1">'), 0xe9], null, 'html', '<meta charset="iso-8859-1">é'],
   ])('%s', (_n, bytes, contentType, document, text) => {
     expect(decodeText(Uint8Array.from(bytes), contentType, document)).toBe(text);
