@@ -27,21 +27,17 @@ describe('feeds from the wild', () => {
 
   it('a feed with an episode lacking its address still plays the others', async () => {
     const podcast = parseFeedBytes(corpusBytes(`${PODCASTPARSER}/no_enclosure.rss`), undefined, 'https://f.example/data/no_enclosure.rss');
-    // the item without an enclosure element is no episode at all; an empty address is one that cannot play
+    // the item without an enclosure element is no episode at all; one with an empty address stays
+    // out of the queue
     const holed = parseFeedBytes(
       new TextEncoder().encode(new TextDecoder().decode(corpusBytes(`${PODCASTPARSER}/no_enclosure.rss`)).replace('url="test.mp3"', 'url=""')),
       undefined,
       'https://f.example/data/no_enclosure.rss',
     );
     const items = (p: typeof podcast) => new PodcastEpisodeSource(p).episodesToMediaItems();
-    expect((await items(podcast)).map((i) => [i.id, i.playable])).toEqual([
-      ['https://f.example/data/test.mp3', true],
-      ['https://f.example/data/test2.ogg', true],
-    ]);
-    expect((await items(holed)).map((i) => [i.id, i.playable])).toEqual([
-      ['', false],
-      ['https://f.example/data/test2.ogg', true],
-    ]);
+    expect((await items(podcast)).map((i) => i.id)).toEqual(['https://f.example/data/test.mp3', 'https://f.example/data/test2.ogg']);
+    expect(holed.episodes).toHaveLength(2);
+    expect((await items(holed)).map((i) => i.id)).toEqual(['https://f.example/data/test2.ogg']);
   });
 
   it('a Latin-1 feed decodes by its declaration', () => {

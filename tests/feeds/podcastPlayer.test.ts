@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ActivePlayerRegistry } from '../../src/audio/activePlayerRegistry';
 import { TracksStatus } from '../../src/audio/playerState';
 import { Enclosure, Podcast, PodcastEpisode } from '../../src/feeds/podcast';
-import { EPISODE_WITHOUT_URL_EVENT, NO_EPISODES_EVENT, PodcastEpisodeSource, PodcastPlayerHolder, playEpisode } from '../../src/feeds/podcastPlayer';
+import { EPISODE_WITHOUT_URL_EVENT, NO_EPISODES_EVENT, playableEpisodes, PodcastEpisodeSource, PodcastPlayerHolder, playEpisode } from '../../src/feeds/podcastPlayer';
 
 const ROUTE = '/podcast_1650000000_abcdef0123';
 const episode = (i: number, f: Partial<ConstructorParameters<typeof PodcastEpisode>[0]> = {}) =>
@@ -55,15 +55,13 @@ describe('episodes as media items', () => {
   ])('one episode with %s', (_n, url) => {
     const withHole = () => podcast([episode(0), new PodcastEpisode({ title: 'x', enclosure: new Enclosure(url, null, null) }), episode(2)]);
 
-    it('is an item that is not playable, in its place; the others play', async () => {
+    it('is left out of the queue; a later episode is selected at its queue place', async () => {
       const { holder } = setup();
       const items = await holder.loadEpisodes(withHole(), 2);
-      expect(items?.map((i) => [i.id, i.playable])).toEqual([
-        ['https://m.example/0.mp3', true],
-        ['', false],
-        ['https://m.example/2.mp3', true],
-      ]);
-      expect(holder.state).toMatchObject({ tracksStatus: TracksStatus.tracksLoaded, selectedIndex: 2 });
+      expect(items?.map((i) => i.id)).toEqual(['https://m.example/0.mp3', 'https://m.example/2.mp3']);
+      expect(holder.state).toMatchObject({ tracksStatus: TracksStatus.tracksLoaded, selectedIndex: 1 });
+      expect(holder.state.selectedItem?.title).toBe('Chapter 2');
+      expect(playableEpisodes(withHole()).map((e) => e.title)).toEqual(['Chapter 0', 'Chapter 2']);
     });
 
     it('tapped, ends in a clear error', async () => {
@@ -108,13 +106,17 @@ describe('tapping an episode', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('an episode without an address opens the screen without starting anything; its neighbour starts', async () => {
-    const holed = podcast([episode(0), episode(1), new PodcastEpisode({ title: 'x', enclosure: new Enclosure(null, null, null) })]);
+  it('an episode without an address opens the screen without starting anything; the one after it starts at its queue place', async () => {
+    const holed = podcast([episode(0), new PodcastEpisode({ title: 'x', enclosure: new Enclosure(null, null, null) }), episode(2)]);
     const broken = setup();
-    await playEpisode(broken.holder, ROUTE, holed, 2, broken.deps);
+    await playEpisode(broken.holder, ROUTE, holed, 1, broken.deps);
     expect(broken.calls).toEqual(['openScreen']);
+    expect(broken.holder.state.errorEvent).toEqual(EPISODE_WITHOUT_URL_EVENT);
     const good = setup();
-    await playEpisode(good.holder, ROUTE, holed, 0, good.deps);
-    expect(good.calls).toEqual(['playTrackAt /podcast_1650000000_abcdef0123 0 3', 'openScreen']);
+    await playEpisode(good.holder, ROUTE, holed, 2, good.deps);
+    expect(good.calls).toEqual(['playTrackAt /podcast_1650000000_abcdef0123 1 2', 'openScreen']);
+    const running = setup({ running: true, activeRoute: ROUTE, queue: 2 });
+    await playEpisode(running.holder, ROUTE, holed, 2, running.deps);
+    expect(running.calls).toEqual(['attach', 'log Click on different episode when current podcast is playing', 'skipToIndex 1', 'togglePlay', 'openScreen']);
   });
 });

@@ -76,6 +76,8 @@ describe('podcast player screen', () => {
       [new Podcast({ episodes: [ep(0), withPicture], podcastCoverUrl: 'https://m.example/cover.png' }), 'https://m.example/ep.png'],
       [new Podcast({ episodes: [ep(0), ep(1)], podcastCoverUrl: 'https://m.example/cover.png' }), 'https://m.example/cover.png'],
       [new Podcast({ episodes: [ep(0), ep(1)] }), null],
+      // an episode without address before it is no place of the player's
+      [new Podcast({ episodes: [ep(0, null), withPicture, ep(2)], podcastCoverUrl: 'https://m.example/cover.png' }), 'https://m.example/ep.png'],
     ];
     for (const [podcast, picture] of cases) {
       const { el } = await mountScreen(podcast);
