@@ -165,8 +165,6 @@ export default [
 <item><title>Relative caf\u00e9</title><enclosure url="relative.mp3" type="audio/mpeg"/></item></channel></rss>`, 'latin1');
       await serveThroughRelay(page, /rss-php\/Exploits of Faith\.php$/, 'application/rss+xml', feed);
       const asked = [];
-      page.on('request', (r) => /mp3|relay/.test(r.url()) && console.log('REQ', r.url()));
-      page.on('console', (m) => console.log('CONSOLE', m.text()));
       await page.route(requestFor(/\/rss-php\/relative\.mp3$/), async (route) => {
         asked.push(route.request().url());
         await route.fulfill({ response: await route.fetch({ url: `${baseUrl}/demo/audio/part-1.mp3` }) });
@@ -174,6 +172,7 @@ export default [
       await openRoute(page, context, baseUrl, PODCAST);
       const row = topScreen(page).getByRole('button', { name: 'Relative caf\u00e9' });
       await row.waitFor({ timeout: 10000 });
+      assert.equal(await topScreen(page).getByRole('button', { name: 'No address' }).count(), 1);
       await row.click();
       await waitPlaying(page, 'Relative caf\u00e9');
       assert.ok(asked.length > 0, 'the episode is fetched from the feed host');
