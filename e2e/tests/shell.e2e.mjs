@@ -167,6 +167,34 @@ export default [
     },
   },
   {
+    name: 'pages the service worker answers carry a fresh nonce on every load, the same in header and markup',
+    contextOptions: { serviceWorkers: 'allow' },
+    run: async ({ page, context, baseUrl }) => {
+      await acceptedBefore(context);
+      await page.goto(`${baseUrl}/`);
+      await waitForTopRoute(page, START);
+      await page.evaluate(async () => {
+        const reg = await navigator.serviceWorker.ready;
+        const sw = reg.active;
+        if (sw && sw.state !== 'activated') await new Promise((r) => sw.addEventListener('statechange', () => sw.state === 'activated' && r(undefined)));
+      });
+      const nonces = [];
+      for (let i = 0; i < 3; i++) {
+        const response = await page.reload();
+        await waitForTopRoute(page, START);
+        const policy = response.headers()['content-security-policy'] ?? '';
+        const header = /'nonce-([^']+)'/.exec(policy)?.[1];
+        const markup = await page.evaluate(() => document.querySelector('script[nonce]')?.nonce);
+        // the first reload may still come from the server, before the worker controls the page
+        if (i > 0) assert.ok(response.fromServiceWorker(), 'answered by the service worker');
+        assert.ok(header, 'the policy has a nonce');
+        assert.equal(markup, header);
+        nonces.push(header);
+      }
+      assert.equal(new Set(nonces).size, nonces.length, `no nonce twice: ${nonces.join(' ')}`);
+    },
+  },
+  {
     name: 'the home dashboard shows its tile grid and the carousel of eleven pages',
     run: async ({ page, context, baseUrl }) => {
       await openHomeAccepted({ page, context, baseUrl });

@@ -76,7 +76,7 @@ describe('revalidation of static files', () => {
     const modified = r.headers.get('last-modified')!;
     expect(etag).toMatch(/^W\/".+"$/);
     expect(Date.parse(modified)).not.toBeNaN();
-    for (const headers of [{ 'if-none-match': etag }, { 'if-none-match': `"other", ${etag}` }, { 'if-none-match': '*' }, { 'if-modified-since': modified }]) {
+    for (const headers of <Record<string, string>[]>[{ 'if-none-match': etag }, { 'if-none-match': `"other", ${etag}` }, { 'if-none-match': '*' }, { 'if-modified-since': modified }]) {
       const again = await fetch(`${at}/sw.js`, { headers: { ...headers, 'accept-encoding': 'gzip' } });
       expect(again.status, JSON.stringify(headers)).toBe(304);
       expect(await again.text()).toBe('');
@@ -87,7 +87,7 @@ describe('revalidation of static files', () => {
 
   it('sends the whole file when it changed or the validators do not match', async () => {
     const etag = (await first()).headers.get('etag')!;
-    for (const headers of [{ 'if-none-match': '"other"' }, { 'if-modified-since': 'Thu, 01 Jan 1970 00:00:00 GMT' }, { 'if-modified-since': 'not a date' }]) {
+    for (const headers of <Record<string, string>[]>[{ 'if-none-match': '"other"' }, { 'if-modified-since': 'Thu, 01 Jan 1970 00:00:00 GMT' }, { 'if-modified-since': 'not a date' }]) {
       expect((await fetch(`${at}/sw.js`, { headers })).status, JSON.stringify(headers)).toBe(200);
     }
     // an If-None-Match that fails wins over an If-Modified-Since that would match
