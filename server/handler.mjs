@@ -81,7 +81,7 @@ export function appPolicy(settings, nonce) {
 // Compression runs on the thread pool, never on the request thread: a large relayed feed must not
 // hold back the app's own files. Bodies made once (the app's files) take a better ratio, and only
 // they take brotli: a brotli stream per relayed body took native memory that was never given back
-// (200 clients: 124 MB to 1 GB resident), while gzip's stays flat.
+// (200 clients relaying a small feed: 51 MB to 637 MB resident), while gzip's stays flat.
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
 const compressors = {
@@ -98,7 +98,7 @@ export const ROUTE_PATH = /^\/(about|[a-z]+_\d{10}_[0-9a-f]{10})\/?$/;
 export const ENCODED_SEPARATOR = /%(2f|5c)/i;
 
 /** Relays served at once; more are answered 503 with Retry-After. */
-export const MAX_CONCURRENT_RELAYS = 32;
+const MAX_CONCURRENT_RELAYS = 32;
 const RELAY_RETRY_AFTER_S = 2;
 
 export function createHandler({ settings, distDir, quiet = false, testEndpoints = false, maxRelays = MAX_CONCURRENT_RELAYS }) {
