@@ -74,6 +74,13 @@ async function missing(page, pattern) {
   await page.route((url) => pattern.test(url.pathname), (r) => r.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }));
 }
 
+/** The book's tracks by number: the good ones served, the missing ones answering 404. */
+async function prepareBook(page, context, good, missingOnes) {
+  await prepare(context);
+  await serveAudio(page, BOOK_TRACK(good), LONG_MP3);
+  await missing(page, BOOK_TRACK(missingOnes));
+}
+
 /**
  * After a track failed: within a few seconds the button offers Play, the ring
  * stands still, the snack bar tells the track error, and neither the page nor
@@ -274,9 +281,7 @@ export default [
   {
     name: 'failing tracks of a list, reached with Next, Previous or a row tap, each end on Play with their message',
     run: async ({ page, context, baseUrl }) => {
-      await prepare(context);
-      await serveAudio(page, BOOK_TRACK('0[25]'), LONG_MP3);
-      await missing(page, BOOK_TRACK('0[34]'));
+      await prepareBook(page, context, '0[25]', '0[34]');
       await page.goto(`${baseUrl}${BOOK}`);
       const screen = topScreen(page);
       await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 10000 });
@@ -297,9 +302,7 @@ export default [
   {
     name: 'a page left and opened again shows the errors of its running player; 25 visits leave no elements or listeners behind',
     run: async ({ page, context, baseUrl }) => {
-      await prepare(context);
-      await serveAudio(page, BOOK_TRACK('02'), LONG_MP3);
-      await missing(page, BOOK_TRACK('03'));
+      await prepareBook(page, context, '02', '03');
       await page.goto(`${baseUrl}${BOOK_DASHBOARD}`);
       await waitForTopRoute(page, BOOK_DASHBOARD);
       const open = async () => {
