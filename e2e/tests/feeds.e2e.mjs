@@ -268,6 +268,17 @@ export default [
       await screen.getByRole('button', { name: 'Play' }).click();
       await screen.getByRole('button', { name: 'Broken Station', exact: true }).waitFor({ state: 'detached', timeout: 12000 });
       assert.deepEqual(await screen.locator('.track-list-row').allInnerTexts(), ['Good Station']);
+      // the page, the lock screen and the element agree: on the station left, paused (a late play event of the element included)
+      await page.waitForTimeout(1500);
+      await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 1000 });
+      assert.deepEqual(
+        await page.evaluate(() => [navigator.mediaSession.metadata?.title, navigator.mediaSession.playbackState]),
+        ['Good Station', 'paused'],
+      );
+      assert.equal(await screen.locator('.player-title').innerText(), 'Good Station');
+      // and a press plays it
+      await screen.getByRole('button', { name: 'Play', exact: true }).click();
+      await waitPlaying(page, 'Good Station');
     },
   },
   {
