@@ -73,13 +73,16 @@ describe('first-run internet notice', () => {
       'This is NOT an offline App.\nEvery section of this app requires stable and fast internet connection to stream all media files and to access all other online contents.',
     );
     expect([...d.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['DECLINE', 'ACCEPT']);
-    // the page beneath takes no focus or input while the notice is up
-    expect(host.querySelector(`section.screen[data-route="${HOME}"]`)!.hasAttribute('inert')).toBe(true);
+    // shown as the browser's modal dialog (which makes the page beneath inert), with the focus on ACCEPT
+    expect(d.tagName).toBe('DIALOG');
+    expect((d as HTMLDialogElement).open).toBe(true);
+    expect(document.activeElement).toBe(button('ACCEPT'));
 
     act(() => button('ACCEPT').click());
     expect(dialog()).toBeNull();
     expect(localStorage.getItem(LICENSE_ACCEPTED_KEY)).toBe('true');
-    expect(host.querySelector(`section.screen[data-route="${HOME}"]`)!.hasAttribute('inert')).toBe(false);
+    // the focus goes into the page, not to nothing
+    expect(document.activeElement).toBe(host.querySelector(`section.screen[data-route="${HOME}"]`));
 
     act(() => render(null, host));
     act(() => render(<AppRoot config={config()} stack={new ScreenStack(null)} path="/" />, host));
