@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HouseAdsSdk, HOUSE_AD_UNIT_ID, NoFillAdsSdk, type InterstitialAd } from '../../src/platform/ads';
 import { androidLevelOf, deviceInfoFromUserAgent } from '../../src/platform/device';
 import { AppLifecycle } from '../../src/app/services/lifecycle';
+import { CONSENT_CHOICE_KEY, WebConsentService } from '../../src/platform/consent';
+import { modals } from '../../src/platform/modal';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -131,6 +133,39 @@ describe('web ads SDK', () => {
     const { ad, error } = await loadHouseAd(404);
     expect(ad).toBeUndefined();
     expect(error).toEqual(expect.objectContaining({ message: expect.stringContaining('404') }));
+  });
+});
+
+describe('consent dialog', () => {
+  async function ask() {
+    const m = new Map<string, string>();
+    const store = { getString: (k: string) => m.get(k), setString: (k: string, v: string) => void m.set(k, v) };
+    const answered = new WebConsentService({ required: true, store }).showConsentDialogIfNeeded({ testMode: false, testDeviceId: '' });
+    await new Promise((r) => setTimeout(r, 0));
+    return { m, answered };
+  }
+  const shown = () => document.querySelector<HTMLDialogElement>('dialog[open]');
+
+  it('waits for a dialog already shown, then takes the focus; YES is kept', async () => {
+    const before = document.createElement('dialog');
+    const first = modals.show(before);
+    const { m, answered } = await ask();
+    expect(shown()).toBe(before);
+    first.close();
+    expect(shown()?.getAttribute('aria-label')).toBe('Your data and ads');
+    expect(shown()!.contains(document.activeElement)).toBe(true);
+    [...shown()!.querySelectorAll('button')].find((b) => b.textContent === 'YES')!.click();
+    expect(await answered).toBe(true);
+    expect(m.get(CONSENT_CHOICE_KEY)).toBe('personalised');
+    expect(shown()).toBeNull();
+  });
+
+  it('Escape answers NO, the choice that shares nothing', async () => {
+    const { m, answered } = await ask();
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    await answered;
+    expect(m.get(CONSENT_CHOICE_KEY)).toBe('nonPersonalised');
+    expect(shown()).toBeNull();
   });
 });
 
