@@ -271,7 +271,11 @@ export default [
         await page.setViewportSize({ width, height: 860 });
         // a wide window keeps the app in a column of at most 720 px, centred
         const column = Math.min(width, 720);
-        await page.waitForFunction((w) => document.querySelector('section.screen:not(.is-covered) .carousel-strip')?.clientWidth > w - 30, column);
+        // the strip's height follows its width a frame later: wait for both
+        await page.waitForFunction((w) => {
+          const strip = document.querySelector('section.screen:not(.is-covered) .carousel-strip');
+          return strip && strip.clientWidth > w - 30 && Math.abs(strip.getBoundingClientRect().height - (0.94 * strip.clientWidth) / 5) <= 0.6;
+        }, column);
         const m = await measure();
         const root = await page.locator('.app-root').boundingBox();
         near(root.width, column, `app column at ${width}`);
