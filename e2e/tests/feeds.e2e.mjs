@@ -276,6 +276,8 @@ export default [
         ['Good Station', 'paused'],
       );
       assert.equal(await screen.locator('.player-title').innerText(), 'Good Station');
+      assert.equal(await screen.locator('.play-pause-ring.is-spinning').count(), 0, 'the ring stands still');
+      assert.equal(await page.evaluate(() => [...document.querySelectorAll('audio, video')].every((m) => m.paused)), true, 'no element plays');
       // and a press plays it
       await screen.getByRole('button', { name: 'Play', exact: true }).click();
       await waitPlaying(page, 'Good Station');
