@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { preferences, preferencesInstance, type Preferences } from '../platform/preferences';
 import { decodeNotice, type InternetNotice } from './appConfig';
 import { launchUrlOrReport } from './frame/elements';
-import { debugPrint, reportToZone } from './zone';
+import { debugPrint, reportToZone } from '../base/zone';
 
 export const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
 

@@ -10,7 +10,7 @@ import { buildRoutesMap, EntryPage, loadPageKind } from '../../src/app/pageKinds
 import { AppConfigContext } from '../../src/app/appContext';
 import { ScreenStack } from '../../src/app/screens';
 import { appLifecycle } from '../../src/app/services/lifecycle';
-import { setDebugPrint, setZoneErrorHandler } from '../../src/app/zone';
+import { setDebugPrint, setZoneErrorHandler } from '../../src/base/zone';
 import { activePlayerRegistry } from '../../src/audio/activePlayerRegistry';
 import { emptyDrawerMenu } from '../../src/app/catalogueLoader';
 import { COMMON_DEFAULTS, glyph, ICONS, RouteEntry, routeEntry, WebsitePageDescriptor } from '../../src/catalogue/core/model';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AudioPlayer, PlatformException, PlayerException } from '../../src/platform/playerEngine';
-import { setZoneErrorHandler } from '../../src/app/zone';
+import { setZoneErrorHandler } from '../../src/base/zone';
 import { AppLifecycle } from '../../src/app/services/lifecycle';
 import { AudioHandlerHolder, buildAudioHandler } from '../../src/audio/audioService';
 import type { AppAudioHandlerBase, HandlerDeps } from '../../src/audio/handlers/appAudioHandler';
@@ -9,13 +9,15 @@ import { RadioAudioHandler } from '../../src/audio/handlers/radioAudioHandler';
 import { TrackListAudioHandler } from '../../src/audio/handlers/trackListAudioHandler';
 import {
   AudioPlayerType,
-  MediaItem,
   PLAYER_ERROR,
   PlayerErrorEvent,
   TRACK_ERROR,
   type AppAudioHandler,
-  type AudioServiceRepeatMode,
 } from '../../src/audio/types';
+import {
+  MediaItem,
+  type AudioServiceRepeatMode,
+} from '../../src/platform/mediaRecords';
 import { FakeMediaElement, settle, type LoadRule } from './engineFakes';
 
 const url = (n: number | string) => `http://media.test/${n}.mp3`;

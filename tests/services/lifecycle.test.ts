@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { AppLifecycle, type AppLifecycleState } from '../../src/app/services/lifecycle';
-import { setZoneErrorHandler } from '../../src/app/zone';
+import { setZoneErrorHandler } from '../../src/base/zone';
 
 function setVisibility(state: 'hidden' | 'visible') {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });

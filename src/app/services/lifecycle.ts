@@ -1,4 +1,4 @@
-import { reportToZone } from '../zone';
+import { reportToZone } from '../../base/zone';
 
 /** App-lifecycle states as the services and the audio handlers see them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';

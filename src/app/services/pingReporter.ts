@@ -2,7 +2,7 @@ import { maskSecrets } from '../../platform/secrets';
 import type { BuilderServerSettings } from '../../catalogue/core/statics';
 import { reachableUrl } from '../../platform/net';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState, type LifecycleObserver } from './lifecycle';
-import { unawaited } from '../zone';
+import { unawaited } from '../../base/zone';
 import { signText } from './signature';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;

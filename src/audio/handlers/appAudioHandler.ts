@@ -4,7 +4,7 @@
  * session's queue, current item and playback state, the transport operations
  * and the custom actions. The kinds differ only in the traits below.
  */
-import { reportToZone, unawaited } from '../../app/zone';
+import { reportToZone, unawaited } from '../../base/zone';
 import { deviceInfo, type DevicePlatform } from '../../platform/device';
 import { BaseAudioHandler } from '../../platform/mediaSession';
 import {
@@ -23,23 +23,25 @@ import {
 } from '../../platform/playerEngine';
 import { announceCachedAudio } from '../audioCache';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState, type LifecycleObserver } from '../../app/services/lifecycle';
-import { ReplayStream, type Listenable, type Subscription } from '../stream';
+import { ReplayStream, type Listenable, type Subscription } from '../../base/stream';
 import {
   CUSTOM_DISPOSE,
   CUSTOM_HANDLE_ERROR,
   CUSTOM_LOAD_BACKGROUND_IMAGE,
-  MediaControl,
   PLAYER_ERROR,
   TRACK_ERROR,
   type AppAudioHandler,
   type AudioPlayerType,
+  type PlayerErrorEvent,
+} from '../types';
+import {
+  MediaControl,
   type AudioProcessingState,
   type AudioServiceRepeatMode,
   type AudioServiceShuffleMode,
   type MediaItem,
   type Millis,
-  type PlayerErrorEvent,
-} from '../types';
+} from '../../platform/mediaRecords';
 
 /** What a handler tells the registry. */
 export interface MarkableRegistry {

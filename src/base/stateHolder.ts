@@ -1,4 +1,4 @@
-import { valueEquals } from '../../catalogue/core/value';
+import { valueEquals } from './value';
 
 export type Listener<S> = (state: S) => void;
 
