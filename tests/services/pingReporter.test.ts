@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PingReporter, PING_INTERVAL_MS, maskSecrets, setUpPingReporter, resetPingReporterForTests } from '../../src/app/services/pingReporter';
+import { PingReporter, PING_INTERVAL_MS, closePingReporter, maskSecrets, setUpPingReporter, resetPingReporterForTests } from '../../src/app/services/pingReporter';
 import type { BuilderServerSettings } from '../../src/catalogue/core/statics';
 import { AppLifecycle } from '../../src/app/services/lifecycle';
 
@@ -169,11 +169,26 @@ describe('ping', () => {
   ])('splash delays from $reply', async ({ reply, values }) => {
     const r = rig();
     const got: number[] = [];
-    r.reporter.splashDelays.listen((v) => got.push(v));
+    r.reporter.splashDelays.subscribe((v) => got.push(v));
     r.replies.push(reply);
     setUpPingReporter(r.reporter, r.manager, SETTINGS);
     await vi.advanceTimersByTimeAsync(0);
     expect(got).toEqual(values);
+  });
+
+  it('a closed splash-delay stream takes no more delays and the ping goes on', async () => {
+    const r = rig();
+    const got: number[] = [];
+    r.reporter.splashDelays.subscribe((v) => got.push(v));
+    r.replies.push('{"splashDelayMin":100,"splashDelayMax":300}', '{"splashDelayMin":100,"splashDelayMax":300,"isEnabled":false}');
+    setUpPingReporter(r.reporter, r.manager, SETTINGS);
+    await vi.advanceTimersByTimeAsync(0);
+    closePingReporter();
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(r.urls).toHaveLength(2);
+    expect(got).toEqual([200]);
+    expect(r.reporter.adsEnabled).toBe(false);
+    expect(r.log.filter((l) => /Error/.test(l))).toEqual([]);
   });
 
   it('decodes the body with the charset of the content type', async () => {

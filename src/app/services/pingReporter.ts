@@ -3,6 +3,7 @@ import type { BuilderServerSettings } from '../../catalogue/core/statics';
 import { reachableUrl } from '../../platform/net';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState, type LifecycleObserver } from './lifecycle';
 import { unawaited } from '../../base/zone';
+import { ReplayStream } from '../../base/stream';
 import { signText } from './signature';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -10,27 +11,6 @@ export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** The part of the ads manager the ping reply drives. */
 export interface AdIntervalTarget {
   setAdInterval(ms: number | null): void;
-}
-
-/** A tiny stream: listeners get every later value until it is closed. */
-export class IntStream {
-  private readonly listeners = new Set<(v: number) => void>();
-  private closedFlag = false;
-  get isClosed(): boolean {
-    return this.closedFlag;
-  }
-  add(v: number): void {
-    if (this.closedFlag) throw new Error('Cannot add to a closed stream');
-    for (const l of [...this.listeners]) l(v);
-  }
-  listen(l: (v: number) => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-  close(): void {
-    this.closedFlag = true;
-    this.listeners.clear();
-  }
 }
 
 export interface PingReporterDeps {
@@ -76,7 +56,7 @@ function isInteger(v: unknown): v is number {
 export class PingReporter implements LifecycleObserver {
   readonly pingPath = '/v3/ping/';
   readonly eventPath = '/v3/event/';
-  readonly splashDelays = new IntStream();
+  readonly splashDelays = new ReplayStream<number>();
   launchPending = true;
   resumedFromPause = false;
   pingTimer: ReturnType<typeof setTimeout> | undefined;
