@@ -23,6 +23,10 @@ export class StateHolder<S> {
     return this.closed;
   }
 
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   protected emit(next: S): void {
     if (this.closed) return;
     if (next === this.current || valueEquals(next, this.current)) return;

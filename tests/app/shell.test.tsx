@@ -90,7 +90,7 @@ describe('first-run internet notice', () => {
   it('DECLINE asks to close the app, shows the closed screen, stops the app and stores nothing', async () => {
     const closeApp = vi.fn();
     const told: string[] = [];
-    appLifecycle.addObserver({ onLifecycleChange: (s) => told.push(s) });
+    appLifecycle.subscribe((s) => told.push(s));
     mount(<AppRoot config={config()} stack={new ScreenStack(null)} path="/" closeApp={closeApp} />);
     await settle();
     act(() => button('DECLINE').click());

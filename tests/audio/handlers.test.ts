@@ -498,11 +498,11 @@ describe('stop, dispose and custom actions', () => {
 
   it('dispose releases the player, cancels the listeners and leaves the lifecycle', async () => {
     const { h, player, lifecycle, el } = await makeHandler(TrackListAudioHandler, itemsOf(2));
-    expect(lifecycle.observerCount).toBe(1);
+    expect(lifecycle.listenerCount).toBe(1);
     await h.customAction('dispose');
     expect(player.isDisposed).toBe(true);
     expect(el.listeners).toBe(0);
-    expect(lifecycle.observerCount).toBe(0);
+    expect(lifecycle.listenerCount).toBe(0);
     expect(h.isDisposed).toBe(true);
     for (const s of ['indexSubscription', 'sequenceSubscription', 'eventSubscription', 'errorSubscription']) {
       expect((h as any)[s].cancelled).toBe(true);

@@ -1,7 +1,7 @@
 import { maskSecrets } from '../../platform/secrets';
 import type { BuilderServerSettings } from '../../catalogue/core/statics';
 import { reachableUrl } from '../../platform/net';
-import { appLifecycle, type AppLifecycle, type AppLifecycleState, type LifecycleObserver } from './lifecycle';
+import { appLifecycle, type AppLifecycle, type AppLifecycleState } from './lifecycle';
 import { unawaited } from '../../base/zone';
 import { ReplayStream } from '../../base/stream';
 import { signText } from './signature';
@@ -22,7 +22,7 @@ export interface PingReporterDeps {
 }
 
 /** What the reporter reads of the app lifecycle. */
-export type LifecycleSource = Pick<AppLifecycle, 'addObserver'> & Partial<Pick<AppLifecycle, 'current' | 'closed'>>;
+export type LifecycleSource = Pick<AppLifecycle, 'subscribe'> & Partial<Pick<AppLifecycle, 'state' | 'isClosed'>>;
 
 export { maskSecrets };
 
@@ -53,7 +53,7 @@ function isInteger(v: unknown): v is number {
  * every 30 minutes in the foreground and on every resume, and a signed event
  * report per interstitial impression.
  */
-export class PingReporter implements LifecycleObserver {
+export class PingReporter {
   readonly pingPath = '/v3/ping/';
   readonly eventPath = '/v3/event/';
   readonly splashDelays = new ReplayStream<number>();
@@ -110,7 +110,7 @@ export class PingReporter implements LifecycleObserver {
 
   /** The app was closed (the notice declined): it sends and arms nothing more. */
   private get appClosed(): boolean {
-    return this.lifecycle.closed === true;
+    return this.lifecycle.isClosed === true;
   }
 
   async ping(): Promise<void> {
@@ -207,8 +207,8 @@ export class PingReporter implements LifecycleObserver {
 
   /** Starts hearing about pauses and resumes; a lifecycle already paused counts at once. */
   observeLifecycle(): void {
-    this.lifecycle.addObserver(this);
-    if (this.lifecycle.current === 'paused' && !this.paused) this.onLifecycleChange('paused');
+    this.lifecycle.subscribe((state) => this.onLifecycleChange(state));
+    if (this.lifecycle.state === 'paused' && !this.paused) this.onLifecycleChange('paused');
   }
 
   /** Stops the timer; for a reporter that goes away (tests). */

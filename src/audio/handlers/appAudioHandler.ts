@@ -22,7 +22,7 @@ import {
   type SequenceState,
 } from '../../platform/playerEngine';
 import { announceCachedAudio } from '../audioCache';
-import { appLifecycle, type AppLifecycle, type AppLifecycleState, type LifecycleObserver } from '../../app/services/lifecycle';
+import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../app/services/lifecycle';
 import { ReplayStream, type Listenable, type Subscription } from '../../base/stream';
 import {
   CUSTOM_DISPOSE,
@@ -112,7 +112,7 @@ export function isSocketFailure(e: unknown): boolean {
   return e instanceof Error && (e.name === 'SocketException' || e.name === 'NetworkError');
 }
 
-export abstract class AppAudioHandlerBase extends BaseAudioHandler implements AppAudioHandler, LifecycleObserver {
+export abstract class AppAudioHandlerBase extends BaseAudioHandler implements AppAudioHandler {
   abstract readonly kind: AudioPlayerType;
   /** the kind's differences; a prototype getter, so it is there while the base constructor runs */
   protected abstract get traits(): HandlerTraits;
@@ -126,6 +126,7 @@ export abstract class AppAudioHandlerBase extends BaseAudioHandler implements Ap
   protected sequenceSubscription?: Subscription;
   protected eventSubscription?: Subscription;
   protected errorSubscription?: Subscription;
+  private leaveLifecycle?: () => void;
   protected playlist: ConcatenatingAudioSource;
   protected errorGuard: boolean;
   protected readonly platform: DevicePlatform;
@@ -181,7 +182,7 @@ export abstract class AppAudioHandlerBase extends BaseAudioHandler implements Ap
       () => undefined,
       (error) => this.onPlaybackError(error),
     );
-    this.lifecycle.addObserver(this);
+    this.leaveLifecycle ??= this.lifecycle.subscribe((state) => this.onLifecycleChange(state));
   }
 
   /** The source of an item: DASH, HLS or progressive by the address's extension. */
@@ -443,7 +444,7 @@ export abstract class AppAudioHandlerBase extends BaseAudioHandler implements Ap
     for (const s of [this.indexSubscription, this.sequenceSubscription, this.eventSubscription, this.errorSubscription]) {
       if (s) void s.cancel();
     }
-    this.lifecycle.removeObserver(this);
+    this.leaveLifecycle?.();
     unawaited(super.stop());
     if (!this.disposedFlag) {
       this.disposedFlag = true;
