@@ -1,5 +1,7 @@
 // Podcast and radio pages: the feed's episodes, playback, the player screen and its notes, stations.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { serveElsewhere } from '../media.mjs';
 import { acceptedBefore, topScreen } from '../support.mjs';
 
 const PODCAST = '/podcast_1650382701_ba128f8a95'; // "Exploits of Faith"
@@ -158,6 +160,27 @@ export default [
     },
   },
   {
+    name: 'a Latin-1 feed with a relative enclosure plays it from the feed host; an episode without address leaves the others playable',
+    run: async ({ page, context, baseUrl }) => {
+      const feed = Buffer.from(`<?xml version="1.0" encoding="ISO-8859-1"?><rss><channel><title>Caf\u00e9</title>
+<item><title>No address</title><enclosure url="" type="audio/mpeg"/></item>
+<item><title>Relative caf\u00e9</title><enclosure url="relative.mp3" type="audio/mpeg"/></item></channel></rss>`, 'latin1');
+      await serveThroughRelay(page, /rss-php\/Exploits of Faith\.php$/, 'application/rss+xml', feed);
+      const asked = [];
+      await page.route(requestFor(/\/rss-php\/relative\.mp3$/), async (route) => {
+        asked.push(route.request().url());
+        await route.fulfill({ response: await route.fetch({ url: `${baseUrl}/demo/audio/part-1.mp3` }) });
+      });
+      await openRoute(page, context, baseUrl, PODCAST);
+      const row = topScreen(page).getByRole('button', { name: 'Relative caf\u00e9' });
+      await row.waitFor({ timeout: 10000 });
+      assert.equal(await topScreen(page).getByRole('button', { name: 'No address' }).count(), 1);
+      await row.click();
+      await waitPlaying(page, 'Relative caf\u00e9');
+      assert.ok(asked.length > 0, 'the episode is fetched from the feed host');
+    },
+  },
+  {
     name: 'a feed first answered with a Wi-Fi login page loads on "Try again" and on a reload',
     run: async ({ page, context, baseUrl }) => {
       let logins = 2;
@@ -209,6 +232,30 @@ export default [
     },
   },
   {
+    name: 'an HLS station on a host the settings do not name plays',
+    contextOptions: { ignoreHTTPSErrors: true },
+    run: async ({ page, context, baseUrl }) => {
+      const segment = readFileSync(new URL('../../server/demo/demo.mp3', import.meta.url));
+      const playlist = '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:4\n#EXT-X-MEDIA-SEQUENCE:0\n#EXTINF:3.0,\nseg-0.mp3\n#EXT-X-ENDLIST\n';
+      const far = await serveElsewhere({
+        '/live/stream.m3u8': { type: 'application/vnd.apple.mpegurl', body: playlist },
+        '/live/seg-0.mp3': { type: 'audio/mpeg', body: segment },
+      });
+      try {
+        await serveThroughRelay(page, /Pelmora Radio\.m3u$/, 'audio/x-mpegurl; charset=utf-8', `#EXTM3U\n#EXTINF:-1,Far Station\n${far.origin}/live/stream.m3u8\n`);
+        await openRoute(page, context, baseUrl, RADIO);
+        const screen = topScreen(page);
+        await screen.getByRole('button', { name: 'Play' }).waitFor({ timeout: 10000 });
+        await screen.getByRole('button', { name: 'Play' }).click();
+        await waitPlaying(page, 'Far Station');
+        // the stream player itself fetched playlist and segment from the other origin
+        assert.ok(far.requests.includes('/live/stream.m3u8') && far.requests.includes('/live/seg-0.mp3'), far.requests.join(' '));
+      } finally {
+        await far.close();
+      }
+    },
+  },
+  {
     name: 'a radio station that fails is removed from the list',
     run: async ({ page, context, baseUrl }) => {
       const playlist = `#EXTM3U\n#EXTINF:-1,Broken Station\n${baseUrl}/__test/missing.mp3\n#EXTINF:-1,Good Station\n${baseUrl}/demo/audio/good.mp3\n`;
@@ -221,6 +268,17 @@ export default [
       await screen.getByRole('button', { name: 'Play' }).click();
       await screen.getByRole('button', { name: 'Broken Station', exact: true }).waitFor({ state: 'detached', timeout: 12000 });
       assert.deepEqual(await screen.locator('.track-list-row').allInnerTexts(), ['Good Station']);
+      // the page, the lock screen and the element agree: on the station left, paused (a late play event of the element included)
+      await page.waitForTimeout(1500);
+      await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 1000 });
+      assert.deepEqual(
+        await page.evaluate(() => [navigator.mediaSession.metadata?.title, navigator.mediaSession.playbackState]),
+        ['Good Station', 'paused'],
+      );
+      assert.equal(await screen.locator('.player-title').innerText(), 'Good Station');
+      // and a press plays it
+      await screen.getByRole('button', { name: 'Play', exact: true }).click();
+      await waitPlaying(page, 'Good Station');
     },
   },
   {
