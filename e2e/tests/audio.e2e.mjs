@@ -481,10 +481,10 @@ export default [
       const VISITS = 20;
       for (let i = 0; i < VISITS; i++) await visit();
       const after = await counters();
-      const perVisit = (k) => (after[k] - before[k]) / VISITS;
-      // a kept screen held about 80 elements and 15 listeners a visit
-      assert.ok(perVisit('nodes') < 5, `elements grew by ${perVisit('nodes')} a visit (${before.nodes} -> ${after.nodes})`);
-      assert.ok(perVisit('jsEventListeners') < 1, `listeners grew by ${perVisit('jsEventListeners')} a visit (${before.jsEventListeners} -> ${after.jsEventListeners})`);
+      const grew = (k) => after[k] - before[k];
+      // a kept screen held about 80 elements and 15 listeners a visit; now nothing is kept, within a little noise
+      assert.ok(grew('nodes') < VISITS, `elements grew by ${grew('nodes')} over ${VISITS} visits (${before.nodes} -> ${after.nodes})`);
+      assert.ok(grew('jsEventListeners') <= 2, `listeners grew by ${grew('jsEventListeners')} over ${VISITS} visits (${before.jsEventListeners} -> ${after.jsEventListeners})`);
     },
   },
 ];
