@@ -9,6 +9,7 @@ import type { PodcastPageDescriptor } from '../catalogue/core/model';
 import { reachableUrl } from '../platform/net';
 import { episodeSummaryText, formatEpisodeDate } from './episodeText';
 import type { Podcast, PodcastEpisode } from './podcast';
+import { webPicture } from './pictures';
 import { playEpisode, PodcastPlayerHolder } from './podcastPlayer';
 import { PodcastPlayerScreen } from './PodcastPlayerScreen';
 import { PodcastCubit, PodcastError, PodcastInitial, PodcastLoaded, PodcastLoading, type PodcastState } from './podcastState';
@@ -87,11 +88,12 @@ export function buildPodcastBody(state: PodcastState, actions: PodcastBodyAction
 
 function PodcastHeader(props: { podcast: Podcast }): VNode {
   const p = props.podcast;
+  const cover = webPicture(p.podcastCoverUrl);
   return (
     <header class="podcast-header">
       <div class="podcast-header-row">
         <div class="podcast-cover">
-          {p.podcastCoverUrl ? <img src={reachable(p.podcastCoverUrl)} alt="" /> : <span class="podcast-no-cover">No cover image</span>}
+          {cover ? <img src={reachableUrl(cover)} alt="" /> : <span class="podcast-no-cover">No cover image</span>}
         </div>
         <div class="podcast-header-texts">
           <h2 class="podcast-title">{p.title ?? ''}</h2>
@@ -125,7 +127,7 @@ function EpisodeList(props: { podcast: Podcast; onTap: (podcast: Podcast, index:
 export function EpisodeTile(props: { episode: PodcastEpisode; onTap: () => void }): VNode {
   const e = props.episode;
   return (
-    <ImageCard image={e.iTunesImageUrl ?? undefined} label={e.title} onTap={props.onTap}>
+    <ImageCard image={webPicture(e.iTunesImageUrl) ?? undefined} label={e.title} onTap={props.onTap}>
       <div class="episode-tile">
         <div class="episode-title">{e.title}</div>
         <div class="episode-summary">{episodeSummaryText(e)}</div>
@@ -133,8 +135,4 @@ export function EpisodeTile(props: { episode: PodcastEpisode; onTap: () => void 
       </div>
     </ImageCard>
   );
-}
-
-function reachable(url: string): string {
-  return reachableUrl(url.trim());
 }

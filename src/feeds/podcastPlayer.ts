@@ -7,6 +7,7 @@ import { AudioPlayerHolder, TracksStatus, type HolderOptions, type PlayerRegistr
 import { AudioPlayerType, MediaItem, PlayerErrorEvent } from '../audio/types';
 import { isSocketError, isTimeoutError } from './fileCache';
 import { Podcast } from './podcast';
+import { webPicture } from './pictures';
 
 export const NO_EPISODES_EVENT = new PlayerErrorEvent('No podcast episodes has been found', 'No podcast episodes have been added yet. Please, contact the developer.');
 export const EPISODES_TIMEOUT_EVENT = new PlayerErrorEvent('Network error', 'Failed to get podcast episodes. Is the device online?');
@@ -27,7 +28,7 @@ export class PodcastEpisodeSource {
     return this.podcast.episodes.map((e, i) => {
       const url = e.enclosure.url?.trim();
       if (!url) throw new EpisodeWithoutUrlError(`Episode ${i} ("${e.title}") has no enclosure url`);
-      const art = e.iTunesImageUrl ?? this.podcast.podcastCoverUrl;
+      const art = webPicture(e.iTunesImageUrl) ?? webPicture(this.podcast.podcastCoverUrl);
       return new MediaItem({ id: url, title: e.title, album: author, artist: author, artUri: art ?? undefined, playable: true });
     });
   }

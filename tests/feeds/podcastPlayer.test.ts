@@ -42,6 +42,16 @@ describe('episodes as media items', () => {
   });
 
   it.each([
+    ['javascript:alert(1)', 'https://m.example/cover.png', 'https://m.example/cover.png'],
+    ['data:image/svg+xml,<svg/>', 'javascript:x', undefined],
+    [' http://m.example/e.png ', 'javascript:x', 'http://m.example/e.png'],
+    [null, 'file:///etc/passwd', undefined],
+  ])('a picture %j with the cover %j gives the art %j: only web addresses are loaded', async (own, cover, art) => {
+    const [item] = await new PodcastEpisodeSource(podcast([episode(0, { iTunesImageUrl: own })], { podcastCoverUrl: cover })).episodesToMediaItems();
+    expect(item.artUri).toBe(art);
+  });
+
+  it.each([
     ['no episodes', podcast([]), TracksStatus.tracksEmpty, NO_EPISODES_EVENT],
     ['an episode without enclosure url', podcast([episode(0), episode(1), new PodcastEpisode({ title: 'x', enclosure: new Enclosure(null, null, null) })]), TracksStatus.tracksError, EPISODES_ERROR_EVENT],
   ])('a load of %s ends in its status and message', async (_n, p, status, event) => {
