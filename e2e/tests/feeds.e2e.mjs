@@ -225,6 +225,38 @@ export default [
     },
   },
   {
+    name: 'a feed of 20,000 items shows its episodes without freezing the tab, drawing only the rows in view',
+    run: async ({ page, context, baseUrl }) => {
+      const items = [];
+      for (let i = 0; i < 20000; i++) items.push(`<item><title>Episode ${i}</title><description>Talk ${i}</description><enclosure url="${baseUrl}/demo/audio/demo.mp3" type="audio/mpeg"/></item>`);
+      await serveThroughRelay(page, /rss-php\/Exploits of Faith\.php$/, 'application/rss+xml; charset=utf-8', `<rss><channel><title>Huge</title>${items.join('\n')}</channel></rss>`);
+      // the widest gap between frames from the page's start to its first episode
+      await context.addInitScript(() => {
+        let last = 0;
+        window.__widestGap = 0;
+        const frame = (t) => {
+          if (last) window.__widestGap = Math.max(window.__widestGap, t - last);
+          last = t;
+          if (!document.querySelector('.episode-list-item')) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await openRoute(page, context, baseUrl, PODCAST);
+      const screen = topScreen(page);
+      await screen.getByRole('button', { name: 'Episode 0', exact: true }).waitFor({ timeout: 20000 });
+      const rows = screen.locator('.episode-list-item');
+      assert.ok((await rows.count()) < 60, `${await rows.count()} rows in the page`);
+      assert.equal(await rows.first().getAttribute('aria-setsize'), '20000');
+      const gap = await page.evaluate(() => window.__widestGap);
+      assert.ok(gap < 400, `the tab froze for ${gap.toFixed(0)} ms`);
+      // the end of the list is there to scroll to, drawn as it comes into view
+      await screen.locator('.podcast-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await screen.getByRole('button', { name: 'Episode 19999', exact: true }).waitFor({ timeout: 5000 });
+      assert.equal(await screen.getByRole('button', { name: 'Episode 0', exact: true }).count(), 0);
+      assert.ok((await rows.count()) < 60);
+    },
+  },
+  {
     name: 'a radio page lists its stations and plays one',
     run: async ({ page, context, baseUrl }) => {
       await openRoute(page, context, baseUrl, RADIO);

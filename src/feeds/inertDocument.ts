@@ -50,6 +50,16 @@ function inertRealm(): InertRealm | null {
   return realm;
 }
 
+/**
+ * Makes the frame ahead of need, once the page is idle: making it takes a good part of a frame,
+ * which had better not fall in the task that first draws a feed's episodes.
+ */
+export function prepareInertHtml(): void {
+  if (realm !== undefined || typeof document === 'undefined') return;
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(() => void inertRealm(), { timeout: 2000 });
+}
+
 /** The HTML as nodes of no live page, parsed as a fragment (so leading white space stays); null where no HTML parser is at hand. */
 export function parseInertHtml(html: string): DocumentFragment | null {
   const r = inertRealm();
