@@ -70,6 +70,19 @@ describe('podcast page body', () => {
     expect(tap).toHaveBeenCalledWith(long, 12003);
   });
 
+  it.each([
+    ['javascript:alert(1)', 0],
+    ['data:image/svg+xml,<svg onload="alert(1)"/>', 0],
+    ['  https://i.example/p.png ', 1],
+  ])('loads the cover and an episode picture %j only from the web (%i each)', (url, pictures) => {
+    const p = new Podcast({ title: 'P', podcastCoverUrl: url, episodes: [ep('One', { iTunesImageUrl: url })] });
+    const el = mount(buildPodcastBody(new PodcastLoaded(p), { retry: () => {}, tap: () => {} }));
+    expect(el.querySelectorAll('.podcast-cover img').length).toBe(pictures);
+    expect(el.querySelectorAll('.episode-list-item img').length).toBe(pictures);
+    expect(el.querySelector('.podcast-no-cover') === null).toBe(pictures === 1);
+    for (const img of el.querySelectorAll('img')) expect(img.getAttribute('src')).toBe('https://i.example/p.png');
+  });
+
   it('shows the error with "Try again", and a spinner while loading', () => {
     const retry = vi.fn();
     const el = mount(buildPodcastBody(PodcastError.network, { retry, tap: () => {} }));
