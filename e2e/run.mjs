@@ -10,6 +10,9 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 // The demo settings follow whatever host and port the app is served from: take a free port.
 const PORT = Number(process.env.E2E_PORT) || (await freePort());
 const baseUrl = `http://localhost:${PORT}`;
+// A name the browser resolves to this machine: pages opened at it are not a secure context, like
+// the app opened over plain http from a phone on the same network.
+const OTHER_MACHINE_HOST = 'phone.harkvale.test';
 const TEST_TIMEOUT_MS = 45000;
 
 function findChromium() {
@@ -55,7 +58,7 @@ try {
   browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', '--mute-audio'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', '--mute-audio', `--host-resolver-rules=MAP ${OTHER_MACHINE_HOST} 127.0.0.1`],
   });
   const dir = `${root}e2e/tests`;
   const files = readdirSync(dir).filter((f) => f.endsWith('.e2e.mjs')).sort();
@@ -78,7 +81,7 @@ try {
         // a test may ask for longer than the default (the route sweep does)
         const limit = t.timeoutMs ?? TEST_TIMEOUT_MS;
         await Promise.race([
-          t.run({ page, context, baseUrl, browser }),
+          t.run({ page, context, baseUrl, browser, otherMachineUrl: `http://${OTHER_MACHINE_HOST}:${PORT}` }),
           new Promise((_, reject) => { timer = setTimeout(() => reject(new Error(`timed out after ${limit} ms`)), limit); }),
         ]).finally(() => clearTimeout(timer));
         if (pageErrors.length && !t.allowPageErrors) throw new Error(`uncaught error in the page: ${pageErrors[0]}`);

@@ -186,6 +186,27 @@ export default [
       const seen = await page.evaluate(() => ({ refused: window.__refused, pwned: window.__pwned ?? null }));
       assert.deepEqual(seen, { refused: [], pwned: null }, JSON.stringify(seen));
       assert.deepEqual(pictures.filter((u) => !/^https?:/.test(u) || /\/x\d$/.test(u)), []);
+      },
+    },
+    {
+    name: 'a Latin-1 feed with a relative enclosure plays it from the feed host; an episode without address leaves the others playable',
+    run: async ({ page, context, baseUrl }) => {
+      const feed = Buffer.from(`<?xml version="1.0" encoding="ISO-8859-1"?><rss><channel><title>Caf\u00e9</title>
+<item><title>No address</title><enclosure url="" type="audio/mpeg"/></item>
+<item><title>Relative caf\u00e9</title><enclosure url="relative.mp3" type="audio/mpeg"/></item></channel></rss>`, 'latin1');
+      await serveThroughRelay(page, /rss-php\/Exploits of Faith\.php$/, 'application/rss+xml', feed);
+      const asked = [];
+      await page.route(requestFor(/\/rss-php\/relative\.mp3$/), async (route) => {
+        asked.push(route.request().url());
+        await route.fulfill({ response: await route.fetch({ url: `${baseUrl}/demo/audio/part-1.mp3` }) });
+      });
+      await openRoute(page, context, baseUrl, PODCAST);
+      const row = topScreen(page).getByRole('button', { name: 'Relative caf\u00e9' });
+      await row.waitFor({ timeout: 10000 });
+      assert.equal(await topScreen(page).getByRole('button', { name: 'No address' }).count(), 1);
+      await row.click();
+      await waitPlaying(page, 'Relative caf\u00e9');
+      assert.ok(asked.length > 0, 'the episode is fetched from the feed host');
     },
   },
   {

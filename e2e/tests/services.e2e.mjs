@@ -32,6 +32,37 @@ async function openApp(page, context, baseUrl) {
   return { lines, sent };
 }
 
+/** Opens the app at `url`, takes an audio page behind the house interstitial, checks the signed impression report, and closes the ad. */
+async function interstitialReported(page, context, url) {
+  const { lines, sent } = await openApp(page, context, url);
+  await page.frameLocator('iframe').first().getByText('Praise Collection').click();
+  await page.waitForURL(/\/dashboard_/);
+  const dashboardUrl = page.url();
+  await page.getByText('Praise Series: Ep. 001', { exact: true }).first().click();
+
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await ad.waitFor({ state: 'visible', timeout: 8000 });
+  // the page waits behind the ad
+  assert.equal(page.url(), dashboardUrl);
+
+  const report = await until(() => sent.events[0], 'the event report');
+  assert.deepEqual([...report.searchParams.keys()], ['_v', 'a', 'n', 'e', 't', '_s']);
+  assert.equal(report.searchParams.get('n'), 'admob');
+  assert.equal(report.searchParams.get('e'), 'i');
+  assert.match(report.searchParams.get('_s'), /^[A-Za-z0-9_-]{27}$/);
+  assert.equal(report.searchParams.get('a'), demo.builderClientId);
+  // the signature checked with the demo key, independently of the app
+  const signed = `${demo.builderClientId}:${report.searchParams.get('t')}:admob:i`;
+  assert.equal(report.searchParams.get('_s'), createHmac('sha1', demo.builderSigningKey).update(signed, 'utf8').digest('base64url'));
+  await until(() => lines.some((l) => l.startsWith('Report url -> ')), 'the report log line');
+  assert.match(lines.find((l) => l.startsWith('Report url -> ')), /[?&]a=\*\*\*&.*&_s=\*\*\*$/);
+  assert.ok(!lines.some((l) => l.includes(report.searchParams.get('_s'))), 'the signature must not reach the log');
+
+  await ad.getByRole('button', { name: 'Close' }).click();
+  await page.waitForURL(/\/audioplayeronline_\d{10}_[0-9a-f]{10}$/, { timeout: 8000 });
+  assert.equal(await page.getByRole('dialog', { name: 'Advertisement' }).count(), 0);
+}
+
 export default [
   {
     name: 'the launch ping reaches the builder server with "l" = "1" and the secret masked in the log',
@@ -54,34 +85,13 @@ export default [
   },
   {
     name: 'an audio page opens behind the house interstitial; dismissing it opens the page and the impression is reported',
-    run: async ({ page, context, baseUrl }) => {
-      const { lines, sent } = await openApp(page, context, baseUrl);
-      await page.frameLocator('iframe').first().getByText('Praise Collection').click();
-      await page.waitForURL(/\/dashboard_/);
-      const dashboardUrl = page.url();
-      await page.getByText('Praise Series: Ep. 001', { exact: true }).first().click();
-
-      const ad = page.getByRole('dialog', { name: 'Advertisement' });
-      await ad.waitFor({ state: 'visible', timeout: 8000 });
-      // the page waits behind the ad
-      assert.equal(page.url(), dashboardUrl);
-
-      const report = await until(() => sent.events[0], 'the event report');
-      assert.deepEqual([...report.searchParams.keys()], ['_v', 'a', 'n', 'e', 't', '_s']);
-      assert.equal(report.searchParams.get('n'), 'admob');
-      assert.equal(report.searchParams.get('e'), 'i');
-      assert.match(report.searchParams.get('_s'), /^[A-Za-z0-9_-]{27}$/);
-      assert.equal(report.searchParams.get('a'), demo.builderClientId);
-      // the signature checked with the demo key, independently of the app
-      const signed = `${demo.builderClientId}:${report.searchParams.get('t')}:admob:i`;
-      assert.equal(report.searchParams.get('_s'), createHmac('sha1', demo.builderSigningKey).update(signed, 'utf8').digest('base64url'));
-      await until(() => lines.some((l) => l.startsWith('Report url -> ')), 'the report log line');
-      assert.match(lines.find((l) => l.startsWith('Report url -> ')), /[?&]a=\*\*\*&.*&_s=\*\*\*$/);
-      assert.ok(!lines.some((l) => l.includes(report.searchParams.get('_s'))), 'the signature must not reach the log');
-
-      await ad.getByRole('button', { name: 'Close' }).click();
-      await page.waitForURL(/\/audioplayeronline_\d{10}_[0-9a-f]{10}$/, { timeout: 8000 });
-      assert.equal(await page.getByRole('dialog', { name: 'Advertisement' }).count(), 0);
+    run: async ({ page, context, baseUrl }) => interstitialReported(page, context, baseUrl),
+  },
+  {
+    name: 'opened over plain http from another machine (no Web Crypto), the impression report is still signed and sent',
+    run: async ({ page, context, otherMachineUrl }) => {
+      await interstitialReported(page, context, otherMachineUrl);
+      assert.equal(await page.evaluate(() => window.isSecureContext || Boolean(globalThis.crypto.subtle)), false);
     },
   },
   {
@@ -92,6 +102,39 @@ export default [
       await page.waitForURL(/\/about$/);
       await page.getByText('VERSION 2.15.4 / 1.0.0', { exact: true }).waitFor({ timeout: 8000 });
       await page.getByText('Contact Developer', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: "the about text's round markers are drawn with the app's own symbol face, not a missing glyph",
+    run: async ({ page, context, baseUrl }) => {
+      await openApp(page, context, baseUrl);
+      await page.getByRole('button', { name: 'About' }).first().click();
+      await page.waitForURL(/\/about$/);
+      const text = page.locator('.about-text');
+      await text.waitFor();
+      const markers = [...(await text.innerText())].filter((c) => c === '\u29bf').length;
+      assert.ok(markers > 0, 'the about text has round markers');
+      await page.waitForFunction(() => document.fonts.check("16px 'Harkvale Symbols'", '\u29bf') && document.fonts.status === 'loaded');
+      // the fonts the browser drew the text's glyphs with
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      const { root } = await cdp.send('DOM.getDocument');
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '.about-text' });
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const symbols = fonts.filter((f) => f.isCustomFont && /Noto Sans Math/.test(f.familyName));
+      assert.equal(symbols.reduce((n, f) => n + f.glyphCount, 0), markers, JSON.stringify(fonts));
+    },
+  },
+  {
+    name: "the developer's page of the demo opens at the app's own server with the page's scheme",
+    run: async ({ page, context, otherMachineUrl }) => {
+      await openApp(page, context, otherMachineUrl);
+      await page.getByRole('button', { name: 'About' }).first().click();
+      await page.waitForURL(/\/about$/);
+      const [opened] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click()]);
+      await opened.waitForLoadState('domcontentloaded');
+      assert.equal(opened.url(), `${otherMachineUrl}/`);
     },
   },
 ];

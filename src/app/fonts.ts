@@ -8,15 +8,17 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/lato/latin-700.css';
+import '../styles/symbols.css';
 import type { TextStyleSpec } from '../catalogue/core/text';
 import { argbToCss } from '../catalogue/core/color';
 
+// 'Harkvale Symbols' (styles/symbols.css) has the characters of the texts the two subsets lack
 const FAMILIES: Readonly<Record<string, string>> = Object.freeze({
-  Roboto: "'Roboto', system-ui, -apple-system, 'Segoe UI', sans-serif",
-  Lato: "'Lato', 'Roboto', system-ui, sans-serif",
+  Roboto: "'Roboto', 'Harkvale Symbols', system-ui, -apple-system, 'Segoe UI', sans-serif",
+  Lato: "'Lato', 'Roboto', 'Harkvale Symbols', system-ui, sans-serif",
 });
 
-const FALLBACK = "'Roboto', system-ui, sans-serif";
+const FALLBACK = "'Roboto', 'Harkvale Symbols', system-ui, sans-serif";
 
 /** The CSS font-family stack of a family name of the font catalogue. */
 export function fontFamilyCss(family: string): string {

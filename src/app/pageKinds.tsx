@@ -1,6 +1,7 @@
 import type { ComponentType, VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import type { AnyPageDescriptor, DescriptorKind, RouteEntry, RouteEntryKind } from '../catalogue/core/model';
+import type { AnyPageDescriptor, RouteEntry } from '../catalogue/core/model';
+import { DESCRIPTOR_KIND_OF, type RouteEntryKind } from '../catalogue/core/pageKinds';
 import { useAppConfig } from './appContext';
 import { ErrorView } from './frame/elements';
 import { reportToZone } from './zone';
@@ -8,7 +9,7 @@ import { reportToZone } from './zone';
 type PageProps<D> = { descriptor: D };
 type Loader = () => Promise<ComponentType<PageProps<any>>>;
 
-/** Each page kind is its own chunk, fetched the first time a page of that kind opens. */
+/** The shell's part of each page kind: its screen, its own chunk fetched the first time a page of that kind opens. */
 const LOADERS: Readonly<Record<RouteEntryKind, Loader>> = {
   AboutRouteEntry: () => import('./services/AboutPage').then((m) => m.AboutPage),
   AudioPlayerRouteEntry: () => import('../audio/AudioPlayerPage').then((m) => m.AudioPlayerPage),
@@ -17,16 +18,6 @@ const LOADERS: Readonly<Record<RouteEntryKind, Loader>> = {
   RadioRouteEntry: () => import('../feeds/RadioPage').then((m) => m.RadioPage),
   WebsiteRouteEntry: () => import('./pages/WebsitePage').then((m) => m.WebsitePage),
 };
-
-/** The descriptor kind each builder requires. */
-export const REQUIRED_KIND: Readonly<Record<RouteEntryKind, DescriptorKind>> = Object.freeze({
-  AboutRouteEntry: 'AboutPageDescriptor',
-  AudioPlayerRouteEntry: 'AudioPlayerPageDescriptor',
-  DashboardRouteEntry: 'DashboardPageDescriptor',
-  PodcastRouteEntry: 'PodcastPageDescriptor',
-  RadioRouteEntry: 'RadioPageDescriptor',
-  WebsiteRouteEntry: 'WebsitePageDescriptor',
-});
 
 const loaded = new Map<RouteEntryKind, ComponentType<PageProps<any>>>();
 const pending = new Map<RouteEntryKind, Promise<ComponentType<PageProps<any>>>>();
@@ -67,7 +58,7 @@ export function descriptorFor(entry: RouteEntry, table: readonly RouteEntry[]): 
     }
   }
   const d = found.descriptor;
-  const required = REQUIRED_KIND[entry.kind];
+  const required = DESCRIPTOR_KIND_OF[entry.kind];
   if (d.kind !== required) throw new TypeError(`${entry.kind} for ${route} needs a ${required}, the table holds a ${d.kind}`);
   return d;
 }

@@ -7,7 +7,7 @@ import { AppRoot } from './AppRoot';
 import { loadCatalogueStatics } from './catalogueLoader';
 import { pageNavigator } from './navigator';
 import { preloadPageKinds } from './pageKinds';
-import { ENTRY_KIND_OF, routeKindWord, type RouteEntryKind } from '../catalogue/core/model';
+import { entryKindOfRoute, type RouteEntryKind } from '../catalogue/core/pageKinds';
 import { screenStack } from './screens';
 import { analyticsClient, AnalyticsListener, startAnalytics } from './services/analytics';
 import { startServices } from './services/startServices';
@@ -111,21 +111,10 @@ function StartFailure(props: { onRetry: () => void }): VNode {
   );
 }
 
-const KIND_OF_WORD: Readonly<Record<string, RouteEntryKind>> = {
-  audioplayeronline: ENTRY_KIND_OF.AudioPlayerPageDescriptor,
-  website: ENTRY_KIND_OF.WebsitePageDescriptor,
-  htmlarchive: ENTRY_KIND_OF.WebsitePageDescriptor,
-  podcast: ENTRY_KIND_OF.PodcastPageDescriptor,
-  radioplayer: ENTRY_KIND_OF.RadioPageDescriptor,
-  dashboard: ENTRY_KIND_OF.DashboardPageDescriptor,
-  about: ENTRY_KIND_OF.AboutPageDescriptor,
-};
-
 /** The start page is a web page; a directly opened route adds its own kind. */
 export function kindsToPreload(path: string): RouteEntryKind[] {
   const kinds: RouteEntryKind[] = ['WebsiteRouteEntry'];
-  const word = routeKindWord(path);
-  const k = word ? KIND_OF_WORD[word] : undefined;
+  const k = entryKindOfRoute(path);
   if (k && !kinds.includes(k)) kinds.push(k);
   return kinds;
 }

@@ -2,6 +2,7 @@
  * Content-source loaders: a page's playlist or m3u link becomes the media
  * items its player state holder shows and plays.
  */
+import { decodeText } from '../base/charset';
 import { Playlist, RadioStreamLink, type AudioSourceType, type ContentSource, type Track } from '../catalogue/core/model';
 import { fetchViaRelay, relayedUrl } from '../platform/net';
 import { groupByGroupTitle, parseM3u, type M3uEntry } from './m3u';
@@ -179,48 +180,11 @@ export function mediaTypeParameters(value: string): Map<string, string> {
   return params;
 }
 
-type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
-
-const CHARSET_NAMES: ReadonlyMap<string, Charset> = new Map<string, Charset>([
-  ...['utf-8', 'csutf8'].map((n) => [n, 'utf-8'] as const),
-  ...[
-    'us-ascii', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso646-us', 'us', 'ibm367', 'cp367',
-    'csascii', 'ascii',
-  ].map((n) => [n, 'us-ascii'] as const),
-  ...['iso-8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'iso_8859-1', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'].map(
-    (n) => [n, 'iso-8859-1'] as const,
-  ),
-]);
-
-/** The charset a "content-type" names, when it is one of the three the app reads. */
-export function charsetOf(contentType: string | null): Charset | undefined {
-  if (contentType === null) return undefined;
-  const name = mediaTypeParameters(contentType).get('charset');
-  return name === undefined ? undefined : CHARSET_NAMES.get(name.toLowerCase());
-}
-
-function bytesToLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return out;
-}
-
-/** Decodes a body with its declared charset, else as UTF-8 with malformed bytes replaced. */
+/** The body by the app's one charset rule; a malformed content type fails the request. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType);
-  switch (charset) {
-    case 'utf-8':
-      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
-    case 'us-ascii': {
-      const bad = bytes.findIndex((b) => b > 0x7f);
-      if (bad >= 0) throw new LoaderFormatError(`Invalid value in input: ${bytes[bad]}`);
-      return bytesToLatin1(bytes);
-    }
-    case 'iso-8859-1':
-      return bytesToLatin1(bytes);
-    default:
-      return new TextDecoder('utf-8', { fatal: false, ignoreBOM: true }).decode(bytes);
-  }
+  // read for its check only: the media-type parser refuses what no server should send
+  if (contentType !== null) mediaTypeParameters(contentType);
+  return decodeText(bytes, contentType);
 }
 
 /** Longest wait for a playlist before it counts as a network failure. */

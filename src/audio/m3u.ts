@@ -87,6 +87,7 @@ export class IntegerFormatException extends Error {
 
 const HASH = 0x23;
 const BLANK = 0x20;
+const TAB = 0x09;
 const COMMA = 0x2c;
 const MINUS = 0x2d;
 const EXTINF_COLON = '#EXTINF:';
@@ -271,8 +272,9 @@ export class M3uParser {
     else this.readBodyLine(s, start, end);
   }
 
-  /** The header line text[start, end). */
+  /** The header line text[start, end); a line of blanks before it is passed over. */
   readHeader(text: string, start: number, end: number): void {
+    if (afterBlanks(text, start, end) === end) return;
     this.headerKind = detectHeaderAt(text, start, end);
     this.lineState = LineParsedType.info;
   }
@@ -280,38 +282,71 @@ export class M3uParser {
   /** A non-empty line text[start, end) after the header. */
   readBodyLine(s: TextSearches, start: number, end: number): void {
     const text = s.text;
-    // player options, groups and comments (#EXTVLCOPT, #EXTGRP, #KODIPROP, "# ...") are neither
-    // information nor links: taken as a link, a station's address became "#EXTGRP:News"
-    if (text.charCodeAt(start) === HASH && !text.startsWith('#EXTINF', start)) return;
-    if (this.lineState === LineParsedType.info) {
-      // any line here is an information line, a bare address included
-      if (this.headerKind !== M3uHeader.m3u && this.headerKind !== M3uHeader.extM3u) {
-        throw new InvalidFormatException(InvalidFormatType.other, text.slice(start, end));
-      }
-      const attributes = new Map<string, string | undefined>();
-      const title = scanInfo(s, start, end, attributes);
-      // entries keep no duration, but a bad one fails the parse
-      const run = durationRun(s, start, end);
-      if (run !== -1) {
-        const runEnd = durationRunEnd(text, run, end);
-        if (!isInt64(text, run, runEnd)) throw new IntegerFormatException(text.slice(run, runEnd));
-      }
-      this.pendingTitle = title;
-      this.pendingAttributes = attributes;
-      this.lineState = LineParsedType.source;
-    } else {
-      this.entries.push(new M3uEntry(this.pendingTitle, this.pendingAttributes!, text.slice(start, end)));
-      this.pendingTitle = '';
-      this.pendingAttributes = undefined;
-      this.lineState = LineParsedType.info;
+    // lists in the wild indent their lines with blanks and tabs
+    const first = afterBlanks(text, start, end);
+    if (first === end) return;
+    if (text.charCodeAt(first) === HASH) {
+      // player options, groups and comments (#EXTVLCOPT, #EXTGRP, #KODIPROP, "# ...") are neither
+      // information nor links: taken as a link, a station's address became "#EXTGRP:News"
+      if (text.startsWith('#EXTINF', first)) this.readInfo(s, first, end);
+      return;
     }
+    if (isSeparatorLine(text, first, end)) return;
+    // a link without an information line before it is a plain list's entry
+    this.entries.push(new M3uEntry(this.pendingTitle, this.pendingAttributes ?? new Map(), text.slice(start, end)));
+    this.pendingTitle = '';
+    this.pendingAttributes = undefined;
+    this.lineState = LineParsedType.info;
+  }
+
+  /** An information line text[start, end); one whose link is missing is replaced by the next. */
+  private readInfo(s: TextSearches, start: number, end: number): void {
+    const text = s.text;
+    if (this.headerKind !== M3uHeader.m3u && this.headerKind !== M3uHeader.extM3u) {
+      throw new InvalidFormatException(InvalidFormatType.other, text.slice(start, end));
+    }
+    const attributes = new Map<string, string | undefined>();
+    const title = scanInfo(s, start, end, attributes);
+    // entries keep no duration, but a bad one fails the parse
+    const run = durationRun(s, start, end);
+    if (run !== -1) {
+      const runEnd = durationRunEnd(text, run, end);
+      if (!isInt64(text, run, runEnd)) throw new IntegerFormatException(text.slice(run, runEnd));
+    }
+    this.pendingTitle = title;
+    this.pendingAttributes = attributes;
+    this.lineState = LineParsedType.source;
   }
 }
 
+const isBlank = (c: number) => c === BLANK || c === TAB;
+
+/** The first place in text[start, end) that is not a blank or a tab; end when none. */
+function afterBlanks(text: string, start: number, end: number): number {
+  let i = start;
+  while (i < end && isBlank(text.charCodeAt(i))) i++;
+  return i;
+}
+
+const isSeparatorMark = (c: number) => c === 0x3d || c === MINUS || c === 0x5f || c === 0x2a || c === 0x7e;
+
+/** Whether text[start, end) opens and closes with three or more of = - _ * ~, as in "=====sudan=====". */
+function isSeparatorLine(text: string, start: number, end: number): boolean {
+  let last = end;
+  while (last > start && isBlank(text.charCodeAt(last - 1))) last--;
+  let head = start;
+  while (head < last && isSeparatorMark(text.charCodeAt(head))) head++;
+  if (head - start < 3) return false;
+  let tail = last;
+  while (tail > start && isSeparatorMark(text.charCodeAt(tail - 1))) tail--;
+  return last - tail >= 3;
+}
+
 function detectHeaderAt(text: string, start: number, end: number): M3uHeader {
+  const first = afterBlanks(text, start, end);
   // neither header text holds a line end, so a match never runs past the line
-  if (text.startsWith('#EXTM3U', start)) return M3uHeader.extM3u;
-  if (text.startsWith('#M3U', start)) return M3uHeader.m3u;
+  if (text.startsWith('#EXTM3U', first)) return M3uHeader.extM3u;
+  if (text.startsWith('#M3U', first)) return M3uHeader.m3u;
   throw new InvalidFormatException(InvalidFormatType.header, text.slice(start, end));
 }
 
@@ -366,14 +401,10 @@ export function parseM3uSync(text: string): M3uEntry[] {
   let p = 0;
   while (p < n && text.charCodeAt(p) === 0xfeff) p++;
   // the header, read apart: the loop below then sees only the lines after it
-  while (p < n) {
+  while (p < n && parser.state === LineParsedType.header) {
     const end = lineEnd(s, p);
-    const start = p;
+    if (end > p) parser.readHeader(text, p, end);
     p = nextLineStart(text, end);
-    if (end > start) {
-      parser.readHeader(text, start, end);
-      break;
-    }
   }
   while (p < n) {
     const end = lineEnd(s, p);

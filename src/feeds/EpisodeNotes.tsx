@@ -5,6 +5,7 @@ import { reportToZone } from '../app/zone';
 import { canLaunch, launchUrl } from '../platform/urlLauncher';
 import { sanitizeNotesFragment } from './notesHtml';
 import type { Podcast, PodcastEpisode } from './podcast';
+import { playableEpisodes } from './podcastPlayer';
 
 /** The notes of an episode: its show notes, else its description, else a single space. */
 export function episodeNotesText(episode: PodcastEpisode | undefined): string {
@@ -43,7 +44,8 @@ export function NotesHtml(props: { html: string }): VNode {
 /** The first page of the episode panel: the notes of the episode on screen. */
 export function EpisodeNotesPage(props: { podcast: Podcast }): VNode {
   const index = usePlayerSelect((s) => (s.isActive ? s.currentIndex : s.selectedIndex));
-  const text = episodeNotesText(props.podcast.episodes[index]);
+  // the player's places are those of the episodes that play
+  const text = episodeNotesText(playableEpisodes(props.podcast)[index]);
   return (
     <div class="episode-notes">
       <div class="episode-notes-scroll">

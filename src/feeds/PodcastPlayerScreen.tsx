@@ -19,7 +19,7 @@ import { reachableUrl } from '../platform/net';
 import { EpisodeNotesPage } from './EpisodeNotes';
 import type { Podcast } from './podcast';
 import { webPicture } from './pictures';
-import { PodcastPlayerHolder } from './podcastPlayer';
+import { playableEpisodes, PodcastPlayerHolder } from './podcastPlayer';
 import './feeds.css';
 
 /** Icons of the screen (solid-font code points). */
@@ -97,7 +97,7 @@ function ArtworkPlaceholder(): VNode {
 /** The picture of the episode on screen: its own, else the podcast's cover. */
 function EpisodeArtworkView(props: { podcast: Podcast }): VNode | null {
   const index = usePlayerSelect((s) => (s.isActive ? s.currentIndex : s.selectedIndex));
-  const episode = props.podcast.episodes[index];
+  const episode = playableEpisodes(props.podcast)[index];
   const picture = webPicture(episode?.iTunesImageUrl) ?? webPicture(props.podcast.podcastCoverUrl);
   if (!picture) return <div class="podcast-artwork-empty" />;
   return (

@@ -4,6 +4,8 @@ import type { Podcast, PodcastEpisodeFields, PodcastFields } from './podcast';
 export interface FeedParseAsk {
   readonly bytes: ArrayBuffer;
   readonly contentType?: string;
+  /** the feed's own address: relative enclosure addresses are read against it */
+  readonly feedUrl?: string;
 }
 
 /**
@@ -22,7 +24,7 @@ const EPISODES_A_PART = 2000;
 export function feedParseAnswers(ask: FeedParseAsk): FeedParseAnswer[] {
   let podcast: Podcast;
   try {
-    podcast = parseFeedBytes(ask.bytes, ask.contentType);
+    podcast = parseFeedBytes(ask.bytes, ask.contentType, ask.feedUrl);
   } catch (err) {
     return [{ failure: { name: err instanceof Error ? err.name : 'Error', message: err instanceof Error ? err.message : String(err) } }];
   }

@@ -13,12 +13,22 @@ function failure(f: { name: string; message: string }): Error {
   return e;
 }
 
+/** The address as this page reads it: the worker's own address is another base. */
+function pageRelative(url: string | undefined): string | undefined {
+  if (url === undefined || typeof location === 'undefined') return url;
+  try {
+    return new URL(url, location.href).href;
+  } catch {
+    return url;
+  }
+}
+
 /**
  * Parses the feed in a worker, so that no feed, however large, holds the page for long; where
  * workers are missing or refuse to start, on this thread.
  */
-export function parseFeedOffThread(body: FileBody): Promise<Podcast> {
-  const here = () => parseFeedBytes(body.bytes, body.contentType);
+export function parseFeedOffThread(body: FileBody, feedUrl?: string): Promise<Podcast> {
+  const here = () => parseFeedBytes(body.bytes, body.contentType, feedUrl);
   if (typeof Worker === 'undefined') return Promise.resolve().then(here);
   return new Promise<Podcast>((resolve, reject) => {
     let worker: Worker;
@@ -50,6 +60,6 @@ export function parseFeedOffThread(body: FileBody): Promise<Podcast> {
     worker.onerror = fallBack;
     worker.onmessageerror = fallBack;
     // a copy: the body is still stored in the cache after the parse
-    worker.postMessage({ bytes: body.bytes, contentType: body.contentType } satisfies FeedParseAsk);
+    worker.postMessage({ bytes: body.bytes, contentType: body.contentType, feedUrl: pageRelative(feedUrl) } satisfies FeedParseAsk);
   });
 }

@@ -20,9 +20,26 @@ export class Enclosure extends ValueObject {
   }
 }
 
+const HAS_SCHEME = /^\s*[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * A relative address read as browsers read a link: against the feed's own address
+ * (itself against the page's, when relative). An absolute one, or one that does not
+ * resolve, stays as written.
+ */
+function resolvedAddress(url: string, feedUrl: string | undefined): string {
+  if (!feedUrl || url.trim() === '' || HAS_SCHEME.test(url)) return url;
+  try {
+    return new URL(url.trim(), new URL(feedUrl, globalThis.location?.href)).href;
+  } catch {
+    return url;
+  }
+}
+
 /** The media file of an episode, from the attributes "url", "length" and "type". */
-export function enclosureFromElement(el: XmlElement): Enclosure {
-  return new Enclosure(el.getAttribute('url') ?? null, el.getAttribute('length') ?? null, el.getAttribute('type') ?? null);
+export function enclosureFromElement(el: XmlElement, feedUrl?: string): Enclosure {
+  const url = el.getAttribute('url');
+  return new Enclosure(url === undefined ? null : resolvedAddress(url, feedUrl), el.getAttribute('length') ?? null, el.getAttribute('type') ?? null);
 }
 
 /** Raised when an item lacks the children every episode needs; such items are left out of a feed. */
@@ -105,8 +122,8 @@ export class PodcastEpisode extends ValueObject {
     ];
   }
 
-  /** One RSS item; fails when it has no `enclosure` or no `title` child. */
-  static fromXml(item: XmlElement): PodcastEpisode {
+  /** One RSS item of the feed at `feedUrl`; fails when it has no `enclosure` or no `title` child. */
+  static fromXml(item: XmlElement, feedUrl?: string): PodcastEpisode {
     const enclosureEl = item.firstChild('enclosure');
     if (!enclosureEl) throw new FeedItemError('The item has no enclosure');
     const titleEl = item.firstChild('title');
@@ -116,7 +133,7 @@ export class PodcastEpisode extends ValueObject {
     const notesEl = item.firstDescendant('content:encoded');
     return new PodcastEpisode({
       title: titleEl.text,
-      enclosure: enclosureFromElement(enclosureEl),
+      enclosure: enclosureFromElement(enclosureEl, feedUrl),
       guid: childText(item, 'guid'),
       description: descriptionEl ? descriptionEl.text : null,
       itunesDescription: childText(item, 'itunes:summary'),

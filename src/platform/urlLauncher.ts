@@ -4,6 +4,8 @@
  * open inline documents ("data:", "blob:") or reach arbitrary protocol handlers.
  */
 
+import { reachableUrl } from './net';
+
 const STORE_WEB_BASE = 'https://play.google.com/store/';
 
 /** The schemes the launcher takes; the notes sanitiser keeps links of these schemes only. */
@@ -89,7 +91,8 @@ export async function launchUrl(url: string): Promise<boolean> {
   const target = launchTargetOf(url);
   if (!target || typeof document === 'undefined') return false;
   try {
-    clickLink(target.url, target.kind === 'web');
+    // the app's own server (demo hosts) speaks the page's scheme, whatever its addresses say
+    clickLink(target.kind === 'web' ? reachableUrl(target.url) : target.url, target.kind === 'web');
     return true;
   } catch {
     return false;

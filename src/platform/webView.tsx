@@ -15,6 +15,7 @@ import type { VNode } from 'preact';
 import { useEffect, useReducer, useRef } from 'preact/hooks';
 import { settings } from '../app/settings';
 import { reachableUrl, relayedUrl } from './net';
+import { decodeText } from '../base/charset';
 
 export const ASSET_PATH_PREFIX = '/downloaded_assets/';
 export const DEFAULT_PROBE_TIMEOUT_MS = 15000;
@@ -250,24 +251,6 @@ export function prepareRemoteDocument(html: string, baseUrl: string, channel: st
   return inject + html;
 }
 
-/** Text of an HTML body: the header's charset, else a meta charset near the start, else UTF-8. */
-export function decodeHtml(bytes: Uint8Array, contentType: string | null): string {
-  const labels: string[] = [];
-  const header = /charset\s*=\s*"?([\w.:-]+)/i.exec(contentType ?? '');
-  if (header) labels.push(header[1]);
-  const head = new TextDecoder('latin1').decode(bytes.subarray(0, 1024));
-  const meta = /<meta[^>]+charset\s*=\s*["']?([\w.:-]+)/i.exec(head);
-  if (meta) labels.push(meta[1]);
-  for (const label of labels) {
-    try {
-      return new TextDecoder(label).decode(bytes);
-    } catch {
-      /* unknown label: try the next */
-    }
-  }
-  return new TextDecoder('utf-8').decode(bytes);
-}
-
 /**
  * Hosts the app fetches across origins through its server's relay: the content, media and
  * builder-image hosts, and the house interstitial's host. The server allows exactly these.
@@ -341,7 +324,7 @@ export async function planLoad(url: string, channel: string, signal: AbortSignal
       const type = res.headers.get('content-type');
       if (!type || /^\s*(text\/html|application\/xhtml\+xml)/i.test(type)) {
         const bytes = new Uint8Array(await res.arrayBuffer());
-        return { kind: 'document', html: prepareRemoteDocument(decodeHtml(bytes, type), target, channel) };
+        return { kind: 'document', html: prepareRemoteDocument(decodeText(bytes, type, 'html'), target, channel) };
       }
       void res.body?.cancel().catch(() => {});
       return { kind: 'frame', src: target };

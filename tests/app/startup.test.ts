@@ -127,6 +127,18 @@ describe('page-kind factory lookup', () => {
 });
 
 describe('start-up order', () => {
+  it.each([
+    ['/', ['WebsiteRouteEntry']],
+    ['/website_1650571582_8ad09bff2b', ['WebsiteRouteEntry']],
+    ['/radioplayer_1650571582_8ad09bff2b', ['WebsiteRouteEntry', 'RadioRouteEntry']],
+    ['/audioplayeronline_1650571582_8ad09bff2b', ['WebsiteRouteEntry', 'AudioPlayerRouteEntry']],
+    ['/about', ['WebsiteRouteEntry', 'AboutRouteEntry']],
+    ['/radioplayer_x', ['WebsiteRouteEntry']],
+  ])('a page opened at %s loads the screens %j beside the catalogue', async (path, kinds) => {
+    const { kindsToPreload } = await import('../../src/app/startup');
+    expect(kindsToPreload(path)).toEqual(kinds);
+  });
+
   it('the catalogue waits for the frame after the splash: a drawn frame releases it, a tab that draws none after the fallback', async () => {
     const { afterNextPaint } = await import('../../src/app/startup');
     vi.useFakeTimers();

@@ -60,9 +60,28 @@ describe('ID3v2', () => {
     expect((await v2(id3v2(3, [frame(3, 'TIT2', bytes([encoding], text))]))).tags.get('title')).toBe(expected);
   });
 
-  it('stops at a frame id version 2.3 does not know', async () => {
-    expect((await v2(id3v2(3, [textFrame(3, 'TDRC', '2020'), textFrame(3, 'TIT2', 'x')]))).tags.size).toBe(0);
-    expect(Object.fromEntries((await v2(id3v2(4, [textFrame(4, 'TIT2', 'x'), textFrame(4, 'USLT', 'l'), textFrame(4, 'TALB', 'y')]))).tags)).toEqual({ title: 'x' });
+  const picture = frame(4, 'APIC', apic('image/jpeg', 3, '', JPEG_BODY));
+  it.each<[string, 3 | 4, Uint8Array[], string[]]>([
+    ['a 2.4 date before the picture', 4, [textFrame(4, 'TDRC', '2020'), picture, textFrame(4, 'TIT2', 'x')], ['picture', 'title']],
+    ['a 2.3 frame of a 2.4 id', 3, [textFrame(3, 'TDRC', '2020'), textFrame(3, 'TIT2', 'x')], ['title']],
+    ['frames the reader has readers for but no name', 4, [textFrame(4, 'TIT2', 'x'), textFrame(4, 'USLT', 'l'), textFrame(4, 'WXXX', 'w'), textFrame(4, 'TALB', 'y')], ['title', 'album']],
+    ['empty frames, known or not', 3, [frame(3, 'MCDI', new Uint8Array(0)), frame(3, 'TDRC', new Uint8Array(0)), textFrame(3, 'TIT2', 'x')], ['title']],
+    ['a 2.4 volume frame and one with digits', 4, [frame(4, 'RVA2', bytes('track', [0], [1, 2, 3])), textFrame(4, 'XYZ9', 'z'), textFrame(4, 'TIT2', 'x')], ['title']],
+  ])('passes over a well-formed unknown frame by its size: %s', async (_n, major, frames, keys) => {
+    expect([...(await v2(id3v2(major, frames))).tags.keys()]).toEqual(keys);
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['padding', id3v2(4, [textFrame(4, 'TIT2', 'x'), new Uint8Array(12), textFrame(4, 'TALB', 'y')])],
+    ['an id in small letters', id3v2(4, [textFrame(4, 'TIT2', 'x'), textFrame(4, 'tdrc', '2020'), textFrame(4, 'TALB', 'y')])],
+    ['an id with a blank', id3v2(4, [textFrame(4, 'TIT2', 'x'), textFrame(4, 'TDR ', '2020'), textFrame(4, 'TALB', 'y')])],
+  ])('stops at %s', async (_n, tag) => {
+    expect([...(await v2(tag)).tags.keys()]).toEqual(['title']);
+  });
+
+  it('an unknown frame whose size runs past the data ends the walk there', async () => {
+    const tag = id3v2(4, [textFrame(4, 'TIT2', 'x'), frame(4, 'TDRC', bytes([0], '2020'), 0x0fffffff)]);
+    expect([...(await v2(tag)).tags.keys()]).toEqual(['title']);
   });
 
   it('keeps two APIC frames under their picture-type names in frame order', async () => {

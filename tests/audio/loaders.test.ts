@@ -86,7 +86,8 @@ describe('m3u tracks', () => {
         '#EXTINF:-1 group-title="x",',
         '  http://s/c.mp3  ',
         '#EXTINF:-1',
-        ' ',
+        // a line of blanks is no link; one of other white space is, and trims to nothing
+        '\u00a0',
       ].join('\n'),
     });
     const res = await new M3uTrackSource(new RadioStreamLink('http://s/list.m3u')).fetchTracks();
@@ -105,7 +106,10 @@ describe('fetchText', () => {
   it.each([
     ['no content-type', null, latin1('caf\u00e9'), 'caf\ufffd'],
     ['no charset parameter', 'text/plain', latin1('caf\u00e9'), 'caf\ufffd'],
-    ['an unknown charset', 'text/plain; charset=windows-1252', latin1('caf\u00e9'), 'caf\ufffd'],
+    ['an unknown charset', 'text/plain; charset=x-unknown', latin1('caf\u00e9'), 'caf\ufffd'],
+    ['windows-1252', 'text/plain; charset=windows-1252', latin1('caf\u00e9 \u0096'), 'caf\u00e9 \u2013'],
+    ['UTF-8 declared, bytes malformed', 'text/plain; charset=utf-8', Uint8Array.from([0x63, 0xe9, 0x2c, 0x61]), 'c\ufffd,a'],
+    ['US-ASCII declared, a high byte', 'text/plain; charset=us-ascii', Uint8Array.from([0x63, 0xe9]), 'c\u00e9'],
     ['ISO-8859-1', 'text/plain; charset=ISO-8859-1', latin1('caf\u00e9'), 'caf\u00e9'],
     ['an alias in quotes', 'text/plain; charset="Latin1"', latin1('caf\u00e9'), 'caf\u00e9'],
     ['UTF-8', 'audio/x-mpegurl;charset=utf-8', new TextEncoder().encode('caf\u00e9'), 'caf\u00e9'],
@@ -117,8 +121,6 @@ describe('fetchText', () => {
 
   it.each([
     ['a malformed content-type', 'text/plain; charset', latin1('x')],
-    ['UTF-8 declared, bytes malformed', 'text/plain; charset=utf-8', Uint8Array.from([0x63, 0xe9])],
-    ['US-ASCII declared, a high byte', 'text/plain; charset=us-ascii', Uint8Array.from([0x63, 0xe9])],
   ])('fails with %s', async (_n, type, body) => {
     stubFetch({ type, body });
     await expect(fetchText('http://h/x.m3u')).rejects.toThrow();
@@ -155,10 +157,12 @@ describe('fetchText', () => {
     await expect(fetchText('http://h/slow.m3u', { timeoutMs: 20 })).rejects.toMatchObject({ name: 'SocketException' });
   });
 
-  it('decodeBody keeps every byte of ISO-8859-1 text', () => {
+  it('decodeBody reads ISO-8859-1 as browsers do: every byte its own letter, 0x80-0x9F as windows-1252', () => {
     const all = Uint8Array.from({ length: 256 }, (_, i) => i);
     const text = decodeBody(all, 'text/plain; charset=iso-8859-1');
-    expect([...text].map((c) => c.charCodeAt(0))).toEqual([...all]);
+    expect(text).toHaveLength(256);
+    expect([...text].map((c) => c.charCodeAt(0)).filter((c, i) => c !== i)).toHaveLength(27);
+    expect([text[0x80], text[0x96], text[0x9f], text[0xe9]]).toEqual(['\u20ac', '\u2013', '\u0178', '\u00e9']);
   });
 });
 

@@ -71,14 +71,48 @@ describe('parseM3u', () => {
     },
   );
 
-  it('a "#M3U" header with two bare links gives one entry titled "" linking the second', async () => {
+  it('a "#M3U" header with two bare links gives two entries titled ""', async () => {
     const entries = await parseM3u(lines('#M3U', 'http://a/1.mp3', 'http://a/2.mp3'));
-    expect(entries.map((e) => [e.title, e.link])).toEqual([['', 'http://a/2.mp3']]);
+    expect(entries.map((e) => [e.title, e.link])).toEqual([
+      ['', 'http://a/1.mp3'],
+      ['', 'http://a/2.mp3'],
+    ]);
   });
 
-  it('an "#EXTINF" line in the link state is the link', async () => {
-    const entries = await parseM3u(lines('#EXTM3U', '#EXTINF:1,A', '#EXTINF:2,B'));
-    expect(entries.map((e) => e.link)).toEqual(['#EXTINF:2,B']);
+  it('an "#EXTINF" line whose link is missing is replaced by the next one', async () => {
+    const entries = await parseM3u(lines('#EXTM3U', '#EXTINF:1,A', '#EXTINF:2,B', 'http://a/2.mp3', '#EXTINF:3,C', 'http://a/3.mp3'));
+    expect(entries.map((e) => [e.title, e.link])).toEqual([
+      ['B', 'http://a/2.mp3'],
+      ['C', 'http://a/3.mp3'],
+    ]);
+  });
+
+  // each fault seen in real lists: the line must not become a link, nor shift the links after it
+  it.each([
+    ['an indented directive', '    #EXTVLCOPT:http-referrer=http://p/'],
+    ['a tab-indented directive', '\t#EXTVLCOPT:http-user-agent=Mozilla/5.0'],
+    ['a group directive', '#EXTGRP:News'],
+    ['a repeated header', '#EXTM3U'],
+    ['a separator with a word', '=====sudan====='],
+    ['a separator of dashes', '------'],
+    ['an indented separator of mixed marks', '  *~*~*~ news ~*~*~*  '],
+    ['a line of blanks and tabs', ' \t  '],
+  ])('%s stays out of the entries', async (_n, noise) => {
+    const entries = await parseM3u(lines('#EXTM3U', noise, '#EXTINF:-1,A', noise, 'http://a/1.mp3', noise, '#EXTINF:-1,B', 'http://a/2.mp3'));
+    expect(entries.map((e) => [e.title, e.link])).toEqual([
+      ['A', 'http://a/1.mp3'],
+      ['B', 'http://a/2.mp3'],
+    ]);
+  });
+
+  it.each([
+    ['an indented information line and link', '   #EXTINF:-1 tvg-id="x",A', '   http://a/1.mp3', 'A', [['tvg-id', 'x']], '   http://a/1.mp3'],
+    ['a link framed by marks but too few', '#EXTINF:-1,A', '--http://a/1.mp3--', 'A', [], '--http://a/1.mp3--'],
+    ['a link that only opens with marks', '#EXTINF:-1,A', '===http://a/1.mp3', 'A', [], '===http://a/1.mp3'],
+  ])('%s is read, the link as written', async (_n, info, link, title, attributes, written) => {
+    const [entry, ...rest] = await parseM3u(lines('#EXTM3U', info, link));
+    expect(rest).toEqual([]);
+    expect([entry.title, [...entry.attributes.entries()], entry.link]).toEqual([title, attributes, written]);
   });
 
   it.each([
@@ -100,13 +134,9 @@ describe('parseM3u', () => {
     expect(entries.map((e) => [e.title, e.link])).toEqual([['A', 'http://a/1.mp3']]);
   });
 
-  it('skips empty lines only, drops a trailing information line', async () => {
+  it('skips empty lines and lines of blanks, drops a trailing information line', async () => {
     const entries = await parseM3u('#EXTM3U\n\n#EXTINF:1,A\n\n\nhttp://a/1.mp3\n   \n#EXTINF:2,B\n');
-    // the line of blanks is an information line, and "#EXTINF:2,B" becomes its link
-    expect(entries.map((e) => [e.title, e.link])).toEqual([
-      ['A', 'http://a/1.mp3'],
-      ['', '#EXTINF:2,B'],
-    ]);
+    expect(entries.map((e) => [e.title, e.link])).toEqual([['A', 'http://a/1.mp3']]);
   });
 
   it.each([
@@ -118,10 +148,20 @@ describe('parseM3u', () => {
     expect(entries.map((e) => `${e.title} ${e.link}`)).toEqual(['A http://a/1.mp3', 'B http://a/2.mp3']);
   });
 
-  it.each(['#extm3u', ' #EXTM3U', 'http://a/1.mp3', 'EXTM3U'])('header %j fails with the header error', async (header) => {
+  it.each(['#extm3u', 'http://a/1.mp3', 'EXTM3U', '  #EXTM3X'])('header %j fails with the header error', async (header) => {
     const run = parseM3u(lines(header, '#EXTINF:1,A', 'http://a/1.mp3'));
     await expect(run).rejects.toBeInstanceOf(InvalidFormatException);
     await expect(run).rejects.toMatchObject({ type: 'header', value: header });
+  });
+
+  it.each([
+    ['a line of blanks before it', '   \n#EXTM3U'],
+    ['a tab and blanks before it', '\t \n\n#EXTM3U'],
+    ['an indent', '    #EXTM3U x-tvg-url="g"'],
+    ['a tab indent', '\t#EXTM3U'],
+  ])('a header with %s is accepted', async (_n, head) => {
+    const entries = await parseM3u(`${head}\n#EXTINF:1,A\nhttp://a/1.mp3`);
+    expect(entries.map((e) => [e.title, e.link])).toEqual([['A', 'http://a/1.mp3']]);
   });
 
   it('the header error reads line by line', () => {
@@ -198,16 +238,17 @@ describe('one pass over the whole text', () => {
   // the far end must be found once, not again from every line or blank
   const entries = 120_000;
   const body = (line: (i: number) => string) => Array.from({ length: entries }, (_, i) => line(i)).join('');
+  // the trailing text after the last link is a link of its own, or an information line left without one
   it.each([
-    ['one carriage return, at the very end', `#EXTM3U\n${body((i) => `#EXTINF:-1 a="${i}",T${i}\nhttp://h/${i}.mp3\n`)}\r`],
-    ['one "=\"", at the very end', `#EXTM3U\n${body((i) => `#EXTINF:-1 w x y z,T${i}\nhttp://h/${i}.mp3\n`)}="`],
-    ['one quote, at the very end, after a line of blanks before an unclosed "=\""', `#M3U\n#EXTINF:-1${' w'.repeat(entries)}="x\n${body((i) => `bare ${i}\nhttp://h/${i}.mp3\n`).slice(0, -1)}"`],
-    ['one "#EXTINF:", at the very end', `#M3U\n${body((i) => `bare line ${i}\nhttp://h/${i}.mp3\n`)}#EXTINF:`],
-    ['one line separator, at the very end', `#EXTM3U\n${body((i) => `#EXTINF:-1 a="1" b="2",T${i}\nhttp://h/${i}.mp3\n`)}\u2028`],
-  ])('%s: parses at once', (_name, text) => {
+    ['one carriage return, at the very end', `#EXTM3U\n${body((i) => `#EXTINF:-1 a="${i}",T${i}\nhttp://h/${i}.mp3\n`)}\r`, entries],
+    ['one "=\"", at the very end', `#EXTM3U\n${body((i) => `#EXTINF:-1 w x y z,T${i}\nhttp://h/${i}.mp3\n`)}="`, entries + 1],
+    ['one quote, at the very end, after a line of blanks before an unclosed "=\""', `#M3U\n#EXTINF:-1${' w'.repeat(entries)}="x\n${body((i) => `#EXTINF bare ${i}\nhttp://h/${i}.mp3\n`).slice(0, -1)}"`, entries],
+    ['one "#EXTINF:", at the very end', `#M3U\n${body((i) => `#EXTINF bare line ${i}\nhttp://h/${i}.mp3\n`)}#EXTINF:`, entries],
+    ['one line separator, at the very end', `#EXTM3U\n${body((i) => `#EXTINF:-1 a="1" b="2",T${i}\nhttp://h/${i}.mp3\n`)}\u2028`, entries + 1],
+  ])('%s: parses at once', (_name, text, count) => {
     const t0 = performance.now();
     const parsed = parseM3uSync(text);
     expect(performance.now() - t0).toBeLessThan(1500);
-    expect(parsed).toHaveLength(entries);
+    expect(parsed).toHaveLength(count);
   });
 });

@@ -94,22 +94,20 @@ namespace reference {
     const body = text.charCodeAt(0) === 0xfeff ? text.replace(/^\uFEFF+/, '') : text;
     const lines = body.split(/\r\n|\r|\n/);
     if (lines.length > 0 && lines[lines.length - 1] === '') lines.pop();
-    let state: 'header' | 'info' | 'source' = 'header';
+    let state: 'header' | 'body' = 'header';
     let pending: Info | undefined;
     const entries: { title: string; attributes: Map<string, string | undefined>; link: string }[] = [];
     for (const line of lines) {
-      if (line.length === 0) continue;
-      if (state !== 'header' && line.startsWith('#') && !line.startsWith('#EXTINF')) continue;
+      const body = line.replace(/^[ \t]+/, '');
+      if (body.length === 0) continue;
       if (state === 'header') {
-        if (!line.startsWith('#EXTM3U') && !line.startsWith('#M3U')) throw new InvalidFormatException('header', line);
-        state = 'info';
-      } else if (state === 'info') {
-        pending = parseExtInf(line);
-        state = 'source';
-      } else {
-        entries.push({ title: pending!.title, attributes: pending!.attributes, link: line });
+        if (!body.startsWith('#EXTM3U') && !body.startsWith('#M3U')) throw new InvalidFormatException('header', line);
+        state = 'body';
+      } else if (body.startsWith('#')) {
+        if (body.startsWith('#EXTINF')) pending = parseExtInf(body);
+      } else if (!/^[=\-_*~]{3,}(.*[=\-_*~]{3,})?$/.test(body.replace(/[ \t]+$/, ''))) {
+        entries.push({ title: pending?.title ?? '', attributes: pending?.attributes ?? new Map(), link: line });
         pending = undefined;
-        state = 'info';
       }
     }
     return entries;

@@ -44,8 +44,9 @@ describe('m3u parser fuzzing', () => {
       duration: fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }),
       attributes: fc.uniqueArray(fc.tuple(name, value), { maxLength: 3, selector: ([k]) => k }),
       title: fc.string({ maxLength: 12 }).filter(noBreak),
-      // a line that begins with "#" is a directive or a comment, never a link
-      link: fc.string({ minLength: 1, maxLength: 12 }).filter((s) => noBreak(s) && !s.startsWith('#')),
+      // a line that begins with "#" after its blanks is a directive or a comment, a line of marks a
+      // separator: never a link
+      link: fc.string({ minLength: 1, maxLength: 12 }).filter((s) => noBreak(s) && !/^[ \t]*(#|$)/.test(s) && !/^[ \t]*[=\-_*~]{3}/.test(s)),
     });
     const ending = fc.constantFrom('\n', '\r', '\r\n', '\n\n', '\r\n\r\n');
     await fc.assert(

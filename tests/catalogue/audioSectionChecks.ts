@@ -44,6 +44,8 @@ export interface AudioSectionExpectations {
   readonly routeTimes?: readonly (readonly [number, number, string])[];
   /** [n, route] of pages whose id is worth pinning (leading zeros, all digits...) */
   readonly routes?: readonly (readonly [number, string])[];
+  /** [favourites title, sermon list title, the list's creation time]: the favourites page carries the section's time, the list a later one */
+  readonly listTimes?: readonly [favourites: string, list: string, listTime: string];
   /** background file under the preacher folder, e.g. '/background-image/sermon-2016.jpg' */
   readonly background: string;
   /** pages that show another background (checked in the section's own file) */
@@ -203,6 +205,19 @@ export function describeAudioSection(x: AudioSectionExpectations): void {
   });
 
   describe(`${x.name}: web pages`, () => {
+    if (x.listTimes) {
+      const [favourites, list, listTime] = x.listTimes;
+      it('gives the favourites route the section time and the sermon list page a later one', () => {
+        const timeOf = (route: string) => route.split('_')[1];
+        const routeOf = (title: string) => g.listPages().find((p) => p.title === title)?.route ?? '';
+        const sectionTime = timeOf(DASH);
+        expect(timeOf(page(1).route)).toBe(sectionTime);
+        expect(timeOf(routeOf(favourites))).toBe(sectionTime);
+        expect(timeOf(routeOf(list))).toBe(listTime);
+        expect(Number(listTime)).toBeGreaterThan(Number(sectionTime));
+      });
+    }
+
     it.each(x.web.map((w, i) => [i, ...w] as const))('web page %i: %s opens its title list', (i, route, title, file, sub) => {
       const subtitle = sub ?? '';
       const p = g.listPages()[i] as WebsitePageDescriptor;

@@ -27,6 +27,7 @@ import {
   type AppBarAction,
   type PageCommon,
 } from '../../src/catalogue/core/model';
+import { DESCRIPTOR_KIND_OF, descriptorKindOfRoute, ENTRY_KIND_OF, entryKindOfRoute } from '../../src/catalogue/core/pageKinds';
 import { audioPage, audioSearchKeywords, podcastPage, radioPage, RADIO_SEARCH_KEYWORDS, track, websitePage } from '../../src/catalogue/core/pages';
 import {
   buildRouteTable,
@@ -453,6 +454,36 @@ function smallTable(): RouteEntry[] {
   const a = audioEntry(audioRoute(3), D);
   return [homePage, carouselPage, a, home, dashboardEntry(D, [new DashboardChild(audioRoute(3), D)])];
 }
+
+describe('page kinds of routes', () => {
+  it.each([
+    ['/audioplayeronline_1650571582_8ad09bff2b', 'AudioPlayerPageDescriptor', 'AudioPlayerRouteEntry'],
+    ['/website_1650571582_8ad09bff2b', 'WebsitePageDescriptor', 'WebsiteRouteEntry'],
+    ['/htmlarchive_1650571582_8ad09bff2b', 'WebsitePageDescriptor', 'WebsiteRouteEntry'],
+    ['/podcast_1650571582_8ad09bff2b', 'PodcastPageDescriptor', 'PodcastRouteEntry'],
+    ['/radioplayer_1650571582_8ad09bff2b', 'RadioPageDescriptor', 'RadioRouteEntry'],
+    ['/dashboard_1650571582_8ad09bff2b', 'DashboardPageDescriptor', 'DashboardRouteEntry'],
+    ['/about', 'AboutPageDescriptor', 'AboutRouteEntry'],
+  ] as const)('%s is a %s, held by a %s', (route, descriptor, entry) => {
+    expect([descriptorKindOfRoute(route), entryKindOfRoute(route)]).toEqual([descriptor, entry]);
+    expect([ENTRY_KIND_OF[descriptor], DESCRIPTOR_KIND_OF[entry]]).toEqual([entry, descriptor]);
+  });
+
+  it.each([
+    ['a word without time and id', '/website_x'],
+    ['the fixed route\'s word in the route format', '/about_1650571582_8ad09bff2b'],
+    ['a word that is no kind', '/radio_1650571582_8ad09bff2b'],
+    ['a nine-digit time', '/website_165057158_8ad09bff2b'],
+    ['an id in capitals', '/website_1650571582_8AD09BFF2B'],
+    ['no leading slash', 'website_1650571582_8ad09bff2b'],
+    ['a trailing slash', '/website_1650571582_8ad09bff2b/'],
+    ['the fixed route with a trailing slash', '/about/'],
+    ['the root', '/'],
+    ['an empty route', ''],
+  ])('%s (%s) names no kind', (_what, route) => {
+    expect([descriptorKindOfRoute(route), entryKindOfRoute(route)]).toEqual([undefined, undefined]);
+  });
+});
 
 describe('deferred route entries', () => {
   const ROUTE = '/website_1700000000_00000000aa';

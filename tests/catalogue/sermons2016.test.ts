@@ -50,6 +50,7 @@ describeAudioSection({
     [229, 'Crossover Night Service 2016 {Commanding Noiseless Breakthrough in Hard Times} Pt 1 - (December 2016)'],
     [231, 'Crossover Night Service 2016 {Commanding Noiseless Breakthrough in Hard Times} Pt 3 - (December 2016)'],
   ],
+  listTimes: ['2016 Favorites', '2016 Sermons', '1650090132'],
   routeTimes: [[1, 231, '1649358872']],
   background: '/background-image/sermon-2016.jpg',
   distinctTitles: 230,
@@ -57,11 +58,6 @@ describeAudioSection({
 });
 
 describe('2016 sermons: what is special to the year', () => {
-  it('gives the favourites route the section time and the sermon list page a later one', () => {
-    expect(FAV.startsWith('/website_1649358872_')).toBe(true);
-    expect(LIST.startsWith('/website_1650090132_')).toBe(true);
-  });
-
   it('keeps sermons 167 and 168 apart although they share one sermon title, and no other title repeats', () => {
     const [a, b] = [sermon(167), sermon(168)];
     expect(trackOf(167).metadata.title).toBe(trackOf(168).metadata.title);

@@ -57,6 +57,7 @@ describeAudioSection({
     [164, 'Recieving The Miracle of Instant Healing - Part 2A {Spiritual week of Emphasis Day 1} 09-08-17'],
     [236, 'Pre-Vevove Encounter Service (03-12-2017) -Miracle Encounter Service'],
   ],
+  listTimes: ['2017 Favorites', '2017 Sermons', '1650090247'],
   routeTimes: [[1, 246, '1649411264']],
   background: '/background-image/sermon-2017.jpg',
   backgroundExceptions: [115],
@@ -65,11 +66,6 @@ describeAudioSection({
 });
 
 describe('2017 sermons: what is special to the year', () => {
-  it('gives the favourites route the section time and the sermon list page a later one', () => {
-    expect(FAV.startsWith('/website_1649411264_')).toBe(true);
-    expect(LIST.startsWith('/website_1650090247_')).toBe(true);
-  });
-
   it('keeps sermons 245 and 246 apart although they share one sermon title, and no other title repeats', () => {
     expect(trackOf(245).metadata.title).toBe(trackOf(246).metadata.title);
     expect(sermon(245).route).not.toBe(sermon(246).route);

@@ -161,8 +161,26 @@ describe('documents that are not feeds', () => {
     }
   });
 
-  it('fails on bytes that are not UTF-8', () => {
-    expect(() => parseFeedBytes(new Uint8Array([0x3c, 0x72, 0xff, 0xfe]))).toThrow(TypeError);
+  it('a byte that is not UTF-8 becomes a replacement character, the rest of the feed stays', () => {
+    const head = new TextEncoder().encode('<rss><channel><title>Caf');
+    const tail = new TextEncoder().encode(`</title>${item(`<title>x</title>${enc()}`)}</channel></rss>`);
+    const p = parseFeedBytes(Uint8Array.from([...head, 0xe9, ...tail]));
+    expect([p.title, p.episodes.length]).toEqual(['Caf\ufffd', 1]);
+  });
+});
+
+describe('enclosure addresses', () => {
+  const one = (url: string) => new TextEncoder().encode(`<rss><channel><title>S</title>${item(`<title>x</title>${enc(url)}`)}</channel></rss>`);
+  it.each([
+    ['a bare file name', 'example.mp3', 'https://f.example/shows/feed.xml', 'https://f.example/shows/example.mp3'],
+    ['a path from the root', '/media/a b.mp3', 'https://f.example/shows/feed.xml?x=1', 'https://f.example/media/a%20b.mp3'],
+    ['a parent path', '../m/1.mp3', 'https://f.example/shows/feed.xml', 'https://f.example/m/1.mp3'],
+    ['an address without scheme', '//cdn.example/1.mp3', 'https://f.example/feed.xml', 'https://cdn.example/1.mp3'],
+    ['an absolute address, kept as written', ' HTTPS://m.example/A B.mp3 ', 'https://f.example/feed.xml', ' HTTPS://m.example/A B.mp3 '],
+    ['an empty address', '', 'https://f.example/feed.xml', ''],
+    ['a relative one without a feed address', 'example.mp3', undefined, 'example.mp3'],
+  ])('%s', (_n, url, feedUrl, expected) => {
+    expect(parseFeedBytes(one(url), 'text/xml', feedUrl).episodes[0].enclosure.url).toBe(expected);
   });
 });
 

@@ -7,8 +7,10 @@ import { Enclosure, Podcast, PodcastEpisode } from '../../src/feeds/podcast';
 const FEED = new TextEncoder().encode(
   '<rss xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd"><channel><title>T</title><itunes:author>A</itunes:author>' +
     '<item><title>One</title><enclosure url="https://a.example/1.mp3" length="9" type="audio/mpeg"/><itunes:image href="https://a.example/1.png"/></item>' +
-    '<item><title>Two</title><enclosure url="https://a.example/2.mp3"/><content:encoded>&lt;p&gt;n&lt;/p&gt;</content:encoded></item></channel></rss>',
+    '<item><title>Two</title><enclosure url="2.mp3"/><content:encoded>&lt;p&gt;n&lt;/p&gt;</content:encoded></item></channel></rss>',
 ).buffer;
+
+const FEED_URL = 'https://a.example/feeds/f.xml';
 
 /** A worker that answers as the real one does, through a structured copy; or one that fails to start. */
 function fakeWorker(mode: 'answers' | 'fails to start') {
@@ -41,12 +43,16 @@ afterEach(() => vi.unstubAllGlobals());
 describe('feed parse in a worker', () => {
   it.each(['answers', 'fails to start'] as const)('gives the same records as a parse here when the worker %s', async (mode) => {
     const workers = fakeWorker(mode);
-    const p = await parseFeedOffThread({ bytes: FEED, contentType: 'application/rss+xml' });
+    const p = await parseFeedOffThread({ bytes: FEED, contentType: 'application/rss+xml' }, FEED_URL);
     expect(p).toBeInstanceOf(Podcast);
     expect(p.episodes[0]).toBeInstanceOf(PodcastEpisode);
     expect(p.episodes[0].enclosure).toBeInstanceOf(Enclosure);
-    expect(p.equals(parseFeedBytes(FEED))).toBe(true);
-    expect(p.toJson()).toEqual(parseFeedBytes(FEED).toJson());
+    const here = parseFeedBytes(FEED, 'application/rss+xml', FEED_URL);
+    expect(p.equals(here)).toBe(true);
+    expect(p.toJson()).toEqual(here.toJson());
+    // the feed's address goes along: a relative enclosure is read against it
+    expect(p.episodes[1].enclosure.url).toBe(here.episodes[1].enclosure.url);
+    expect(p.episodes[1].enclosure.url).not.toBe('2.mp3');
     // each parse has its own worker, ended once it has answered
     expect(workers.map((w) => w.terminated)).toEqual([true]);
   });

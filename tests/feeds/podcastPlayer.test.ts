@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ActivePlayerRegistry } from '../../src/audio/activePlayerRegistry';
 import { TracksStatus } from '../../src/audio/playerState';
 import { Enclosure, Podcast, PodcastEpisode } from '../../src/feeds/podcast';
-import { EPISODES_ERROR_EVENT, NO_EPISODES_EVENT, PodcastEpisodeSource, PodcastPlayerHolder, playEpisode } from '../../src/feeds/podcastPlayer';
+import { EPISODE_WITHOUT_URL_EVENT, NO_EPISODES_EVENT, playableEpisodes, PodcastEpisodeSource, PodcastPlayerHolder, playEpisode } from '../../src/feeds/podcastPlayer';
 
 const ROUTE = '/podcast_1650000000_abcdef0123';
 const episode = (i: number, f: Partial<ConstructorParameters<typeof PodcastEpisode>[0]> = {}) =>
@@ -51,14 +51,35 @@ describe('episodes as media items', () => {
     expect(item.artUri).toBe(art);
   });
 
-  it.each([
-    ['no episodes', podcast([]), TracksStatus.tracksEmpty, NO_EPISODES_EVENT],
-    ['an episode without enclosure url', podcast([episode(0), episode(1), new PodcastEpisode({ title: 'x', enclosure: new Enclosure(null, null, null) })]), TracksStatus.tracksError, EPISODES_ERROR_EVENT],
-  ])('a load of %s ends in its status and message', async (_n, p, status, event) => {
+  it('a load of no episodes ends in its status and message', async () => {
     const { holder } = setup();
-    expect(await holder.loadEpisodes(p)).toBeUndefined();
-    expect(holder.state.tracksStatus).toBe(status);
-    expect(holder.state.errorEvent).toEqual(event);
+    expect(await holder.loadEpisodes(podcast([]))).toBeUndefined();
+    expect(holder.state.tracksStatus).toBe(TracksStatus.tracksEmpty);
+    expect(holder.state.errorEvent).toEqual(NO_EPISODES_EVENT);
+  });
+
+  describe.each([
+    ['no url', null],
+    ['an empty url', ''],
+    ['a url of blanks', '   '],
+  ])('one episode with %s', (_n, url) => {
+    const withHole = () => podcast([episode(0), new PodcastEpisode({ title: 'x', enclosure: new Enclosure(url, null, null) }), episode(2)]);
+
+    it('is left out of the queue; a later episode is selected at its queue place', async () => {
+      const { holder } = setup();
+      const items = await holder.loadEpisodes(withHole(), 2);
+      expect(items?.map((i) => i.id)).toEqual(['https://m.example/0.mp3', 'https://m.example/2.mp3']);
+      expect(holder.state).toMatchObject({ tracksStatus: TracksStatus.tracksLoaded, selectedIndex: 1 });
+      expect(holder.state.selectedItem?.title).toBe('Chapter 2');
+      expect(playableEpisodes(withHole()).map((e) => e.title)).toEqual(['Chapter 0', 'Chapter 2']);
+    });
+
+    it('tapped, ends in a clear error', async () => {
+      const { holder } = setup();
+      expect(await holder.loadEpisodes(withHole(), 1)).toBeUndefined();
+      expect(holder.state.tracksStatus).toBe(TracksStatus.tracksError);
+      expect(holder.state.errorEvent).toEqual(EPISODE_WITHOUT_URL_EVENT);
+    });
   });
 
   it('selects the tapped episode', async () => {
@@ -95,10 +116,17 @@ describe('tapping an episode', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('opens the screen without starting anything when the list cannot be built', async () => {
-    const broken = podcast([episode(0), episode(1), new PodcastEpisode({ title: 'x', enclosure: new Enclosure(null, null, null) })]);
-    const { holder, calls, deps } = setup();
-    await playEpisode(holder, ROUTE, broken, 0, deps);
-    expect(calls).toEqual(['openScreen']);
+  it('an episode without an address opens the screen without starting anything; the one after it starts at its queue place', async () => {
+    const holed = podcast([episode(0), new PodcastEpisode({ title: 'x', enclosure: new Enclosure(null, null, null) }), episode(2)]);
+    const broken = setup();
+    await playEpisode(broken.holder, ROUTE, holed, 1, broken.deps);
+    expect(broken.calls).toEqual(['openScreen']);
+    expect(broken.holder.state.errorEvent).toEqual(EPISODE_WITHOUT_URL_EVENT);
+    const good = setup();
+    await playEpisode(good.holder, ROUTE, holed, 2, good.deps);
+    expect(good.calls).toEqual(['playTrackAt /podcast_1650000000_abcdef0123 1 2', 'openScreen']);
+    const running = setup({ running: true, activeRoute: ROUTE, queue: 2 });
+    await playEpisode(running.holder, ROUTE, holed, 2, running.deps);
+    expect(running.calls).toEqual(['attach', 'log Click on different episode when current podcast is playing', 'skipToIndex 1', 'togglePlay', 'openScreen']);
   });
 });

@@ -76,6 +76,8 @@ describe('podcast player screen', () => {
       [new Podcast({ episodes: [ep(0), withPicture], podcastCoverUrl: 'https://m.example/cover.png' }), 'https://m.example/ep.png'],
       [new Podcast({ episodes: [ep(0), ep(1)], podcastCoverUrl: 'https://m.example/cover.png' }), 'https://m.example/cover.png'],
       [new Podcast({ episodes: [ep(0), ep(1)] }), null],
+      // an episode without address before it is no place of the player's
+      [new Podcast({ episodes: [ep(0, null), withPicture, ep(2)], podcastCoverUrl: 'https://m.example/cover.png' }), 'https://m.example/ep.png'],
     ];
     for (const [podcast, picture] of cases) {
       const { el } = await mountScreen(podcast);
@@ -87,10 +89,15 @@ describe('podcast player screen', () => {
     }
   });
 
-  it('shows the "Error" view for an episode without address, and "Try again" loads again', async () => {
-    const { el, holder } = await mountScreen(new Podcast({ episodes: [ep(0), ep(1), ep(2, null)] }));
+  it('plays on when another episode has no address', async () => {
+    const { el } = await mountScreen(new Podcast({ episodes: [ep(0), ep(1), ep(2, null)] }));
+    expect(el.querySelector('.error-view')).toBeNull();
+  });
+
+  it('shows the "Error" view for the episode without address, and "Try again" loads again', async () => {
+    const { el, holder } = await mountScreen(new Podcast({ episodes: [ep(0), ep(1, null), ep(2)] }));
     expect(el.querySelector('.error-view-title')?.textContent).toBe('Error');
-    expect(el.querySelector('.error-view-message')?.textContent).toBe('There was an error while trying to open podcast episodes.');
+    expect(el.querySelector('.error-view-message')?.textContent).toBe('This episode has no audio file to play.');
     const load = vi.spyOn(holder, 'loadPageTracks');
     act(() => (el.querySelector('.error-view button') as HTMLElement).click());
     expect(load).toHaveBeenCalledOnce();

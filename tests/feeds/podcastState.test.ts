@@ -133,6 +133,12 @@ describe('a feed first answered with a page that is not a feed', () => {
     expect(fetchImpl).toHaveBeenCalledTimes(2);
   });
 
+  it('reads a relative enclosure address against the address the feed was fetched from', async () => {
+    const { cache } = sequence('<rss><channel><title>S</title><item><title>x</title><enclosure url="ep/1.mp3"/></item></channel></rss>');
+    const podcast = await new PodcastFeedRepository(cache).fetchPodcast('https://f.example/shows/feed.xml');
+    expect(podcast.episodes[0].enclosure.url).toBe('https://f.example/shows/ep/1.mp3');
+  });
+
   it('keeps the feed once it parsed; a retry asks the network even then', async () => {
     const { fetchImpl, cache } = sequence(FEED, FEED);
     const repo = new PodcastFeedRepository(cache);

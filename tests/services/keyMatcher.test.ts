@@ -62,22 +62,32 @@ describe('the keyword matcher ranks as the fuzzy matcher does', () => {
   const qs = queries(keys);
   const fuse = new Fuse(keys, SEARCH_MATCHER_OPTIONS);
   const matcher = new KeyMatcher(keys);
+  // the fuzzy matcher's ranking of a query is most of this file's time: each is worked out once, for every case
+  const rankings = new Map<string, readonly { refIndex: number; score?: number }[]>();
+  const fuseRanking = (q: string) => {
+    let r = rankings.get(q);
+    if (!r) rankings.set(q, (r = fuse.search(q)));
+    return r;
+  };
 
   it('over the padded keyword texts: the same texts, in the same order, with the same scores', { timeout: 90000 }, () => {
     expect(keys.length).toBeGreaterThan(1800);
     expect(qs.length).toBeGreaterThanOrEqual(300);
     let found = 0;
-    // a blank query is left out here: the list search would hand back every text unscored
-    for (const q of qs.filter((x) => x.trim())) {
-      const want = fuse.search(q).map((r) => `${r.refIndex} ${r.score}`).join();
+    let missed = 0;
+    for (const q of qs) {
       const got = matcher.search(q);
+      if (got.length === 0) missed++;
+      // a blank query is left out here: the list search would hand back every text unscored
+      if (!q.trim()) continue;
+      const want = fuseRanking(q).map((r) => `${r.refIndex} ${r.score}`).join();
       // one text per comparison keeps a failure readable and the check quick
       if (got.map((r) => `${r.index} ${r.score}`).join() !== want) expect(got.map((r) => `${r.index} ${r.score}`), JSON.stringify(q)).toEqual(want.split(','));
       found += got.length;
     }
     // the queries both hit and miss
     expect(found).toBeGreaterThan(qs.length * 10);
-    expect(qs.filter((q) => matcher.search(q).length === 0).length).toBeGreaterThan(5);
+    expect(missed).toBeGreaterThan(5);
   });
 
   it('a blank query is scored against every text one by one, blank texts included', () => {
@@ -96,11 +106,11 @@ describe('the keyword matcher ranks as the fuzzy matcher does', () => {
   });
 
   it('the page search over the padded texts gives the pages of the ranked texts, in rank order', { timeout: 60000 }, () => {
-    const table = paddedKeys(routeTable()).map((k, i) => ({ descriptor: { route: `/p${i}`, searchKeywords: k.split(' ') } }) as unknown as RouteEntry);
+    const table = keys.map((k, i) => ({ descriptor: { route: `/p${i}`, searchKeywords: k.split(' ') } }) as unknown as RouteEntry);
     const search = new CatalogueSearch(() => table);
     const index = buildKeywordIndex(table);
     for (const q of qs.filter((x) => x.trim()).slice(0, 60)) {
-      const want = fuse.search(q).flatMap((r) => index.pages.get(keys[r.refIndex])!.map((d) => d.route));
+      const want = fuseRanking(q).flatMap((r) => index.pages.get(keys[r.refIndex])!.map((d) => d.route));
       expect(search.searchNow(q).map((r) => r.descriptor.route), JSON.stringify(q)).toEqual(want);
     }
   });

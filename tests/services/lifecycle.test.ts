@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { AppLifecycle, type AppLifecycleState } from '../../src/app/services/lifecycle';
+import { setZoneErrorHandler } from '../../src/app/zone';
 
 function setVisibility(state: 'hidden' | 'visible') {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
@@ -24,15 +25,26 @@ describe('app lifecycle on the page', () => {
   });
 
   it('an observer that left hears nothing; a failing observer does not stop the others', () => {
+    const reported: unknown[] = [];
+    setZoneErrorHandler((e) => reported.push(e));
     const life = new AppLifecycle();
-    const seen: string[] = [];
-    const gone = { onLifecycleChange: () => seen.push('gone') };
-    life.addObserver({ onLifecycleChange: () => { throw new Error('observer failed'); } });
-    life.addObserver(gone);
-    life.addObserver({ onLifecycleChange: (s) => seen.push(s) });
-    life.removeObserver(gone);
-    life.notify('detached');
-    expect(seen).toEqual(['detached']);
+    const failing = { onLifecycleChange: () => { throw new Error('observer failed'); } };
+    try {
+      const seen: string[] = [];
+      const gone = { onLifecycleChange: () => seen.push('gone') };
+      life.addObserver(failing);
+      life.addObserver(gone);
+      life.addObserver({ onLifecycleChange: (s) => seen.push(s) });
+      life.removeObserver(gone);
+      life.notify('detached');
+      expect(seen).toEqual(['detached']);
+      // the failure is reported, once
+      expect(reported.map((e) => (e as Error).message)).toEqual(['observer failed']);
+    } finally {
+      // this lifecycle keeps hearing the page's events in the tests below
+      life.removeObserver(failing);
+      setZoneErrorHandler((e) => console.error(e));
+    }
   });
 
   it('an app started in a hidden tab is paused at once, and resumed when shown', () => {

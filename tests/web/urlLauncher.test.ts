@@ -73,6 +73,20 @@ describe('launchUrl', () => {
     expect(clicked[0].target).toBe('');
   });
 
+  it.each([
+    // the app's own server (a demo host) is opened with the page's scheme, not the https its address says
+    ['the app\'s own server', () => `https://${location.host}/about/dev?x=1#y`, () => `${location.protocol}//${location.host}/about/dev?x=1#y`],
+    ['another site', () => 'https://example.org/dev', () => 'https://example.org/dev'],
+  ])('opens a web link to %s at the address the browser can reach', async (_name, link, opened) => {
+    const clicked: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this);
+    });
+    expect(location.protocol).toBe('http:');
+    expect(await launchUrl(link())).toBe(true);
+    expect(clicked.map((a) => a.href)).toEqual([opened()]);
+  });
+
   it('refuses a script link without touching the page', async () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
     expect(await launchUrl('javascript:alert(1)')).toBe(false);

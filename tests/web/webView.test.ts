@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  decodeHtml,
   planLoad,
   prepareRemoteDocument,
   relayHosts,
@@ -75,15 +74,6 @@ describe('remote documents', () => {
     const script = out.slice(out.indexOf('<script>') + 8);
     expect(script.indexOf('</script>')).toBe(script.lastIndexOf('</script>'));
     expect(out).not.toContain('"http://h/</script>');
-  });
-
-  it.each<[number[], string | null, string]>([
-    [[0x63, 0x61, 0x66, 0xe9], 'text/html; charset=ISO-8859-1', 'café'],
-    [[0x63, 0x61, 0x66, 0xc3, 0xa9], 'text/html', 'café'],
-    [[0x63, 0x61, 0x66, 0xc3, 0xa9], 'text/html; charset=nonsense', 'café'],
-    [[...new TextEncoder().encode('<meta charset="iso-8859-1">'), 0xe9], null, '<meta charset="iso-8859-1">é'],
-  ])('decodes %j (%s)', (bytes, type, text) => {
-    expect(decodeHtml(new Uint8Array(bytes), type)).toBe(text);
   });
 
   it('the relay hosts are the content, media, picture and house-ad hosts, as the server allows them', async () => {

@@ -1,3 +1,4 @@
+import { decodeText } from '../../base/charset';
 import { maskSecrets } from '../../platform/secrets';
 import type { BuilderServerSettings } from '../../catalogue/core/statics';
 import { reachableUrl } from '../../platform/net';
@@ -48,20 +49,6 @@ export { maskSecrets };
 
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
-function charsetOf(contentType: string | null): string {
-  const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return m ? m[1] : 'utf-8';
-}
-
-function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
-  try {
-    return new TextDecoder(charsetOf(contentType)).decode(bytes);
-  } catch {
-    // an unknown charset name: read it as UTF-8
-    return new TextDecoder('utf-8').decode(bytes);
-  }
 }
 
 function isInteger(v: unknown): v is number {
@@ -151,7 +138,7 @@ export class PingReporter implements LifecycleObserver {
       const url = this.address(this.pingPath, query);
       this.log(`Ping url -> ${maskSecrets(url)}`);
       const res = await this.fetchFn(reachableUrl(url));
-      const body = decodeBody(await res.arrayBuffer(), res.headers.get('content-type'));
+      const body = decodeText(await res.arrayBuffer(), res.headers.get('content-type'));
       const reply: unknown = JSON.parse(body);
       this.log(JSON.stringify(reply));
       if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) throw new TypeError(`The ping reply is not an object: ${body.slice(0, 80)}`);

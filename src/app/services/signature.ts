@@ -5,16 +5,19 @@ export function base64UrlNoPadding(bytes: Uint8Array): string {
   return btoa(bin).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
-/** HMAC-SHA-1 of the text's UTF-8 bytes under the key's UTF-8 bytes. */
-export async function hmacSha1(key: string, text: string): Promise<Uint8Array> {
+/**
+ * HMAC-SHA-1 of the data under the key. Web Crypto's subtle exists only in secure contexts, so a
+ * page opened over plain http from another machine computes it in script, loaded only then.
+ */
+export async function hmacSha1(key: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
   const subtle = globalThis.crypto?.subtle;
-  if (!subtle) throw new Error('Web Crypto is not available here (the page is not a secure context)');
-  const enc = new TextEncoder();
-  const k = await subtle.importKey('raw', enc.encode(key), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
-  return new Uint8Array(await subtle.sign('HMAC', k, enc.encode(text)));
+  if (!subtle) return (await import('./hmacSha1Script')).hmacSha1InScript(key, data);
+  const k = await subtle.importKey('raw', key as BufferSource, { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+  return new Uint8Array(await subtle.sign('HMAC', k, data as BufferSource));
 }
 
-/** The event report's signature: 27 characters of URL-safe Base64. */
+/** The event report's signature of the text's UTF-8 bytes under the key's: 27 characters of URL-safe Base64. */
 export async function signText(key: string, text: string): Promise<string> {
-  return encodeURIComponent(base64UrlNoPadding(await hmacSha1(key, text)));
+  const enc = new TextEncoder();
+  return encodeURIComponent(base64UrlNoPadding(await hmacSha1(enc.encode(key), enc.encode(text))));
 }

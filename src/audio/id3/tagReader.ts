@@ -227,7 +227,10 @@ function contentReaderFor(id: string): ContentReader {
   }
 }
 
-/** Reads one frame at the start of `rest`; records the header of an accepted frame. */
+/** Four capitals or digits: the id of a frame header, known or not. */
+const WELL_FORMED_ID = /^[A-Z0-9]{4}$/;
+
+/** Reads one frame at the start of `rest`; records the header of every well-formed frame. */
 export class FrameParser {
   header: FrameHeader | undefined;
   constructor(readonly majorVersion: 3 | 4) {}
@@ -236,13 +239,14 @@ export class FrameParser {
     // A frame header needs ten bytes; a shorter rest ends the walk.
     if (rest.length < 10) return undefined;
     const id = latin1(rest, 0, 4);
-    if (!knownFrameIds.has(id)) return undefined;
+    // padding, or a header that is not one: the walk ends here
+    if (!WELL_FORMED_ID.test(id)) return undefined;
     const size = this.majorVersion === 4 ? syncSafeInteger(rest[4], rest[5], rest[6], rest[7]) : bigEndianInteger(rest[4], rest[5], rest[6], rest[7]);
-    if (size <= 0) return undefined;
     const recorded = rest.length < size + 10 ? rest.length - 10 : size;
     this.header = { id, size: recorded };
-    // A frame without even its encoding byte carries nothing to read.
-    if (recorded === 0) return undefined;
+    // A frame of a kind the reader has no name for (TDRC, RVA2, ...) is passed over by its size:
+    // most files hold one before their picture. So is an empty one, which taggers write too.
+    if (!knownFrameIds.has(id) || recorded === 0) return undefined;
     const dec = textDecoderFor(rest[10]);
     const content = rest.subarray(11, 10 + recorded);
     const read = contentReaderFor(id)(content, dec);
@@ -269,9 +273,9 @@ export class Id3v2Reader {
       const parser = new FrameParser(parserMajor);
       const entry = parser.readFrame(bytes.subarray(offset));
       if (entry) store(map, entry.key, entry.value);
-      const recorded = parser.header?.size ?? 0;
-      offset += parser.header ? 10 + recorded : 0;
-      if (!(offset < tagSize && recorded !== 0)) break;
+      if (!parser.header) break;
+      offset += 10 + parser.header.size;
+      if (!(offset < tagSize)) break;
     }
     return map;
   }

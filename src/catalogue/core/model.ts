@@ -1,3 +1,4 @@
+import { descriptorKindOfRoute, ENTRY_KIND_OF, type DescriptorKind, type RouteEntryKind } from './pageKinds';
 import type { PageTheme } from './themes';
 import { ValueObject } from './value';
 import type { Tile } from './tiles';
@@ -161,14 +162,6 @@ export interface PageCommon {
   readonly reservedFlagB: boolean;
   readonly reservedText: string;
 }
-
-export type DescriptorKind =
-  | 'AudioPlayerPageDescriptor'
-  | 'WebsitePageDescriptor'
-  | 'PodcastPageDescriptor'
-  | 'RadioPageDescriptor'
-  | 'DashboardPageDescriptor'
-  | 'AboutPageDescriptor';
 
 export abstract class PageDescriptor extends ValueObject implements PageCommon {
   // set once by the constructor; only declared, so no defining pass runs first (thousands are built at start-up)
@@ -356,24 +349,6 @@ export type AnyPageDescriptor =
   | DashboardPageDescriptor
   | AboutPageDescriptor;
 
-/** The route kind word of each descriptor kind. */
-export const ROUTE_KIND_WORDS: Readonly<Record<DescriptorKind, readonly string[]>> = Object.freeze({
-  AudioPlayerPageDescriptor: ['audioplayeronline'],
-  WebsitePageDescriptor: ['website', 'htmlarchive'],
-  PodcastPageDescriptor: ['podcast'],
-  RadioPageDescriptor: ['radioplayer'],
-  DashboardPageDescriptor: ['dashboard'],
-  AboutPageDescriptor: ['about'],
-});
-
-const ROUTE_FORMAT = /^\/(audioplayeronline|website|htmlarchive|podcast|radioplayer|dashboard)_(\d{10})_([0-9a-f]{10})$/;
-
-/** The kind word of a route, or undefined when it is not in the route format. */
-export function routeKindWord(route: string): string | undefined {
-  if (route === '/about') return 'about';
-  return ROUTE_FORMAT.exec(route)?.[1];
-}
-
 /** Defaults shared by content pages: the values every catalogue page carries. */
 export const COMMON_DEFAULTS = Object.freeze({
   pageVariant: 'none' as const,
@@ -431,24 +406,6 @@ export function copyWebsitePage(
     [true, false],
   );
 }
-
-/** Route entries: a descriptor with its tile under each parent key. */
-export type RouteEntryKind =
-  | 'AudioPlayerRouteEntry'
-  | 'WebsiteRouteEntry'
-  | 'PodcastRouteEntry'
-  | 'RadioRouteEntry'
-  | 'DashboardRouteEntry'
-  | 'AboutRouteEntry';
-
-export const ENTRY_KIND_OF: Readonly<Record<DescriptorKind, RouteEntryKind>> = Object.freeze({
-  AudioPlayerPageDescriptor: 'AudioPlayerRouteEntry',
-  WebsitePageDescriptor: 'WebsiteRouteEntry',
-  PodcastPageDescriptor: 'PodcastRouteEntry',
-  RadioPageDescriptor: 'RadioRouteEntry',
-  DashboardPageDescriptor: 'DashboardRouteEntry',
-  AboutPageDescriptor: 'AboutRouteEntry',
-});
 
 /** What a deferred entry makes on its first read. */
 export interface EntryParts<D extends AnyPageDescriptor> {
@@ -528,24 +485,13 @@ export function deferredRouteEntry<D extends AnyPageDescriptor>(
   });
 }
 
-const DESCRIPTOR_KIND_OF_WORD: Readonly<Record<string, DescriptorKind>> = Object.freeze({
-  audioplayeronline: 'AudioPlayerPageDescriptor',
-  website: 'WebsitePageDescriptor',
-  htmlarchive: 'WebsitePageDescriptor',
-  podcast: 'PodcastPageDescriptor',
-  radioplayer: 'RadioPageDescriptor',
-  dashboard: 'DashboardPageDescriptor',
-  about: 'AboutPageDescriptor',
-});
-
 /**
  * The entry of a page static, its kind told by the route's kind word: deferred like
  * `deferredRouteEntry`. A route outside the route format gives no kind to promise, so that page is
  * built at once (and the table's invariants report the route).
  */
 export function pageRouteEntry<D extends AnyPageDescriptor>(route: string, page: () => D, tiles: (d: D) => ReadonlyMap<string, Tile>): RouteEntry<D> {
-  const word = routeKindWord(route);
-  const kind = word === undefined ? undefined : DESCRIPTOR_KIND_OF_WORD[word];
+  const kind = descriptorKindOfRoute(route);
   if (kind === undefined) {
     const d = page();
     return routeEntry(d, tiles(d));

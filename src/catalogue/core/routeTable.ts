@@ -1,5 +1,6 @@
 import { lazy } from './lazy';
-import { routeKindWord, ROUTE_KIND_WORDS, ENTRY_KIND_OF, type RouteEntry, type AboutPageDescriptor, type DashboardPageDescriptor } from './model';
+import type { RouteEntry, AboutPageDescriptor, DashboardPageDescriptor } from './model';
+import { descriptorKindOfRoute, ENTRY_KIND_OF } from './pageKinds';
 import { CarouselGroup } from './tiles';
 
 /** The dashboards in route-table order. */
@@ -141,8 +142,7 @@ export function checkInvariants(table: readonly RouteEntry[]): string[] {
       if (keys.length) errors.push(`2: the about entry holds tiles`);
     } else if (keys.length !== 1) errors.push(`2: ${d.route} holds ${keys.length} tile keys`);
     if (ENTRY_KIND_OF[d.kind] !== e.kind) errors.push(`6: ${d.route} is a ${e.kind} holding a ${d.kind}`);
-    const word = routeKindWord(d.route);
-    if (!word || !ROUTE_KIND_WORDS[d.kind].includes(word)) errors.push(`6: route ${d.route} does not fit a ${d.kind}`);
+    if (descriptorKindOfRoute(d.route) !== d.kind) errors.push(`6: route ${d.route} does not fit a ${d.kind}`);
   }
   for (const e of table) {
     if (e.descriptor.kind === 'DashboardPageDescriptor' || e.descriptor.kind === 'AboutPageDescriptor') continue;
