@@ -1,5 +1,7 @@
-// The relay under load: ten 10 MB feeds relayed at once while the app's own files keep being asked
-// for. Reports the worst and median wait for a static file during the relays.
+// The relay under load. First ten 10 MB feeds relayed at once while the app's own files keep being
+// asked for: the worst and median wait for a static file during the relays. Then many clients
+// relaying a small feed for a while, asking for brotli and asking for no compression: the server's
+// resident memory after the rounds (native memory that compression streams keep is not in the JS heap).
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdtempSync, writeFileSync, readFileSync, existsSync } from 'node:fs';
@@ -15,6 +17,10 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
 }
 const BODY_MB = 10;
 const PARALLEL = 10;
+const CLIENTS = 200;
+const SMALL_KB = 200;
+const ROUNDS = 3;
+const ROUND_MS = 15000;
 
 // A compressible feed-like body just under the relay's 10 MB cap, different per request.
 function feedBody(seed) {
@@ -22,11 +28,13 @@ function feedBody(seed) {
   return Buffer.from(`<?xml version="1.0"?><rss><channel>${item.repeat(Math.floor((BODY_MB * 1024 * 1024 - 100) / item.length))}</channel></rss>`);
 }
 const bodies = Array.from({ length: PARALLEL }, (_, i) => feedBody(i));
+const smallItem = '<item><title>Episode</title><description>Notes of the episode, long enough to look like a real feed item.</description></item>\n';
+const small = Buffer.from(`<?xml version="1.0"?><rss><channel>${smallItem.repeat(Math.floor((SMALL_KB * 1024) / smallItem.length))}</channel></rss>`);
 
 const upstream = createServer((req, res) => {
-  const i = Number(/(\d+)/.exec(req.url)?.[1] ?? 0) % PARALLEL;
-  res.writeHead(200, { 'content-type': 'application/rss+xml', 'content-length': bodies[i].length });
-  res.end(bodies[i]);
+  const body = req.url.startsWith('/small') ? small : bodies[Number(/(\d+)/.exec(req.url)?.[1] ?? 0) % PARALLEL];
+  res.writeHead(200, { 'content-type': 'application/rss+xml', 'content-length': body.length });
+  res.end(body);
 });
 await new Promise((r) => upstream.listen(0, '127.0.0.1', r));
 const upstreamHost = `127.0.0.1:${upstream.address().port}`;
@@ -36,14 +44,51 @@ const dir = mkdtempSync(join(tmpdir(), 'relay-bench-'));
 const settingsPath = join(dir, 'settings.json');
 writeFileSync(settingsPath, JSON.stringify({ ...demo, contentHost: upstreamHost, plainHttpHosts: [] }));
 
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const server = spawn(process.execPath, ['server/index.mjs'], { cwd: root, env: { ...process.env, PORT: String(port), QUIET: '1', APP_SETTINGS: settingsPath }, stdio: 'ignore' });
-try {
+/** The app server in a process of its own, started on a free port and ready. */
+async function startServer() {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const proc = spawn(process.execPath, ['server/index.mjs'], { cwd: root, env: { ...process.env, PORT: String(port), QUIET: '1', APP_SETTINGS: settingsPath }, stdio: 'ignore' });
   for (let i = 0; i < 100; i++) {
     try { if ((await fetch(`${base}/manifest.webmanifest`)).ok) break; } catch { /* starting */ }
     await new Promise((r) => setTimeout(r, 50));
   }
+  return { base, proc };
+}
+
+const residentMb = (pid) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) / 1024;
+
+/** A fresh server's resident memory at start and after the rounds of clients relaying the small feed. */
+async function memoryUnderRounds(acceptEncoding) {
+  const { base, proc } = await startServer();
+  try {
+    const start = residentMb(proc.pid);
+    const url = `${base}/relay?url=${encodeURIComponent(`http://${upstreamHost}/small.xml`)}`;
+    let relayed = 0;
+    let busy = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      const end = performance.now() + ROUND_MS;
+      await Promise.all(Array.from({ length: CLIENTS }, async () => {
+        while (performance.now() < end) {
+          const r = await fetch(url, { headers: { 'accept-encoding': acceptEncoding } });
+          await r.arrayBuffer();
+          if (r.status === 200) relayed++;
+          else if (r.status === 503) {
+            busy++;
+            await new Promise((w) => setTimeout(w, Number(r.headers.get('retry-after') ?? 1) * 1000));
+          } else throw new Error(`relay answered ${r.status}`);
+        }
+      }));
+    }
+    await new Promise((r) => setTimeout(r, 1000));
+    return { start, after: residentMb(proc.pid), relayed, busy };
+  } finally {
+    proc.kill();
+  }
+}
+
+const { base, proc: server } = await startServer();
+try {
   const staticPath = '/manifest.webmanifest';
   const enc = { 'accept-encoding': 'br, gzip' };
   await (await fetch(base + staticPath, { headers: enc })).arrayBuffer(); // compressed once, then kept
@@ -74,6 +119,14 @@ try {
   const median = waits[Math.floor(waits.length / 2)];
   console.log(`relayed ${PARALLEL} x ${BODY_MB} MB in ${total.toFixed(0)} ms (encoding: ${sizes[0]}); ${waits.length} static requests meanwhile`);
   console.log(`RESULT static file wait during ${PARALLEL} parallel ${BODY_MB} MB relays: worst ${waits[waits.length - 1].toFixed(0)} ms, median ${median.toFixed(1)} ms (goal: worst <= 100 ms)`);
+  server.kill();
+
+  const runs = [];
+  for (const enc of ['br, gzip', 'identity']) {
+    const m = await memoryUnderRounds(enc);
+    runs.push(`${enc === 'identity' ? 'uncompressed' : 'asking for br'} ${m.start.toFixed(0)} MB at start, ${m.after.toFixed(0)} MB after (${m.relayed} relayed, ${m.busy} asked to come back)`);
+  }
+  console.log(`RESULT server resident memory, ${CLIENTS} clients relaying a ${SMALL_KB} kB feed for ${ROUNDS} rounds of ${ROUND_MS / 1000} s: ${runs.join('; ')}`);
 } finally {
   server.kill();
   upstream.close();

@@ -1,5 +1,10 @@
-// Audio fixtures for the browser tests and benches: a longer demo track, served with byte ranges.
-import { readFileSync } from 'node:fs';
+// Audio fixtures for the browser tests and benches: a longer demo track, served with byte ranges,
+// and streams on another origin.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer as createHttpsServer } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 /**
  * The demo mp3 (3 s) with its audio frames repeated: a constant-bitrate file
@@ -32,4 +37,32 @@ export async function serveAudio(page, pattern, body) {
       });
     },
   );
+}
+
+/**
+ * An https server on another loopback origin than the app's, answering the given paths with
+ * their bodies (any origin may read them), for streams on hosts the settings don't name. Its
+ * certificate is self-signed and made for the run: the browser context must ignore HTTPS errors.
+ */
+export async function serveElsewhere(files) {
+  const dir = mkdtempSync(join(tmpdir(), 'elsewhere-'));
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1',
+    '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' });
+  const requests = [];
+  const server = createHttpsServer({ key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) }, (req, res) => {
+    const path = new URL(req.url, 'https://x').pathname;
+    requests.push(path);
+    const file = files[path];
+    if (!file) {
+      res.writeHead(404, { 'access-control-allow-origin': '*' }).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': file.type, 'access-control-allow-origin': '*', 'cache-control': 'no-store' }).end(file.body);
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    origin: `https://127.0.0.1:${server.address().port}`,
+    requests,
+    close: () => new Promise((r) => server.close(() => r())).finally(() => rmSync(dir, { recursive: true, force: true })),
+  };
 }

@@ -4,9 +4,14 @@ import { deflateSync } from 'node:zlib';
 
 const DEMO_MP3 = readFileSync(new URL('./demo/demo.mp3', import.meta.url));
 
-/** Paths the app itself owns; everything else is demo content. */
+// The demo hosts' folders: the catalogue's content, media and picture folders, the settings'
+// social and policy pages, the demo's own files and the browser tests' paths. Anything else
+// (a crawler's /robots.txt, a mistyped address) is no demo content and is not found.
+const DEMO_FOLDERS = /^\/(androidapps|android-apps|s3\.builder\.pelbrook|demo|social|policies|__test)\//i;
+
+/** Whether the path is demo content; "/" is the publisher's site, which the relay reaches. */
 export function isDemoPath(path) {
-  return path !== '/' && !path.startsWith('/assets/') && !path.startsWith('/downloaded_assets/');
+  return path === '/' || DEMO_FOLDERS.test(path);
 }
 
 const esc = (s) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
@@ -127,6 +132,7 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 /** The demo answer for a path of a demo host; `host` is the host the request was addressed to. */
 export async function demoResponse(url, settings, host) {
   const path = url.pathname;
+  if (!isDemoPath(path)) return text(404, 'text/plain; charset=utf-8', 'Not found');
   let decoded = path;
   try {
     decoded = decodeURIComponent(path);

@@ -44,8 +44,10 @@ const ARCHIVE_HEADERS = { 'content-security-policy': "frame-ancestors 'self'; ob
 /**
  * The app page's policy. Scripts: the app's own files, and the web view's bridge by nonce (the
  * documents it shows from srcdoc inherit this policy). Connections: the app's server, the
- * settings' hosts and the crash-report host. Pictures, media and frames are passive or sandboxed
- * and come from wherever feeds, stations and web pages put them. No one may frame the app.
+ * settings' hosts and the crash-report host, and any https host, because the HLS and DASH players
+ * fetch a station's or episode's playlists and segments wherever they are (plain http only from
+ * the settings' hosts). Pictures, media and frames are passive or sandboxed and come from wherever
+ * feeds, stations and web pages put them. No one may frame the app.
  */
 export function appPolicy(settings, nonce) {
   const hosts = new Set();
@@ -58,6 +60,7 @@ export function appPolicy(settings, nonce) {
     }
   }
   const own = [...hosts].map((h) => `http://${h} https://${h}`).join(' ');
+  const plain = (settings.plainHttpHosts ?? []).filter((h) => !hosts.has(h.toLowerCase())).map((h) => `http://${h.toLowerCase()}`);
   return [
     "default-src 'self'",
     `script-src 'self' 'nonce-${nonce}'`,
@@ -65,7 +68,7 @@ export function appPolicy(settings, nonce) {
     `font-src 'self' data: ${own}`,
     "img-src 'self' data: blob: https: http:",
     "media-src 'self' data: blob: https: http:",
-    `connect-src 'self' ${own}`,
+    ['connect-src', "'self'", 'https:', own, ...plain].filter(Boolean).join(' '),
     "frame-src 'self' blob: https: http:",
     "worker-src 'self'",
     "manifest-src 'self'",
@@ -76,11 +79,13 @@ export function appPolicy(settings, nonce) {
 }
 
 // Compression runs on the thread pool, never on the request thread: a large relayed feed must not
-// hold back the app's own files. Bodies made once (the app's files) take a better ratio.
+// hold back the app's own files. Bodies made once (the app's files) take a better ratio, and only
+// they take brotli: a brotli stream per relayed body took native memory that was never given back
+// (200 clients relaying a small feed: 51 MB to 637 MB resident), while gzip's stays flat.
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
 const compressors = {
-  br: (body, once) => brotliAsync(body, { params: { [zc.BROTLI_PARAM_QUALITY]: once ? 9 : 4, [zc.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+  br: (body) => brotliAsync(body, { params: { [zc.BROTLI_PARAM_QUALITY]: 9, [zc.BROTLI_PARAM_SIZE_HINT]: body.length } }),
   gzip: (body, once) => gzipAsync(body, { level: once ? 9 : 4 }),
 };
 
@@ -92,8 +97,13 @@ export const ROUTE_PATH = /^\/(about|[a-z]+_\d{10}_[0-9a-f]{10})\/?$/;
 /** Paths with an encoded "/" or "\\": decoded and normalised they could name another file than they seem to. */
 export const ENCODED_SEPARATOR = /%(2f|5c)/i;
 
-export function createHandler({ settings, distDir, quiet = false, testEndpoints = false }) {
+/** Relays served at once; more are answered 503 with Retry-After. */
+const MAX_CONCURRENT_RELAYS = 32;
+const RELAY_RETRY_AFTER_S = 2;
+
+export function createHandler({ settings, distDir, quiet = false, testEndpoints = false, maxRelays = MAX_CONCURRENT_RELAYS }) {
   const recorded = { events: [], pings: [] };
+  let relaying = 0;
   const compressedCache = new Map();
   const hosts = allowedHosts(settings);
   // Demo content and the demo builder server answer only for settings that point hosts at this
@@ -123,9 +133,9 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
     let payload = body;
     const h = { ...headers, vary: 'accept-encoding' };
     if (status === 200 && body.length > 512 && COMPRESSIBLE.test(type) && !req.headers.range) {
-      const enc = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : null;
+      const key = headers['x-cache-key'];
+      const enc = key && /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : null;
       if (enc) {
-        const key = headers['x-cache-key'];
         const cacheKey = key && `${enc} ${key}`;
         let made = cacheKey && compressedCache.get(cacheKey);
         if (!made) {
@@ -163,15 +173,23 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
     res.end(req.method === 'HEAD' ? undefined : payload);
   }
 
-  function sendFile(req, res, full, { immutable = false, extra = {}, body = readFileSync(full) } = {}) {
+  function sendFile(req, res, full, { immutable = false } = {}) {
     const type = MIME[extname(full).toLowerCase()] ?? 'application/octet-stream';
-    return send(req, res, 200, {
+    const st = statSync(full);
+    const headers = {
       'content-type': type,
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
       ...(type.startsWith('text/html') ? ARCHIVE_HEADERS : {}),
-      ...extra,
-      'x-cache-key': `${full} ${body.length}`,
-    }, body);
+      ...validators(st),
+    };
+    // a revalidation of an unchanged file (the worker script, the icons) costs no body
+    if (notModified(req, headers, st)) {
+      res.writeHead(304, { ...headers, vary: 'accept-encoding' });
+      res.end();
+      return;
+    }
+    const body = readFileSync(full);
+    return send(req, res, 200, { ...headers, 'x-cache-key': `${full} ${body.length} ${st.mtimeMs}` }, body);
   }
 
   // The app's page: a fresh nonce lets the web view's bridge script run in the documents it shows.
@@ -218,8 +236,19 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
         return;
       }
       if (path === '/relay') {
-        const out = await relay(url.searchParams.get('url'), { hosts, settings, local: demoLocal });
-        await send(req, res, out.status, { ...out.headers, ...RELAYED_HEADERS }, out.body);
+        // each relay holds its body (up to the relay's cap) until it is sent: past this many at
+        // once, callers are asked to come back rather than the server's memory growing with them
+        if (relaying >= maxRelays) {
+          await sendJson(req, res, 503, { error: 'the relay is busy: try again shortly' }, { 'retry-after': String(RELAY_RETRY_AFTER_S) });
+          return;
+        }
+        relaying++;
+        try {
+          const out = await relay(url.searchParams.get('url'), { hosts, settings, local: demoLocal });
+          await send(req, res, out.status, { ...out.headers, ...RELAYED_HEADERS }, out.body);
+        } finally {
+          relaying--;
+        }
         return;
       }
       if (servesDemo && path === '/v3/ping/') {
@@ -244,8 +273,10 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
         await sendJson(req, res, 200, list.map((u) => maskQuery(new URL(u, 'http://local'))));
         return;
       }
-      // the build's own bookkeeping (folder names, chunk lists) is nobody's business
-      if (path === '/.vite' || path.startsWith('/.vite/')) {
+      // the build's own bookkeeping (folder names, chunk lists) is nobody's business; judged on the
+      // path as it will be resolved, so no encoding of its dot or letters reaches it
+      const resolved = resolveRequestPath(path);
+      if (resolved !== null && /^\/\.vite(\/|$)/.test(resolved)) {
         await sendJson(req, res, 404, { error: 'not found' });
         return;
       }
@@ -284,6 +315,23 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
   function demoLocal(target) {
     return demoResponse(target, settings);
   }
+}
+
+// Weak: the same file goes out gzip, brotli or plain, and those bodies differ byte for byte.
+function validators(st) {
+  return { etag: `W/"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`, 'last-modified': st.mtime.toUTCString() };
+}
+
+/** Whether the request's validators still match the file: If-None-Match first, else If-Modified-Since. */
+function notModified(req, headers, st) {
+  const inm = req.headers['if-none-match'];
+  if (inm !== undefined) {
+    const tag = headers.etag.replace(/^W\//, '');
+    return String(inm).split(',').some((t) => t.trim() === '*' || t.trim().replace(/^W\//, '') === tag);
+  }
+  const ims = Date.parse(String(req.headers['if-modified-since'] ?? ''));
+  // Last-Modified has whole seconds
+  return Number.isFinite(ims) && Math.floor(st.mtimeMs / 1000) * 1000 <= ims;
 }
 
 // A long-running demo server keeps only the latest report requests.

@@ -5,18 +5,23 @@
  * page and error page without the network. Media, feeds and web pages are
  * streamed and stay out of the cache, except what the audio routes add.
  */
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { addRoute, cleanupOutdatedCaches, createHandlerBoundToURL, precache, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { registerAudioCache } from './platform/swAudioCache';
+import { withFreshNonce } from './platform/swPageNonce';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
-precacheAndRoute(self.__WB_MANIFEST);
+precache(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
 // Page routes open the shell; asset documents, the relay and server endpoints are not pages.
+// Registered before the precache's own route, which would answer "/" and "/index.html" with the
+// cached page as it is, nonce and all.
 const PAGE_PATHS = [/^\/$/, /^\/index\.html$/, /^\/about\/?$/, /^\/[a-z]+_\d{10}_[0-9a-f]{10}\/?$/];
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: PAGE_PATHS }));
+const shell = createHandlerBoundToURL('index.html');
+registerRoute(new NavigationRoute(async (options) => withFreshNonce(await shell(options)), { allowlist: PAGE_PATHS }));
+addRoute();
 
 registerAudioCache();
 

@@ -9,6 +9,10 @@ const PRAISE = '/audioplayeronline_1649496599_e9e6b96b84';
 const PRAISE_LABEL = 'Praise Series: Ep. 001';
 const PRAISE_TRACK = /\/PRAISE-COLLECTION\/01\.mp3$/;
 const PODCAST = '/podcast_1650382701_ba128f8a95'; // three episodes
+const BOOK_DASHBOARD = '/dashboard_1649000328_03311b23d4';
+const BOOK = '/audioplayeronline_1649000328_7ec41f9d97'; // "Approval Addiction", 19 tracks
+const BOOK_TITLE = 'Approval Addiction';
+const BOOK_TRACK = (n) => new RegExp(`/Approval-Addiction-[^/]*/${n}\\.mp3$`);
 const EPISODE = (n) => `Exploits of Faith - Part ${n}`;
 const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
 const LONG_MP3 = longMp3(12); // about 37 s
@@ -65,6 +69,44 @@ async function mediaAction(page, action, details = {}) {
   assert.ok(ran, `the media session has a "${action}" handler`);
 }
 
+/** Answers the matching media requests with 404. */
+async function missing(page, pattern) {
+  await page.route((url) => pattern.test(url.pathname), (r) => r.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }));
+}
+
+/** The book's tracks by number: the good ones served, the missing ones answering 404. */
+async function prepareBook(page, context, good, missingOnes) {
+  await prepare(context);
+  await serveAudio(page, BOOK_TRACK(good), LONG_MP3);
+  await missing(page, BOOK_TRACK(missingOnes));
+}
+
+/**
+ * After a track failed: within a few seconds the button offers Play, the ring
+ * stands still, the snack bar tells the track error, and neither the page nor
+ * the lock screen says "playing"; it stays so.
+ */
+async function settlesOnFailure(page, screen, what) {
+  await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 5000 });
+  const snack = screen.locator('.player-snack-bar');
+  await snack.waitFor({ state: 'visible', timeout: 5000 });
+  assert.equal(await snack.innerText(), TRACK_ERROR_MESSAGE, what);
+  await page.waitForTimeout(1500);
+  assert.equal(await screen.getByRole('button', { name: 'Pause', exact: true }).count(), 0, `${what}: no Pause`);
+  assert.equal(await screen.locator('.play-pause-ring.is-spinning').count(), 0, `${what}: the ring stands still`);
+  assert.notEqual(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing', `${what}: the lock screen`);
+}
+
+/** Waits until the snack bar has gone, so that a later message is a new one. */
+const snackGone = (screen) => screen.locator('.player-snack-bar').waitFor({ state: 'detached', timeout: 8000 });
+
+/** Presses Play and waits until the track plays. */
+async function playOn(page, screen, title) {
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await waitSession(page, title);
+  await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 5000 });
+}
+
 /** The seek bar's value in ms. */
 const seekValue = async (screen) => Number(await screen.getByRole('slider', { name: 'Seek' }).inputValue());
 
@@ -94,7 +136,8 @@ export default [
       for (const name of ['Previous', 'Next', 'Repeat']) assert.equal(await screen.getByRole('button', { name, exact: true }).isDisabled(), true, name);
       assert.equal(await screen.getByRole('button', { name: 'Sleep timer', exact: true }).isDisabled(), true);
       await screen.getByRole('button', { name: 'Track list', exact: true }).waitFor();
-      await screen.getByRole('button', { name: 'Change playback speed' }).waitFor();
+      // the speed button's name holds what it shows
+      await screen.getByRole('button', { name: '1.0x, Change playback speed', exact: true }).waitFor();
       assert.equal(await seekValue(screen), 0);
       assert.match(await screen.locator('.player-title').innerText(), /^Praise Series: Ep\. 001$/);
 
@@ -102,6 +145,20 @@ export default [
       await waitSession(page, PRAISE_LABEL);
       await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 5000 });
       assert.equal(await screen.getByRole('button', { name: 'Repeat' }).isEnabled(), true);
+      // repeat off: its icon at 70 % of the theme's colour, and the button itself tells that it is not pressed
+      const repeatOff = screen.getByRole('button', { name: 'Repeat', exact: true, pressed: false });
+      const iconAlpha = () =>
+        repeatOff.evaluate((button) => {
+          let alpha = 1;
+          for (let e = button.querySelector('.icon-glyph'); e && e !== button.parentElement; e = e.parentElement) alpha *= Number(getComputedStyle(e).opacity);
+          const color = getComputedStyle(button.querySelector('.icon-glyph')).color;
+          const a = /\/\s*([\d.]+)\)$|rgba\([^,]+,[^,]+,[^,]+,\s*([\d.]+)\)/.exec(color);
+          return alpha * (a ? Number(a[1] ?? a[2]) : 1);
+        });
+      assert.ok(Math.abs((await iconAlpha()) - 0.7) < 0.01, `repeat off at ${await iconAlpha()}`);
+      await repeatOff.click();
+      await screen.getByRole('button', { name: 'Repeat', exact: true, pressed: true }).click();
+      await repeatOff.waitFor();
       const meta = await page.evaluate(() => {
         const m = navigator.mediaSession.metadata;
         return { artist: m.artist, album: m.album, artwork: m.artwork.map((a) => a.src) };
@@ -213,14 +270,106 @@ export default [
       await page.goto(`${baseUrl}${PRAISE}`);
       const screen = topScreen(page);
       await screen.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 10000 });
-      const snack = screen.locator('.player-snack-bar');
-      await snack.waitFor({ state: 'visible', timeout: 10000 });
-      assert.equal(await snack.innerText(), TRACK_ERROR_MESSAGE);
+      await settlesOnFailure(page, screen, 'first Play');
       // the page stays usable: no blank screen, the transport is still there
       await screen.locator('.play-pause-button').waitFor();
       assert.equal(await screen.locator('.play-pause-button').isEnabled(), true);
       await screen.getByRole('slider', { name: 'Seek' }).waitFor();
       assert.match(await screen.locator('.player-title').innerText(), /^Praise Series: Ep\. 001$/);
+    },
+  },
+  {
+    name: 'failing tracks of a list, reached with Next, Previous or a row tap, each end on Play with their message',
+    run: async ({ page, context, baseUrl }) => {
+      await prepareBook(page, context, '0[25]', '0[34]');
+      await page.goto(`${baseUrl}${BOOK}`);
+      const screen = topScreen(page);
+      await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 10000 });
+      await playOn(page, screen, 'Book Title');
+      await screen.getByRole('button', { name: 'Next', exact: true }).click();
+      await settlesOnFailure(page, screen, 'next');
+      // back to a good track: it plays, and the next failing one gives its message too
+      await screen.getByRole('button', { name: 'Previous', exact: true }).click();
+      await waitSession(page, 'Book Title', 'paused');
+      await playOn(page, screen, 'Book Title');
+      await snackGone(screen);
+      await screen.getByRole('button', { name: 'Track list', exact: true }).click();
+      await screen.locator('.track-list-row').nth(2).click();
+      await settlesOnFailure(page, screen, 'row tap');
+      assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'PART 1');
+    },
+  },
+  {
+    name: 'a page left and opened again shows the errors of its running player; 25 visits leave no elements or listeners behind',
+    run: async ({ page, context, baseUrl }) => {
+      await prepareBook(page, context, '02', '03');
+      await page.goto(`${baseUrl}${BOOK_DASHBOARD}`);
+      await waitForTopRoute(page, BOOK_DASHBOARD);
+      const open = async () => {
+        await topScreen(page).getByText(BOOK_TITLE, { exact: true }).first().click();
+        await waitForTopRoute(page, BOOK);
+        await topScreen(page).getByRole('button', { name: /^(Play|Pause)$/ }).waitFor({ timeout: 10000 });
+      };
+      const leave = async () => {
+        await page.goBack();
+        await waitForTopRoute(page, BOOK_DASHBOARD);
+      };
+      await open();
+      await playOn(page, topScreen(page), 'Book Title');
+      await leave();
+      await open();
+      const screen = topScreen(page);
+      await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 5000 });
+      await screen.getByRole('button', { name: 'Next', exact: true }).click();
+      await settlesOnFailure(page, screen, 'reopened page');
+
+      // what stays behind a visit: elements of the page, listeners of the window and the document
+      const cdp = await context.newCDPSession(page);
+      const listeners = async () => {
+        let n = 0;
+        for (const expression of ['window', 'document']) {
+          const { result } = await cdp.send('Runtime.evaluate', { expression });
+          n += (await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId })).listeners.length;
+        }
+        return n;
+      };
+      const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
+      await leave();
+      await page.waitForTimeout(300);
+      const before = { elements: await elements(), listeners: await listeners() };
+      for (let i = 0; i < 25; i++) {
+        await open();
+        await leave();
+      }
+      await page.waitForTimeout(300);
+      assert.deepEqual({ elements: await elements(), listeners: await listeners() }, before);
+    },
+  },
+  {
+    name: 'on the podcast player screen a failing episode, tapped or reached with Next, ends on Play with its message, each time',
+    run: async ({ page, context, baseUrl }) => {
+      await prepare(context);
+      await serveAudio(page, /\/demo\/audio\/part-[13]\.mp3$/, LONG_MP3);
+      await missing(page, /\/demo\/audio\/part-2\.mp3$/);
+      await page.goto(`${baseUrl}${PODCAST}`);
+      await topScreen(page).getByRole('button', { name: EPISODE(2) }).click({ timeout: 10000 });
+      let player = topScreen(page);
+      await player.getByRole('button', { name: 'Back 10 seconds' }).waitFor({ timeout: 10000 });
+      await settlesOnFailure(page, player, 'episode tap');
+      await player.getByRole('button', { name: 'Back', exact: true }).click();
+      await topScreen(page).getByRole('button', { name: EPISODE(1) }).click();
+      await waitSession(page, EPISODE(1));
+      player = topScreen(page);
+      await player.getByRole('button', { name: 'Back 10 seconds' }).waitFor({ timeout: 10000 });
+      await player.getByRole('button', { name: 'Next', exact: true }).click();
+      await settlesOnFailure(page, player, 'next');
+      // the podcast reports every failure, not only the first of its life
+      await player.getByRole('button', { name: 'Previous', exact: true }).click();
+      await waitSession(page, EPISODE(1), 'paused');
+      await playOn(page, player, EPISODE(1));
+      await snackGone(player);
+      await player.getByRole('button', { name: 'Next', exact: true }).click();
+      await settlesOnFailure(page, player, 'next again');
     },
   },
   {

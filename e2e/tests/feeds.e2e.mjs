@@ -1,5 +1,7 @@
 // Podcast and radio pages: the feed's episodes, playback, the player screen and its notes, stations.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { serveElsewhere } from '../media.mjs';
 import { acceptedBefore, topScreen } from '../support.mjs';
 
 const PODCAST = '/podcast_1650382701_ba128f8a95'; // "Exploits of Faith"
@@ -293,6 +295,30 @@ export default [
     },
   },
   {
+    name: 'an HLS station on a host the settings do not name plays',
+    contextOptions: { ignoreHTTPSErrors: true },
+    run: async ({ page, context, baseUrl }) => {
+      const segment = readFileSync(new URL('../../server/demo/demo.mp3', import.meta.url));
+      const playlist = '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:4\n#EXT-X-MEDIA-SEQUENCE:0\n#EXTINF:3.0,\nseg-0.mp3\n#EXT-X-ENDLIST\n';
+      const far = await serveElsewhere({
+        '/live/stream.m3u8': { type: 'application/vnd.apple.mpegurl', body: playlist },
+        '/live/seg-0.mp3': { type: 'audio/mpeg', body: segment },
+      });
+      try {
+        await serveThroughRelay(page, /Pelmora Radio\.m3u$/, 'audio/x-mpegurl; charset=utf-8', `#EXTM3U\n#EXTINF:-1,Far Station\n${far.origin}/live/stream.m3u8\n`);
+        await openRoute(page, context, baseUrl, RADIO);
+        const screen = topScreen(page);
+        await screen.getByRole('button', { name: 'Play' }).waitFor({ timeout: 10000 });
+        await screen.getByRole('button', { name: 'Play' }).click();
+        await waitPlaying(page, 'Far Station');
+        // the stream player itself fetched playlist and segment from the other origin
+        assert.ok(far.requests.includes('/live/stream.m3u8') && far.requests.includes('/live/seg-0.mp3'), far.requests.join(' '));
+      } finally {
+        await far.close();
+      }
+    },
+  },
+  {
     name: 'a radio station that fails is removed from the list',
     run: async ({ page, context, baseUrl }) => {
       const playlist = `#EXTM3U\n#EXTINF:-1,Broken Station\n${baseUrl}/__test/missing.mp3\n#EXTINF:-1,Good Station\n${baseUrl}/demo/audio/good.mp3\n`;
@@ -305,6 +331,17 @@ export default [
       await screen.getByRole('button', { name: 'Play' }).click();
       await screen.getByRole('button', { name: 'Broken Station', exact: true }).waitFor({ state: 'detached', timeout: 12000 });
       assert.deepEqual(await screen.locator('.track-list-row').allInnerTexts(), ['Good Station']);
+      // the page, the lock screen and the element agree: on the station left, paused (a late play event of the element included)
+      await page.waitForTimeout(1500);
+      await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 1000 });
+      assert.deepEqual(
+        await page.evaluate(() => [navigator.mediaSession.metadata?.title, navigator.mediaSession.playbackState]),
+        ['Good Station', 'paused'],
+      );
+      assert.equal(await screen.locator('.player-title').innerText(), 'Good Station');
+      // and a press plays it
+      await screen.getByRole('button', { name: 'Play', exact: true }).click();
+      await waitPlaying(page, 'Good Station');
     },
   },
   {

@@ -22,6 +22,18 @@ async function openHomeAccepted({ page, context, baseUrl }) {
   await waitForTopRoute(page, HOME_DASHBOARD);
 }
 
+/** The start page, opened once its service worker has taken over. */
+async function openWithActiveWorker({ page, context, baseUrl }) {
+  await acceptedBefore(context);
+  await page.goto(`${baseUrl}/`);
+  await waitForTopRoute(page, START);
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    const sw = reg.active;
+    if (sw && sw.state !== 'activated') await new Promise((r) => sw.addEventListener('statechange', () => sw.state === 'activated' && r(undefined)));
+  });
+}
+
 export default [
   {
     name: 'the start route shows, then the internet notice over it',
@@ -152,18 +164,32 @@ export default [
     name: 'the service worker precaches the shell: the start page opens again offline',
     contextOptions: { serviceWorkers: 'allow' },
     run: async ({ page, context, baseUrl }) => {
-      await acceptedBefore(context);
-      await page.goto(`${baseUrl}/`);
-      await waitForTopRoute(page, START);
-      await page.evaluate(async () => {
-        const reg = await navigator.serviceWorker.ready;
-        const sw = reg.active;
-        if (sw && sw.state !== 'activated') await new Promise((r) => sw.addEventListener('statechange', () => sw.state === 'activated' && r(undefined)));
-      });
+      await openWithActiveWorker({ page, context, baseUrl });
       await context.setOffline(true);
       await page.reload();
       await waitForTopRoute(page, START);
       await context.setOffline(false);
+    },
+  },
+  {
+    name: 'pages the service worker answers carry a fresh nonce on every load, the same in header and markup',
+    contextOptions: { serviceWorkers: 'allow' },
+    run: async ({ page, context, baseUrl }) => {
+      await openWithActiveWorker({ page, context, baseUrl });
+      const nonces = [];
+      for (let i = 0; i < 3; i++) {
+        const response = await page.reload();
+        await waitForTopRoute(page, START);
+        const policy = response.headers()['content-security-policy'] ?? '';
+        const header = /'nonce-([^']+)'/.exec(policy)?.[1];
+        const markup = await page.evaluate(() => document.querySelector('script[nonce]')?.nonce);
+        // the first reload may still come from the server, before the worker controls the page
+        if (i > 0) assert.ok(response.fromServiceWorker(), 'answered by the service worker');
+        assert.ok(header, 'the policy has a nonce');
+        assert.equal(markup, header);
+        nonces.push(header);
+      }
+      assert.equal(new Set(nonces).size, nonces.length, `no nonce twice: ${nonces.join(' ')}`);
     },
   },
   {

@@ -187,21 +187,26 @@ export async function itemArtworkStep(holder: AudioPlayerHolder): Promise<void> 
 /**
  * Follows the running handler's item: one artwork run after each change that
  * is not followed by another within the quiet time (and one for the item the
- * stream replays at once).
+ * stream replays at once). The copies of the same item that a run's pictures
+ * bring back (its default picture, then its cover) are no change of item: a
+ * new run for them would write and send again, without end.
  */
 export async function followItemArtwork(holder: AudioPlayerHolder, quietMs = ARTWORK_QUIET_MS): Promise<Subscription | undefined> {
   await setDefaultArtwork(holder);
   const handler = holder.runningHandler;
   if (!handler) return undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const restart = () => {
+  let itemId: string | undefined;
+  const restart = (item: MediaItem | undefined) => {
+    if (item && item.id === itemId) return;
+    itemId = item?.id;
     if (timer !== undefined) clearTimeout(timer);
     timer = setTimeout(() => {
       timer = undefined;
       itemArtworkStep(holder).catch(reportToZone);
     }, quietMs);
   };
-  const inner = handler.mediaItem.subscribe(() => restart());
+  const inner = handler.mediaItem.subscribe(restart);
   return subscriptionOf(() => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;

@@ -289,6 +289,8 @@ export abstract class AudioPlayerHolder extends StateHolder<AudioPlayerState> {
     if (!this.resetting) this.takeModesOfRunningHandler();
     this.subscribeToSession();
     this.subscribeToPlaying();
+    // a screen that comes to a running player shows its errors too (and one that stands now)
+    this.subscribeToErrors();
     this.artworkSlot.cancel();
     void this.artworkSteps.setDefaultArtwork(this).catch(reportFailure);
     await this.listenToPlayerTimes();
@@ -356,10 +358,9 @@ export abstract class AudioPlayerHolder extends StateHolder<AudioPlayerState> {
       this.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
-    const running = this.runningHandler;
     this.subscribeToSession();
     await this.listenToPlayerTimes();
-    this.errorsSlot.set(running.errorEvents.subscribe((event) => this.onHandlerError(running, event)));
+    this.subscribeToErrors();
     this.togglePlay();
     this.subscribeToPlaying();
     this.artworkSlot.cancel();
@@ -390,6 +391,12 @@ export abstract class AudioPlayerHolder extends StateHolder<AudioPlayerState> {
     );
   }
 
+  private subscribeToErrors(): void {
+    const h = this.runningHandler;
+    if (!h) return;
+    this.errorsSlot.set(h.errorEvents.subscribe((event) => this.onHandlerError(h, event)));
+  }
+
   private subscribeToPlaying(): void {
     const h = this.runningHandler;
     if (!h) return;
@@ -399,7 +406,9 @@ export abstract class AudioPlayerHolder extends StateHolder<AudioPlayerState> {
     this.playingSlot.set(
       playing.subscribe((value) => {
         if (value && !this.resetting) this.queueEndHandled = false;
-        this.update({ playing: value });
+        // a player that plays again has left its error: the screens stop telling it
+        const errorEnds = value && this.state.activePlayerStatus === ActivePlayerStatus.error;
+        this.update(errorEnds ? { playing: value, activePlayerStatus: ActivePlayerStatus.initial } : { playing: value });
       }),
     );
   }

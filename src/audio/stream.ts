@@ -127,6 +127,12 @@ export class ReplayStream<T> implements Listenable<T> {
     }
   }
 
+  /** Forgets the latest value: a later listener gets nothing until the next one. */
+  forget(): void {
+    this.latest = undefined;
+    this.has = false;
+  }
+
   /** Ends a standing (sticky) error. */
   clearError(): void {
     this.standingError = undefined;

@@ -247,6 +247,8 @@ const MEDIA_ERROR_TEXT: Record<number, string> = {
 
 interface PendingLoad {
   token: number;
+  /** a caller waits for this load (setting the source) and settles what a failure means for playing */
+  awaited: boolean;
   resolve: (duration: number | undefined) => void;
   reject: (e: unknown) => void;
   timer?: ReturnType<typeof setTimeout>;
@@ -282,11 +284,14 @@ export class AudioPlayer {
   /** the loaded item failed; a play loads it again */
   private failed = false;
   private disposed = false;
+  /** the item the index named when it was last published */
+  private indexSource?: AudioSource;
   private readonly detachers: Array<() => void> = [];
 
   readonly playbackEventStream: ReplayStream<PlaybackEvent>;
   readonly playingStream = ReplayStream.seeded(false, { distinct: true });
-  readonly currentIndexStream = ReplayStream.seeded<number | undefined>(undefined, { distinct: true });
+  /** the current index, again when another item comes to stand at the same index (a removal) */
+  readonly currentIndexStream = ReplayStream.seeded<number | undefined>(undefined);
   readonly sequenceStateStream = new ReplayStream<SequenceState | undefined>();
   readonly durationStream = ReplayStream.seeded<number | undefined>(undefined, { distinct: true });
   readonly processingStateStream = ReplayStream.seeded<ProcessingState>('idle', { distinct: true });
@@ -460,7 +465,7 @@ export class AudioPlayer {
     }
     if (r < this.index) {
       this.index -= 1;
-      this.currentIndexStream.add(this.index);
+      this.publishIndex();
       this.publishSequence();
       this.publishEvent();
     } else if (r === this.index) {
@@ -469,7 +474,7 @@ export class AudioPlayer {
         this.index = undefined;
         this.heldPosition = 0;
         this.setState('idle');
-        this.currentIndexStream.add(undefined);
+        this.publishIndex();
         this.publishSequence();
         this.publishEvent();
         return;
@@ -548,7 +553,7 @@ export class AudioPlayer {
         // stopped: remember where to go; the load happens on play
         this.index = target;
         this.heldPosition = pos;
-        this.currentIndexStream.add(target);
+        this.publishIndex();
         this.publishSequence();
         this.publishEvent();
         this.discontinuity.add(pos);
@@ -737,6 +742,13 @@ export class AudioPlayer {
     this.bufferedPositionStream.add(this.bufferedPosition);
   }
 
+  private publishIndex(): void {
+    const source = this.index === undefined ? undefined : this.playlist?.children[this.index];
+    if (this.currentIndexStream.value === this.index && this.indexSource === source) return;
+    this.indexSource = source;
+    this.currentIndexStream.add(this.index);
+  }
+
   private publishSequence(): void {
     if (this.disposed) return;
     const sequence = [...(this.playlist?.children ?? [])];
@@ -846,19 +858,18 @@ export class AudioPlayer {
     this.failed = false;
     this.playbackEventStream.clearError();
     const token = this.token;
-    const indexChanged = this.index !== index;
     this.index = index;
     this.loaded = source;
     this.heldPosition = position;
     this.positionPending = true;
     this.setState('loading');
-    if (indexChanged) this.currentIndexStream.add(index);
+    this.publishIndex();
     this.publishSequence();
     this.publishEvent();
     this.discontinuity.add(position);
 
     const result = new Promise<number | undefined>((resolve, reject) => {
-      const pending: PendingLoad = { token, resolve, reject };
+      const pending: PendingLoad = { token, awaited: wait, resolve, reject };
       this.pending = pending;
       const waitMs = this.options.loadWaitMs ?? 8000;
       if (waitMs > 0) {
@@ -975,7 +986,7 @@ export class AudioPlayer {
     // Nothing plays after a failure: the control shows Play, and play loads the item again. A load
     // that its caller awaits (setting the source) is the caller's to settle: a start that goes on to
     // the next item keeps the wish to play, one that gives up pauses.
-    const awaited = this.pending?.token === token;
+    const awaited = this.pending?.token === token && this.pending.awaited;
     if (this.playingFlag && !awaited) {
       this.playingFlag = false;
       this.playingStream.add(false);
@@ -1066,7 +1077,8 @@ export class AudioPlayer {
       }
     });
     on('play', () => {
-      if (!this.loaded || this.playingFlag) return;
+      // a play event that arrives after the app paused again (a failing station's removal) is stale
+      if (!this.loaded || this.playingFlag || this.el.paused) return;
       this.playingFlag = true;
       this.playingStream.add(true);
       this.publishEvent();

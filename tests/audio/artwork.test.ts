@@ -142,6 +142,38 @@ describe('following the running item', () => {
     await sub!.cancel();
   });
 
+  it('reads an app file once and falls back once, though each picture sent comes back as a copy of the item', async () => {
+    vi.useFakeTimers();
+    const h = new TestHolder();
+    const handler = h.handler!;
+    // like the running handlers: the picture's address comes back as the current item's copy
+    handler.customAction = async (name, extras) => {
+      handler.actions.push([name, extras?.path]);
+      const item = handler.mediaItem.value;
+      if (item) handler.mediaItem.add(item.copyWith({ artUri: String(extras?.path) }));
+    };
+    const reads: string[] = [];
+    configureArtworkLoaders({
+      loadAsset: async (path) => {
+        reads.push(path);
+        return COVERED;
+      },
+    });
+    h.showItem('asset:///audio/covered.mp3', 'Covered');
+    handler.mediaItem.add(h.state.currentItem);
+    const sub = await followItemArtwork(h);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(reads).toEqual(['audio/covered.mp3']);
+    const sent = handler.actions.map(([, path]) => path);
+    expect(sent).toEqual([`file:///${DEFAULT_ARTWORK_FILE}`, `file:///${DEFAULT_ARTWORK_FILE}`, 'file:////tmp/harkvale/imageCovered.jpg']);
+    // the next item is read in its turn
+    h.showItem('asset:///audio/plain.mp3', 'Plain');
+    handler.mediaItem.add(h.state.currentItem);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(reads).toEqual(['audio/covered.mp3', 'audio/plain.mp3']);
+    await sub!.cancel();
+  });
+
   it('runs one second after subscribing for the replayed item, and gives no subscription without a handler', async () => {
     vi.useFakeTimers();
     const h = new TestHolder();

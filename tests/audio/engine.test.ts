@@ -194,6 +194,59 @@ describe('end of an item', () => {
   });
 });
 
+describe('a failing item while playing is asked for', () => {
+  const failingSecond = (u: string): LoadRule => (u.includes('/1.') ? { error: 4 } : { duration: 10 });
+  it.each([
+    ['a skip to it', async (p: AudioPlayer) => p.seekToNext()],
+    ['a seek to its index (a row tap)', async (p: AudioPlayer) => p.seek(0, { index: 1 })],
+    ['play again after it failed', async (p: AudioPlayer) => {
+      await p.seekToNext();
+      await settle();
+      await p.play();
+    }],
+  ])('%s leaves the player paused and idle', async (_what, act) => {
+    const { player } = makePlayer(failingSecond);
+    await player.setAudioSource(playlistOf(3));
+    await player.play();
+    await act(player);
+    await settle();
+    expect(player.currentIndex).toBe(1);
+    expect(player.processingState).toBe('idle');
+    expect(player.playing).toBe(false);
+  });
+
+  it('a start its caller awaits keeps the wish to play: the caller goes on to another item or pauses', async () => {
+    const { player } = makePlayer(failingSecond);
+    void player.play();
+    await expect(player.setAudioSource(playlistOf(3), { initialIndex: 1 })).rejects.toBeInstanceOf(PlatformException);
+    expect(player.playing).toBe(true);
+  });
+
+  it('a play event that comes after the app paused again does not count as playing', async () => {
+    const { el, player } = makePlayer();
+    await player.setAudioSource(playlistOf(2));
+    await player.play();
+    await player.pause();
+    el.fire('play');
+    expect(player.playing).toBe(false);
+    expect(player.playbackEvent.processingState).toBe('ready');
+  });
+
+  it('removing the current item publishes the index again for the item that takes its place', async () => {
+    const { player } = makePlayer();
+    const pl = playlistOf(3);
+    await player.setAudioSource(pl, { initialIndex: 0 });
+    const indexes: Array<number | undefined> = [];
+    player.currentIndexStream.subscribe((i) => indexes.push(i));
+    await pl.removeAt(0);
+    await settle();
+    // replayed 0 (item0), then 0 again, now naming item1; a seek within the item publishes nothing
+    await player.seek(1000);
+    expect(indexes).toEqual([0, 0]);
+    expect(player.sequenceState!.sequence[player.currentIndex!].tag).toBe('item1');
+  });
+});
+
 describe('transport', () => {
   it('play and pause set the playing flag; a pause the app did not ask for clears it', async () => {
     const { el, player } = makePlayer();

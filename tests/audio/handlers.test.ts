@@ -217,7 +217,7 @@ describe('player errors during playback', () => {
   it.each([
     [TrackListAudioHandler, 1],
     [PodcastAudioHandler, 1],
-  ] as const)('%o publishes "Track Error" for the first error only', async (Kind, count) => {
+  ] as const)('%o publishes "Track Error" once for the errors of one load', async (Kind, count) => {
     const { h, el } = await makeHandler(Kind, itemsOf(3));
     const seen: PlayerErrorEvent[] = [];
     h.errorEvents.subscribe((e) => seen.push(e));
@@ -226,6 +226,28 @@ describe('player errors during playback', () => {
     expect(seen).toHaveLength(count);
     expect(seen[0].title).toBe('Track Error');
     expect(seen[0].message).toBe('An error has occurred while trying to play audio tack');
+  });
+
+  it.each([TrackListAudioHandler, PodcastAudioHandler])('%o reports each failing track: the guard rises again when a track loads', async (Kind) => {
+    const { h, el } = await makeHandler(Kind, itemsOf(3));
+    const seen: PlayerErrorEvent[] = [];
+    h.errorEvents.subscribe((e) => seen.push(e));
+    el.failNow(2);
+    // the listener skips on: the next track fails as well, and is told too
+    await h.skipToNext();
+    await settle();
+    el.failNow(2);
+    expect(seen).toEqual([TRACK_ERROR, TRACK_ERROR]);
+  });
+
+  it.each([TrackListAudioHandler, PodcastAudioHandler])('%o: a screen that comes after a track loaded again gets no stale error', async (Kind) => {
+    const { h, el } = await makeHandler(Kind, itemsOf(2));
+    el.failNow(2);
+    await h.skipToNext();
+    await settle();
+    const late = vi.fn();
+    h.errorEvents.subscribe(late);
+    expect(late).not.toHaveBeenCalled();
   });
 
   it('a screen that listens later still gets the last error', async () => {

@@ -53,6 +53,13 @@ async function mountPage() {
     if (found.length !== 1) throw new Error(`${found.length} buttons named "${name}"`);
     return found[0];
   };
+  /** The speed button: its name holds the speed it shows, then the tooltip's words. */
+  const speedButton = () => {
+    const b = el.querySelector<HTMLButtonElement>('.speed-button')!;
+    expect(b.getAttribute('title')).toBe('Change playback speed');
+    expect(nameOf(b)).toBe(`${b.textContent}, Change playback speed`);
+    return b;
+  };
   const slider = () => el.querySelector<HTMLInputElement>('input[type="range"][aria-label="Seek"]')!;
   const times = () => [el.querySelector('.seek-elapsed')!.textContent, el.querySelector('.seek-remaining')!.textContent];
   const title = () => el.querySelector('.player-title')!.textContent;
@@ -70,14 +77,15 @@ async function mountPage() {
     });
     return handler;
   };
-  return { el, holder, backend, button, slider, times, title, startPlaying };
+  return { el, holder, backend, button, speedButton, slider, times, title, startPlaying };
 }
 
 describe('player screen of a passive page', () => {
   it('names its controls; only play, the list and its rows work; times are zero', async () => {
-    const { el, button, slider, times, title } = await mountPage();
+    const { el, button, speedButton, slider, times, title } = await mountPage();
     for (const name of ['Previous', 'Next', 'Repeat', 'Sleep timer']) expect(button(name).disabled, name).toBe(true);
-    for (const name of ['Play', 'Track list', 'Change playback speed']) expect(button(name).disabled, name).toBe(false);
+    for (const name of ['Play', 'Track list', '1.0x, Change playback speed']) expect(button(name).disabled, name).toBe(false);
+    expect(speedButton().textContent).toBe('1.0x');
     expect(slider().disabled).toBe(true);
     expect(times()).toEqual(['00:00', '00:00']);
     expect(title()).toBe('Sermon 1');
@@ -88,7 +96,7 @@ describe('player screen of a passive page', () => {
     expect(title()).toBe('Sermon 2');
     expect(el.querySelector('.track-list-row[aria-current="true"]')?.textContent).toBe('Sermon 2 - Preacher 2');
     // the speed entries stay disabled
-    act(() => button('Change playback speed').click());
+    act(() => speedButton().click());
     const entries = [...el.querySelectorAll<HTMLButtonElement>('[role="menuitemradio"]')];
     expect(entries.map((e) => e.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     expect(entries.every((e) => e.disabled)).toBe(true);
@@ -115,17 +123,20 @@ describe('player screen of the active page', () => {
   });
 
   it('repeat switches between off and one; the speed menu sets 2x and reads 2.0x', async () => {
-    const { el, button, startPlaying } = await mountPage();
+    const { el, button, speedButton, startPlaying } = await mountPage();
     const handler = await startPlaying(0);
+    // the pressed state is the button's own, so it is read out with its name
+    expect(button('Repeat').getAttribute('aria-pressed')).toBe('false');
     act(() => button('Repeat').click());
+    expect(button('Repeat').getAttribute('aria-pressed')).toBe('true');
     act(() => button('Repeat').click());
     expect(handler.calls.filter((c) => c.startsWith('setRepeatMode'))).toEqual(['setRepeatMode one', 'setRepeatMode none']);
-    expect(el.querySelector('.repeat-button')?.getAttribute('aria-pressed')).toBe('false');
-    act(() => button('Change playback speed').click());
+    expect(button('Repeat').getAttribute('aria-pressed')).toBe('false');
+    act(() => speedButton().click());
     const two = [...el.querySelectorAll<HTMLButtonElement>('[role="menuitemradio"]')].find((e) => e.textContent === '2x')!;
     expect(two.disabled).toBe(false);
     act(() => two.click());
-    expect(button('Change playback speed').textContent).toBe('2.0x');
+    expect(speedButton().textContent).toBe('2.0x');
     expect(handler.calls).toContain('setSpeed 2');
   });
 
@@ -144,6 +155,20 @@ describe('player screen of the active page', () => {
     expect(handler.calls).toContain('player.seek 30000');
   });
 
+  it.each([
+    ['loading', false, true],
+    ['buffering', true, true],
+    ['idle', true, true], // asked to play, nothing loaded yet
+    ['idle', false, false], // a track that failed: nothing is on its way
+    ['ready', true, false],
+    ['completed', false, false],
+  ] as const)('the ring spins while %s and playing %s: %s', async (processingState, playing, spins) => {
+    const { el, startPlaying } = await mountPage();
+    const handler = await startPlaying(0);
+    await act(async () => handler.publish(0, { processingState, playing }));
+    expect(el.querySelector('.play-pause-ring')!.classList.contains('is-spinning')).toBe(spins);
+  });
+
   it('a handler error shows its message in the snack bar', async () => {
     const { el, startPlaying } = await mountPage();
     const handler = await startPlaying(0);
@@ -157,10 +182,10 @@ describe('keyboard habits', () => {
   const key = (el: Element, k: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
 
   it('the speed menu opens on the current speed; arrows wrap, Home and End go to the ends, Escape returns to the button', async () => {
-    const { el, holder, button, startPlaying } = await mountPage();
+    const { el, holder, speedButton, startPlaying } = await mountPage();
     await startPlaying(0);
     act(() => holder.setPlaybackSpeed(1.5));
-    act(() => button('Change playback speed').click());
+    act(() => speedButton().click());
     const focused = () => document.activeElement?.textContent;
     expect(focused()).toBe('1.5x');
     const steps: [string, string][] = [
@@ -178,9 +203,9 @@ describe('keyboard habits', () => {
     }
     act(() => void key(document.activeElement!, 'Escape'));
     expect(el.querySelector('[role="menu"]')).toBeNull();
-    expect(document.activeElement).toBe(button('Change playback speed'));
+    expect(document.activeElement).toBe(speedButton());
     // an arrow on the closed button opens the menu on the current speed again
-    act(() => void key(button('Change playback speed'), 'ArrowDown'));
+    act(() => void key(speedButton(), 'ArrowDown'));
     expect(focused()).toBe('1.5x');
   });
 

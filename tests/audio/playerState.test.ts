@@ -231,6 +231,53 @@ describe('following the running handler', () => {
     expect(holder.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
   });
 
+  it('a holder that attached shows the errors of the running handler, the standing one and later ones', async () => {
+    const registry = newRegistry();
+    const backend = fakeBackend();
+    const h = runningFor(backend);
+    h.publish(1, { playing: false, processingState: 'idle' });
+    h.errorEvents.add(TRACK_ERROR);
+    registry.markPlayerActive('/audio_a');
+    const holder = new TrackListPlayerHolder('/audio_a', registry, { backend });
+    await flush();
+    expect(holder.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(holder.state.errorEvent).toEqual(TRACK_ERROR);
+    holder.update({ activePlayerStatus: ActivePlayerStatus.imageError });
+    h.errorEvents.add(TRACK_ERROR);
+    expect(holder.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    // closed, it listens no more
+    holder.close();
+    expect(h.errorEvents.listenerCount).toBe(0);
+  });
+
+  it('25 visits of a page leave no listeners on the running handler', async () => {
+    const registry = newRegistry();
+    const backend = fakeBackend();
+    const h = runningFor(backend);
+    h.publish(1, { playing: true });
+    registry.markPlayerActive('/audio_a');
+    const streams = [h.mediaItem, h.queue, h.playbackState, h.errorEvents, h.durations, h.positions];
+    const counts = () => streams.map((s) => s.listenerCount);
+    const before = counts();
+    for (let i = 0; i < 25; i++) {
+      const holder = new TrackListPlayerHolder('/audio_a', registry, { backend });
+      await flush();
+      expect(holder.state.isActive).toBe(true);
+      holder.close();
+    }
+    expect(counts()).toEqual(before);
+  });
+
+  it('an error ends for the screens when the player plays again', async () => {
+    const { holder, h } = await started();
+    h.publish(0, { playing: false, processingState: 'idle' });
+    h.errorEvents.add(TRACK_ERROR);
+    expect(holder.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    h.publish(0, { playing: true });
+    expect(holder.state.activePlayerStatus).toBe(ActivePlayerStatus.initial);
+    expect(holder.state.playing).toBe(true);
+  });
+
   it('playing through the last item with loop off resets to item 0, paused, speed 1.0', async () => {
     const { holder, h, logs } = await started();
     h.publish(2, { playing: true });

@@ -125,7 +125,7 @@ describe('a page reopened while its own player runs', () => {
     const again = await openPage(playlistOf(2), app);
     expect(again.holder.state.isActive).toBe(true);
     expect(again.el.querySelector('.repeat-button')!.getAttribute('aria-pressed')).toBe('true');
-    expect(again.button('Change playback speed').textContent).toBe('1.5x');
+    expect(again.el.querySelector('.speed-button')!.textContent).toBe('1.5x');
     expect(again.holder.state.loopMode).toBe('one');
   });
 });

@@ -53,7 +53,7 @@ describe('radio page', () => {
     expect([...el.querySelectorAll('.track-list-row')].map((r) => r.getAttribute('aria-label') ?? r.textContent?.trim())).toEqual(['Station One', 'Station Two']);
     expect(el.querySelector('button[aria-label="Play"]')).not.toBeNull();
     expect(el.querySelector('input[aria-label="Seek"]')).toBeNull();
-    expect(el.querySelector('button[aria-label="Change playback speed"]')).toBeNull();
+    expect(el.querySelector('.speed-button')).toBeNull();
   });
 
   it('keeps the spinner for a playlist without entries', async () => {

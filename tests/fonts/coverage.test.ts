@@ -18,7 +18,7 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const UNDRAWN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
 
 // string constants of the app's source that are data, not text: [file, declared name]
-const NOT_TEXT: readonly [string, string][] = [['src/feeds/feedReader.ts', 'CP1252_HIGH']];
+const NOT_TEXT: readonly [string, string][] = [['src/base/charset.ts', 'CP1252_HIGH']];
 
 type Uses = Map<string, string>; // character -> where one text with it comes from
 

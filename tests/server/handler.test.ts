@@ -53,6 +53,54 @@ describe('serving the app', () => {
   });
 });
 
+describe('revalidation of static files', () => {
+  let at = '';
+  let dir = '';
+  let close: () => Promise<void>;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'dist-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});'.repeat(40));
+    const s = createServer(createHandler({ settings: loadSettings({}), distDir: dir, quiet: true }));
+    await new Promise<void>((r) => s.listen(0, r));
+    at = `http://127.0.0.1:${(s.address() as { port: number }).port}`;
+    close = () => new Promise<void>((r) => s.close(() => r()));
+  });
+  afterAll(() => close());
+
+  const first = () => fetch(`${at}/sw.js`, { headers: { 'accept-encoding': 'br' } });
+
+  it('answers a matching If-None-Match or an unchanged If-Modified-Since with 304 and no body', async () => {
+    const r = await first();
+    const etag = r.headers.get('etag')!;
+    const modified = r.headers.get('last-modified')!;
+    expect(etag).toMatch(/^W\/".+"$/);
+    expect(Date.parse(modified)).not.toBeNaN();
+    for (const headers of <Record<string, string>[]>[{ 'if-none-match': etag }, { 'if-none-match': `"other", ${etag}` }, { 'if-none-match': '*' }, { 'if-modified-since': modified }]) {
+      const again = await fetch(`${at}/sw.js`, { headers: { ...headers, 'accept-encoding': 'gzip' } });
+      expect(again.status, JSON.stringify(headers)).toBe(304);
+      expect(await again.text()).toBe('');
+      expect(again.headers.get('etag')).toBe(etag);
+      expect(again.headers.get('cache-control')).toBe('no-cache');
+    }
+  });
+
+  it('sends the whole file when it changed or the validators do not match', async () => {
+    const etag = (await first()).headers.get('etag')!;
+    for (const headers of <Record<string, string>[]>[{ 'if-none-match': '"other"' }, { 'if-modified-since': 'Thu, 01 Jan 1970 00:00:00 GMT' }, { 'if-modified-since': 'not a date' }]) {
+      expect((await fetch(`${at}/sw.js`, { headers })).status, JSON.stringify(headers)).toBe(200);
+    }
+    // an If-None-Match that fails wins over an If-Modified-Since that would match
+    const modified = (await first()).headers.get('last-modified')!;
+    expect((await fetch(`${at}/sw.js`, { headers: { 'if-none-match': '"other"', 'if-modified-since': modified } })).status).toBe(200);
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("install", () => {});');
+    const changed = await fetch(`${at}/sw.js`, { headers: { 'if-none-match': etag } });
+    expect(changed.status).toBe(200);
+    expect(await changed.text()).toContain('install');
+    expect(changed.headers.get('etag')).not.toBe(etag);
+  });
+});
+
 describe('demo content', () => {
   it.each([
     ['/ANDROID-APPS/TAVRIC-VARNHOLT/YEAR-2016-SERMONS/01.mp3', 'audio/mpeg'],
@@ -95,6 +143,39 @@ describe('relayed content', () => {
     expect(r.headers.get('content-security-policy')).toBe("sandbox; frame-ancestors 'self'");
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
     expect(r.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
+describe('the relay under load', () => {
+  const slow = (ms: number) => `${base}/relay?url=${encodeURIComponent(`http://127.0.0.1:8080/__test/slow?ms=${ms}`)}`;
+
+  it('past its cap answers 503 with Retry-After, and serves again once relays end', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    const s = createServer(createHandler({ settings: loadSettings({}), distDir: dist, quiet: true, maxRelays: 2 }));
+    await new Promise<void>((r) => s.listen(0, r));
+    const at = `http://127.0.0.1:${(s.address() as { port: number }).port}`;
+    const relayAt = (ms: number) => fetch(slow(ms).replace(base, at));
+    try {
+      const running = [relayAt(400), relayAt(400)];
+      await new Promise((r) => setTimeout(r, 100));
+      const refused = await relayAt(0);
+      expect(refused.status).toBe(503);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect((await refused.json()).error).toContain('busy');
+      expect((await Promise.all(running)).map((r) => r.status)).toEqual([200, 200]);
+      expect((await relayAt(0)).status).toBe(200);
+    } finally {
+      await new Promise<void>((r) => s.close(() => r()));
+    }
+  });
+
+  it('relayed bodies go out with gzip even to a client that takes brotli; the app files keep brotli', async () => {
+    const relayed = await fetch(slow(0), { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(relayed.status).toBe(200);
+    expect(relayed.headers.get('content-encoding')).toBe('gzip');
+    expect(await relayed.text()).toContain('<h1>');
+    const own = await fetch(`${base}/assets/main-abc123.js`, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(own.headers.get('content-encoding')).toBe('br');
   });
 });
 

@@ -53,6 +53,28 @@ describe('paths', () => {
     for (const path of ['/.vite/manifest.json', '/.vite/', '/.vite']) expect((await fetch(at.base + path)).status, path).toBe(404);
   });
 
+  // the path as it resolves counts, not as it is written
+  it.each(['/%2evite/manifest.json', '/%2Evite/manifest.json', '/.%76ite/manifest.json', '/%2e%76%69%74%65/manifest.json', '/assets/%2e%2e/%2evite/manifest.json', '/assets/..%2fx/../../.vite/manifest.json'])(
+    'the build bookkeeping is not served by the encoded path %s',
+    async (path) => {
+      const r = await fetch(at.base + path);
+      expect([400, 404]).toContain(r.status);
+      expect(await r.text()).not.toContain('src/main.tsx');
+    },
+  );
+
+  // the demo answers for its own folders only
+  it.each(['/robots.txt', '/favicon.ico', '/wp-login.php', '/.env', '/%2e%2e/robots.txt'])('%s, neither the app\'s nor the demo\'s, is not found', async (path) => {
+    const r = await fetch(at.base + path);
+    expect(r.status).toBe(404);
+    expect(r.headers.get('content-type')).not.toContain('text/html');
+  });
+
+  it('nor does the relay reach it on a demo host', async () => {
+    const r = await fetch(`${at.base}/relay?url=${encodeURIComponent('http://127.0.0.1:8080/robots.txt')}`);
+    expect(r.status).toBe(404);
+  });
+
   it('the app and the server resolve archive links by one rule: what the app lets through, the server serves from inside', () => {
     const part = fc.constantFrom('a', 'b.html', '.', '..', '%2e', '%2E%2e', '%2f', '%5c', '\\', '%25', '%', 'caf%C3%A9', '', '%00', '..%2f');
     const dist = normalize('/dist');
@@ -99,15 +121,37 @@ describe('security headers', () => {
     expect(r.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
   });
 
-  it('connections reach the settings hosts and the crash-report host, nothing else', () => {
+  it('connections reach the settings hosts and the crash-report host, and no plain-http host else', () => {
     const policy: string = appPolicy(
       { ...loadSettings({}), contentHost: 'content.example', mediaHost: 'media.example', builderImageHost: 'img.example', builderServerHost: 'builder.example', crashReportDsn: 'https://0123456789abcdef0123456789abcdef@reports.example/42', houseInterstitialUrl: '' },
       'n',
     );
     const connect = policy.split('; ').find((d) => d.startsWith('connect-src'))!;
     for (const h of ['content.example', 'media.example', 'img.example', 'builder.example', 'reports.example']) expect(connect).toContain(`https://${h}`);
-    expect(connect).not.toMatch(/\shttps?:(\s|$)/);
+    expect(connect).not.toMatch(/\shttp:(\s|$)/);
     expect(policy).toContain("script-src 'self' 'nonce-n'");
+  });
+});
+
+describe('the policy for streams on other hosts', () => {
+  const base = { ...loadSettings({}), contentHost: 'content.example', mediaHost: 'media.example', builderImageHost: 'img.example', builderServerHost: 'builder.example', crashReportDsn: '', houseInterstitialUrl: '' };
+  const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `))!;
+
+  it('lets the stream players fetch from any https host and from the plain-http hosts of the settings only', () => {
+    const policy: string = appPolicy({ ...base, plainHttpHosts: ['radio.local:8000'] }, 'n');
+    const connect = directive(policy, 'connect-src').split(' ');
+    expect(connect).toContain('https:');
+    expect(connect).toContain('http://radio.local:8000');
+    expect(connect).not.toContain('http:');
+    expect(connect).not.toContain('*');
+  });
+
+  it('keeps scripts, workers and frame ancestors as strict', () => {
+    const policy: string = appPolicy({ ...base, plainHttpHosts: [] }, 'n');
+    expect(directive(policy, 'script-src')).toBe("script-src 'self' 'nonce-n'");
+    expect(directive(policy, 'worker-src')).toBe("worker-src 'self'");
+    expect(directive(policy, 'frame-ancestors')).toBe("frame-ancestors 'none'");
+    expect(directive(policy, 'object-src')).toBe("object-src 'none'");
   });
 });
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { APP_TITLE } from '../../src/app/appConfig';
 import { parseDeepLink, isDeepLink } from '../../src/app/pages/webLinks';
 import { DASHBOARD_ORDER } from '../../src/catalogue/core/routeTable';
+import { withFreshNonce } from '../../src/platform/swPageNonce';
 
 const root = new URL('../../', import.meta.url);
 const manifest = JSON.parse(readFileSync(new URL('public/manifest.webmanifest', root), 'utf8')) as {
@@ -53,5 +54,33 @@ describe('the start page', () => {
       }
     }
     expect([...dashboards].sort()).toEqual([...DASHBOARD_ORDER].sort());
+  });
+});
+
+describe('the page the service worker answers navigations with', () => {
+  const cached = () =>
+    new Response('<script nonce="OLD+n/0=" type="module" src="/assets/a.js"></script><script nonce="OLD+n/0=">x</script><p>nonce="OLD"</p>', {
+      headers: { 'content-security-policy': "default-src 'self'; script-src 'self' 'nonce-OLD+n/0='", 'content-encoding': 'br', 'content-type': 'text/html' },
+    });
+  const nonceOf = (r: Response) => /'nonce-([^']+)'/.exec(r.headers.get('content-security-policy') ?? '')?.[1];
+
+  it('carries a fresh nonce in its policy and in every script of its markup, a new one each time', async () => {
+    const [a, b] = [await withFreshNonce(cached()), await withFreshNonce(cached())];
+    const nonce = nonceOf(a)!;
+    expect(nonce).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    expect(nonceOf(b)).not.toBe(nonce);
+    const html = await a.text();
+    expect(html.match(new RegExp(`nonce="${nonce.replace(/[+/]/g, '\\$&')}"`, 'g'))).toHaveLength(2);
+    expect(html).not.toContain('OLD+n/0=');
+    expect(html).toContain('<p>nonce="OLD"</p>');
+    expect(a.headers.get('content-security-policy')).toBe(`default-src 'self'; script-src 'self' 'nonce-${nonce}'`);
+    // the body is decoded text now
+    expect(a.headers.get('content-encoding')).toBeNull();
+    expect(a.headers.get('content-type')).toBe('text/html');
+  });
+
+  it('is left as it is when it has no nonce', async () => {
+    const page = new Response('<p>x</p>', { headers: { 'content-security-policy': "script-src 'self'" } });
+    expect(await withFreshNonce(page)).toBe(page);
   });
 });

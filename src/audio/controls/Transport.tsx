@@ -8,9 +8,13 @@ import { usePlayerHolder, usePlayerSelect } from './context';
 import { PLAYER_GLYPHS } from './glyphs';
 import { TrackListToggle } from './TrackList';
 
-const BUSY: ReadonlySet<AudioProcessingState> = new Set(['idle', 'loading', 'buffering']);
+const BUSY: ReadonlySet<AudioProcessingState> = new Set(['loading', 'buffering']);
 
-/** The play/pause button with its ring: the ring spins while the active player is not ready. */
+/**
+ * The play/pause button with its ring: the ring spins while the active player
+ * works towards playing. Idle spins only while playing is asked for: a track
+ * that failed leaves the player idle and paused, and nothing is on its way.
+ */
 export function PlayPauseButton(props: { onPlay: () => void }): VNode {
   const holder = usePlayerHolder();
   const [, processingState, playing, isActive] = usePlayerSelect((s) => [s.currentItem, s.processingState, s.playing, s.isActive]) as [
@@ -20,7 +24,7 @@ export function PlayPauseButton(props: { onPlay: () => void }): VNode {
     boolean,
   ];
   const showPause = playing && isActive;
-  const spinning = isActive && BUSY.has(processingState);
+  const spinning = isActive && (BUSY.has(processingState) || (processingState === 'idle' && playing));
   const action = showPause ? () => holder.pausePlayer() : props.onPlay;
   return (
     <div class="play-pause">
@@ -55,9 +59,17 @@ export function RepeatButton(): VNode {
     }
   };
   return (
-    <span class={`repeat-button${on ? ' is-on' : ''}`} aria-pressed={on ? 'true' : 'false'}>
-      <IconButton label="Repeat" codePoint={PLAYER_GLYPHS.repeat.solid} size={24} disabled={!isActive} onClick={press} />
-    </span>
+    <button
+      type="button"
+      class={`icon-button repeat-button${on ? ' is-on' : ''}`}
+      aria-label="Repeat"
+      title="Repeat"
+      aria-pressed={on ? 'true' : 'false'}
+      disabled={!isActive}
+      onClick={press}
+    >
+      <IconGlyphView codePoint={PLAYER_GLYPHS.repeat.solid} size={24} />
+    </button>
   );
 }
 
@@ -132,6 +144,8 @@ export function PlaybackSpeedMenu(): VNode {
   const holder = usePlayerHolder();
   const [speed, isActive] = usePlayerSelect((s) => [s.speed, s.isActive]) as [number, boolean];
   const [open, setOpen] = useState(false);
+  // the name holds what the button shows, so it can be asked for by what it reads
+  const shown = `${speedText(speed)}x`;
   const root = useRef<HTMLDivElement>(null);
   const menu = useRef<HTMLDivElement>(null);
   const entries = () => [...(menu.current?.querySelectorAll<HTMLButtonElement>('.speed-menu-entry:not([disabled])') ?? [])];
@@ -213,14 +227,14 @@ export function PlaybackSpeedMenu(): VNode {
       <button
         type="button"
         class="speed-button"
-        aria-label="Change playback speed"
+        aria-label={`${shown}, Change playback speed`}
         title="Change playback speed"
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen(!open)}
         onKeyDown={onButtonKey}
       >
-        {`${speedText(speed)}x`}
+        {shown}
       </button>
       {open ? (
         <div class="speed-menu-list" role="menu" ref={menu} tabIndex={-1} aria-label="Playback speed" onKeyDown={onMenuKey}>

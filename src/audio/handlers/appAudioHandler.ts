@@ -172,7 +172,10 @@ export abstract class AppAudioHandlerBase extends BaseAudioHandler implements Ap
     this.queue.add(this.mediaItems);
     await this.loadTracks();
     if (this.disposedFlag) return;
-    this.eventSubscription = this.player.playbackEventStream.subscribe((e) => this.broadcastPlaybackState(e));
+    this.eventSubscription = this.player.playbackEventStream.subscribe((e) => {
+      if (e.processingState === 'loading') this.rearmTrackError();
+      this.broadcastPlaybackState(e);
+    });
     this.indexSubscription = this.player.currentIndexStream.subscribe((i) => this.publishCurrentItem(i));
     this.sequenceSubscription = this.player.sequenceStateStream.subscribe((s) => this.publishQueue(s));
     this.errorSubscription = this.player.playbackEventStream.subscribe(
@@ -282,6 +285,17 @@ export abstract class AppAudioHandlerBase extends BaseAudioHandler implements Ap
   private onPlaybackError(error: unknown): void {
     if (this.traits.errorListener === 'report') this.reportTrackError();
     else this.onPlayerError(error);
+  }
+
+  /**
+   * A new load (a track starts, or the listener pressed play, skipped or tapped
+   * a row): its failure is reported again, and an error that belonged to the
+   * item before no longer stands for screens that attach later.
+   */
+  private rearmTrackError(): void {
+    if (this.traits.errorListener !== 'report') return;
+    this.errorGuard = true;
+    this.errorEvents.forget();
   }
 
   /** "Track Error" for the first player error while the guard is up. */

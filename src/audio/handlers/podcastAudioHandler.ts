@@ -15,7 +15,7 @@ const TRAITS: HandlerTraits = Object.freeze({
   handlesHandleError: false,
 });
 
-/** The handler of podcast pages: the episodes of a feed. Reports only its first player error. */
+/** The handler of podcast pages: the episodes of a feed. */
 export class PodcastAudioHandler extends AppAudioHandlerBase {
   readonly kind = AudioPlayerType.podcast;
   protected get traits(): HandlerTraits {
