@@ -209,6 +209,8 @@ export class DownloadingFileCache implements FileCache {
     const body = await this.sharedDownload(url);
     // a body that does not read (a login page answered with 200) is never kept
     const value = await read(body);
+    // storing copies the whole body (megabytes for a long feed): in a task of its own, not in the one that read it
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await this.store.put({ url, bytes: body.bytes, storedAt: this.now(), contentType: body.contentType }).catch(() => undefined);
     return value;
   }
