@@ -297,6 +297,15 @@ export default [
       await screen.locator('.track-list-row').nth(2).click();
       await settlesOnFailure(page, screen, 'row tap');
       assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'PART 1');
+      // Previous onto the failing track before it, and Next from there onto this one: each gives its message
+      await snackGone(screen);
+      await screen.getByRole('button', { name: 'Previous', exact: true }).click();
+      await settlesOnFailure(page, screen, 'previous onto a failing track');
+      assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'Introduction');
+      await snackGone(screen);
+      await screen.getByRole('button', { name: 'Next', exact: true }).click();
+      await settlesOnFailure(page, screen, 'next from one failing track onto another');
+      assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'PART 1');
     },
   },
   {
@@ -441,6 +450,41 @@ export default [
       await page.waitForTimeout(1000);
       assert.deepEqual(await page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, AUDIO_CACHE), 0);
       assert.ok(fromWorker.length > 0 && !fromWorker.includes(true), 'the track streams from the network');
+    },
+  },
+  {
+    name: 'closed player pages are let go: 25 visits with Play and Pause leave no elements or listeners behind',
+    timeoutMs: 120000,
+    run: async ({ page, context, baseUrl }) => {
+      await prepare(context);
+      await serveAudio(page, PRAISE_TRACK, LONG_MP3);
+      await page.goto(`${baseUrl}${PRAISE_DASHBOARD}`);
+      await waitForTopRoute(page, PRAISE_DASHBOARD);
+      const cdp = await context.newCDPSession(page);
+      const visit = async () => {
+        await topScreen(page).getByText(PRAISE_LABEL, { exact: true }).first().click();
+        await waitForTopRoute(page, PRAISE);
+        const screen = topScreen(page);
+        await screen.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 10000 });
+        await screen.getByRole('button', { name: 'Pause', exact: true }).click({ timeout: 10000 });
+        await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 5000 });
+        await page.goBack();
+        await waitForTopRoute(page, PRAISE_DASHBOARD);
+      };
+      const counters = async () => {
+        await page.waitForTimeout(200);
+        await cdp.send('HeapProfiler.collectGarbage');
+        return cdp.send('Memory.getDOMCounters');
+      };
+      for (let i = 0; i < 5; i++) await visit();
+      const before = await counters();
+      const VISITS = 20;
+      for (let i = 0; i < VISITS; i++) await visit();
+      const after = await counters();
+      const perVisit = (k) => (after[k] - before[k]) / VISITS;
+      // a kept screen held about 80 elements and 15 listeners a visit
+      assert.ok(perVisit('nodes') < 5, `elements grew by ${perVisit('nodes')} a visit (${before.nodes} -> ${after.nodes})`);
+      assert.ok(perVisit('jsEventListeners') < 1, `listeners grew by ${perVisit('jsEventListeners')} a visit (${before.jsEventListeners} -> ${after.jsEventListeners})`);
     },
   },
 ];

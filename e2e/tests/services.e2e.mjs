@@ -105,6 +105,32 @@ export default [
     },
   },
   {
+    name: 'Back while the interstitial shows closes it and opens the page asked for, never the one beneath; Back then returns to the dashboard',
+    run: async ({ page, context, baseUrl }) => {
+      await openApp(page, context, baseUrl);
+      await page.frameLocator('iframe').first().getByText('Praise Collection').click();
+      await page.waitForURL(/\/dashboard_/);
+      const dashboard = new URL(page.url()).pathname;
+      await page.getByText('Praise Series: Ep. 001', { exact: true }).first().click();
+      const ad = page.getByRole('dialog', { name: 'Advertisement' });
+      await ad.waitFor({ state: 'visible', timeout: 8000 });
+      // the page beneath takes no focus while the ad is up; the ad has it
+      assert.equal(await page.evaluate(() => !!document.activeElement?.closest('dialog[open]')), true);
+      await page.goBack();
+      await page.waitForURL(/\/audioplayeronline_\d{10}_[0-9a-f]{10}$/, { timeout: 8000 });
+      assert.equal(await ad.count(), 0);
+      const routes = () => page.evaluate(() => [...document.querySelectorAll('section.screen')].map((s) => s.getAttribute('data-route')));
+      await until(async () => (await routes()).length === 3, 'the player page over the dashboard');
+      assert.equal((await routes())[1], dashboard);
+      await page.goBack();
+      await page.waitForFunction((r) => {
+        const s = [...document.querySelectorAll('section.screen')].pop();
+        return s?.getAttribute('data-route') === r;
+      }, dashboard);
+      assert.equal(new URL(page.url()).pathname, dashboard);
+    },
+  },
+  {
     name: "the about text's round markers are drawn with the app's own symbol face, not a missing glyph",
     run: async ({ page, context, baseUrl }) => {
       await openApp(page, context, baseUrl);

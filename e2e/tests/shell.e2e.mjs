@@ -34,6 +34,35 @@ async function openWithActiveWorker({ page, context, baseUrl }) {
   });
 }
 
+/** Opens the home dashboard's drawer from the keyboard; gives the drawer. */
+async function openDrawerByKeyboard(page) {
+  const openMenu = topScreen(page).getByRole('button', { name: 'Open menu' });
+  await openMenu.focus();
+  await page.keyboard.press('Enter');
+  const drawer = topScreen(page).getByRole('dialog', { name: 'Menu' });
+  await drawer.waitFor({ state: 'visible' });
+  await page.waitForFunction(() => document.activeElement?.matches('a.drawer-line'));
+  return drawer;
+}
+
+/** The drawer line that has the focus, and whether it lies within the list's view. */
+const focusedLine = (page) =>
+  page.evaluate(() => {
+    const a = document.activeElement;
+    if (!a?.matches('a.drawer-line[data-line]')) return { line: -1, tag: a?.tagName ?? null };
+    const list = a.closest('.drawer-list').getBoundingClientRect();
+    const row = a.getBoundingClientRect();
+    return { line: Number(a.getAttribute('data-line')), inView: row.top >= list.top - 0.5 && row.bottom <= list.bottom + 0.5 };
+  });
+
+/** Whether the page beneath takes the focus: a control of the top screen is asked to take it. */
+const pageTakesFocus = (page) =>
+  page.evaluate(() => {
+    const c = document.querySelector('section.screen:not(.is-covered) a[href], section.screen:not(.is-covered) button');
+    c?.focus();
+    return !!c && document.activeElement === c;
+  });
+
 export default [
   {
     name: 'the start route shows, then the internet notice over it',
@@ -86,8 +115,14 @@ export default [
     run: async ({ page, baseUrl }) => {
       await page.goto(`${baseUrl}/`);
       await page.getByRole('button', { name: 'DECLINE' }).click();
-      await page.locator('.closed-screen').waitFor({ timeout: 5000 });
+      const closed = page.locator('.closed-screen');
+      await closed.waitFor({ timeout: 5000 });
       assert.equal(await page.locator('section.screen').count(), 0);
+      // a web page cannot close its tab: it says so, and how to see the notice again
+      const text = await closed.innerText();
+      assert.match(text, /is closed/);
+      assert.match(text, /Reload this page to see the notice again/);
+      assert.equal(await page.evaluate(() => localStorage.getItem('licenseAgreementAccepted')), null);
       await page.reload();
       await page.getByRole('alertdialog', { name: 'Internet Requirement' }).waitFor({ timeout: 10000 });
     },
@@ -236,7 +271,11 @@ export default [
         await page.setViewportSize({ width, height: 860 });
         // a wide window keeps the app in a column of at most 720 px, centred
         const column = Math.min(width, 720);
-        await page.waitForFunction((w) => document.querySelector('section.screen:not(.is-covered) .carousel-strip')?.clientWidth > w - 30, column);
+        // the strip's height follows its width a frame later: wait for both
+        await page.waitForFunction((w) => {
+          const strip = document.querySelector('section.screen:not(.is-covered) .carousel-strip');
+          return strip && strip.clientWidth > w - 30 && Math.abs(strip.getBoundingClientRect().height - (0.94 * strip.clientWidth) / 5) <= 0.6;
+        }, column);
         const m = await measure();
         const root = await page.locator('.app-root').boundingBox();
         near(root.width, column, `app column at ${width}`);
@@ -354,6 +393,117 @@ export default [
         assert.ok(c.subtitle, `the subtitle of ${c.text} is cut`);
         assert.ok(c.titleWhole && c.titleLines >= 1, `the title of ${c.text} shows part of a line`);
       }
+    },
+  },
+  {
+    name: 'the drawer keeps the focus on a line for PageDown, PageUp, End, Home and the arrows across all its lines',
+    timeoutMs: 90000,
+    run: async ({ page, context, baseUrl }) => {
+      await openHomeAccepted({ page, context, baseUrl });
+      await openDrawerByKeyboard(page);
+      const last = await page.evaluate(() => Number(document.querySelector('.drawer-row a.drawer-line')?.closest('.drawer-row')?.getAttribute('aria-setsize')));
+      assert.ok(last > 2000, `the drawer lists ${last} entries`);
+      let at = await focusedLine(page);
+      assert.equal(at.line, 0);
+      // down a page at a time to the end: each press moves on, the focus stays on a line in view
+      for (let presses = 0; ; presses++) {
+        assert.ok(presses < 400, 'PageDown reaches the end');
+        await page.keyboard.press('PageDown');
+        const now = await focusedLine(page);
+        assert.ok(now.line >= 0, `PageDown from line ${at.line} left the focus on ${now.tag}`);
+        assert.ok(now.inView, `line ${now.line} is out of view`);
+        if (now.line === at.line) break;
+        assert.ok(now.line > at.line);
+        at = now;
+      }
+      const end = at.line;
+      await page.keyboard.press('Home');
+      assert.equal((await focusedLine(page)).line, 0);
+      await page.keyboard.press('End');
+      assert.equal((await focusedLine(page)).line, end);
+      for (let presses = 0; ; presses++) {
+        assert.ok(presses < 400, 'PageUp reaches the top');
+        await page.keyboard.press('PageUp');
+        const now = await focusedLine(page);
+        assert.ok(now.line >= 0 && now.inView, `PageUp from line ${at.line} left the focus on ${now.tag}`);
+        if (now.line === at.line) break;
+        assert.ok(now.line < at.line);
+        at = now;
+      }
+      assert.equal(at.line, 0);
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowUp');
+      assert.ok((await focusedLine(page)).line > 0);
+      // the list scrolled to its end by the wheel or the scroll bar: the focus stays on its line
+      const before = (await focusedLine(page)).line;
+      await topScreen(page).locator('.drawer-list').evaluate(async (list) => {
+        list.scrollTop = list.scrollHeight;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      });
+      assert.equal((await focusedLine(page)).line, before);
+    },
+  },
+  {
+    name: "Back with the drawer open closes the drawer and stays on the page; the next Back leaves it",
+    run: async ({ page, context, baseUrl }) => {
+      await openHomeAccepted({ page, context, baseUrl });
+      await openDrawerByKeyboard(page);
+      await page.goBack();
+      await topScreen(page).locator('.drawer-layer:not(.is-open)').waitFor({ timeout: 3000 });
+      await page.waitForTimeout(300);
+      await waitForTopRoute(page, HOME_DASHBOARD);
+      assert.equal(new URL(page.url()).pathname, HOME_DASHBOARD);
+      assert.equal(await page.locator('section.screen').count(), 2);
+      await page.goBack();
+      await waitForTopRoute(page, START);
+    },
+  },
+  {
+    name: 'the notice is modal: the page beneath takes no focus, and ACCEPT gives the focus to the page',
+    run: async ({ page, baseUrl }) => {
+      await page.goto(`${baseUrl}/`);
+      const dialog = page.getByRole('alertdialog', { name: 'Internet Requirement' });
+      await dialog.waitFor({ timeout: 10000 });
+      assert.equal(await pageTakesFocus(page), false);
+      await page.getByRole('button', { name: 'ACCEPT' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate(() => document.activeElement?.matches('section.screen:not(.is-covered)')), true);
+      assert.equal(await pageTakesFocus(page), true);
+    },
+  },
+  {
+    name: 'the rate prompt waits for the first-run notice: one dialog at a time, and Tab stays in each',
+    run: async ({ page, context, baseUrl }) => {
+      // the prompt is due at this start: its date passed long ago
+      await context.addInitScript(() => localStorage.setItem('rateApp_minimumDate', '0'));
+      await page.goto(`${baseUrl}/`);
+      const notice = page.getByRole('alertdialog', { name: 'Internet Requirement' });
+      const rate = page.getByRole('dialog', { name: 'Rate app' });
+      await Promise.race([notice.waitFor({ timeout: 10000 }), rate.waitFor({ timeout: 10000 })]);
+      await page.waitForTimeout(500);
+      const open = () => page.evaluate(() => [...document.querySelectorAll('dialog[open]')].map((d) => d.getAttribute('aria-label') ?? d.getAttribute('role')));
+      assert.equal((await open()).length, 1, `open: ${await open()}`);
+      const inOpenDialog = () => page.evaluate(() => !!document.activeElement?.closest('dialog[open]'));
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        assert.ok(await inOpenDialog(), `Tab ${i + 1} left the dialog`);
+      }
+      assert.equal(await pageTakesFocus(page), false);
+      // the first answered, the second comes
+      const first = (await open())[0];
+      if (first === 'alertdialog') await page.getByRole('button', { name: 'ACCEPT' }).click();
+      else await page.getByRole('button', { name: 'MAYBE LATER' }).click();
+      await page.waitForFunction((f) => {
+        const shown = [...document.querySelectorAll('dialog[open]')];
+        return shown.length === 1 && (shown[0].getAttribute('aria-label') ?? shown[0].getAttribute('role')) !== f;
+      }, first, { timeout: 5000 });
+      assert.ok(await inOpenDialog(), 'the second dialog has the focus');
+      for (let i = 0; i < 5; i++) {
+        await page.keyboard.press('Shift+Tab');
+        assert.ok(await inOpenDialog(), `Shift+Tab ${i + 1} left the dialog`);
+      }
+      assert.equal(await pageTakesFocus(page), false);
     },
   },
 ];

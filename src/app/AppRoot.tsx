@@ -2,6 +2,7 @@ import { mayLeave } from './pages/backGuard';
 import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { navigationBreadcrumb } from '../platform/crashReports';
+import { modals } from '../platform/modal';
 import type { AppConfig } from './appConfig';
 import { AppConfigContext, ScreenContext } from './appContext';
 import { InternetNoticeDialog, noticeNeeded, storeAcceptance } from './InternetNotice';
@@ -60,6 +61,30 @@ function defaultCloseApp(onStillOpen: () => void): void {
   }, 150);
 }
 
+/**
+ * Back goes to a dialog first, then to the top screen's own handlers. A dialog's
+ * dismiss may open a page (the interstitial's does), so it runs once the stack
+ * has put back the history entry that Back took.
+ */
+function leaveGuard(index: number): boolean {
+  if (modals.isShowing) {
+    queueMicrotask(() => modals.dismissShown());
+    return false;
+  }
+  return mayLeave(index);
+}
+
+/** What a declined notice leaves: a web page cannot close its own tab, so it says the app is closed. */
+function ClosedScreen(props: { title: string }): VNode {
+  return (
+    <div class="closed-screen" role="status">
+      <h1 class="closed-screen-title">{props.title} is closed</h1>
+      <p>It needs the internet, and the notice about that was declined.</p>
+      <p>Reload this page to see the notice again.</p>
+    </div>
+  );
+}
+
 /** The root screen: configuration scope, the screen stack and the first-run notice. */
 export function AppRoot(props: AppRootProps): VNode {
   const { config } = props;
@@ -76,7 +101,9 @@ export function AppRoot(props: AppRootProps): VNode {
   if (!started.current) {
     started.current = true;
     stack.setRoutes((name) => routes.get(name));
-    stack.setLeaveGuard(mayLeave);
+    stack.setLeaveGuard(leaveGuard);
+    // a dialog that opened over the bare page gives the focus back to the page, not to nothing
+    modals.pageFocus = () => document.querySelector<HTMLElement>('section.screen:not(.is-covered)');
     stack.observers.push(new RouteTrackingObserver(), crashNavigationObserver);
     stack.start(config.homeRoute, props.path ?? (typeof location !== 'undefined' ? location.pathname : '/'));
     startRoot(config, () => setNotice(true));
@@ -107,9 +134,10 @@ export function AppRoot(props: AppRootProps): VNode {
     else el?.focus({ preventScroll: true });
   });
 
-  // the pages of popped screens that cannot come back are let go
+  // whatever popped screens held is let go: their pages and where their focus was
   const live = new Set(shown.map((e) => e.id));
   for (const id of rendered.current.keys()) if (!live.has(id)) rendered.current.delete(id);
+  for (const id of focusBefore.current.keys()) if (!live.has(id)) focusBefore.current.delete(id);
 
   const pageOf = (e: ScreenEntry): VNode => {
     let v = rendered.current.get(e.id);
@@ -120,7 +148,7 @@ export function AppRoot(props: AppRootProps): VNode {
     return v;
   };
 
-  if (closed) return <div class="closed-screen" role="status" aria-label="The app is closed" />;
+  if (closed) return <ClosedScreen title={config.appTitle} />;
 
   return (
     <AppConfigContext.Provider value={config}>
@@ -134,11 +162,12 @@ export function AppRoot(props: AppRootProps): VNode {
                 data-screen={e.id}
                 data-route={e.name}
                 tabIndex={-1}
-                inert={!isTop || notice}
-                aria-hidden={isTop && !notice ? undefined : 'true'}
+                inert={!isTop}
+                aria-hidden={isTop ? undefined : 'true'}
                 onFocusOut={(ev) => {
                   const t = ev.target as HTMLElement;
-                  if (t && t !== ev.currentTarget) focusBefore.current.set(e.id, t);
+                  // a screen being taken away loses its focus too: it records nothing
+                  if (t && t !== ev.currentTarget && stack.shown.some((s) => s.id === e.id)) focusBefore.current.set(e.id, t);
                 }}
               >
                 {pageOf(e)}
@@ -156,6 +185,8 @@ export function AppRoot(props: AppRootProps): VNode {
             onDecline={() => {
               // nothing is stored: the notice comes again at the next start
               const showClosed = () => {
+                // a dialog waiting for the notice does not come over the closed app
+                modals.closeAll();
                 setClosed(true);
                 // the page stays, the app does not: its timers and any audio stop as when it closes
                 appLifecycle.close();

@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { modals } from '../platform/modal';
 import { preferences, preferencesInstance, type Preferences } from '../platform/preferences';
 import { decodeNotice, type InternetNotice } from './appConfig';
 import { launchUrlOrReport } from './frame/elements';
@@ -42,47 +43,38 @@ function NoticeText(props: { text: string }): VNode {
   return <div class="notice-text">{props.text}</div>;
 }
 
-/** The one-time notice: "DECLINE" closes the app, "ACCEPT" is remembered. */
+/** The one-time notice: "DECLINE" closes the app, "ACCEPT" is remembered; nothing else closes it. */
 export function InternetNoticeDialog(props: { notice: InternetNotice; onAccept: () => void; onDecline: () => void }): VNode {
   const text = decodeNotice(props.notice.messageBase64);
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
-    const prev = document.activeElement as HTMLElement | null;
-    ref.current?.querySelector<HTMLElement>('.notice-accept')?.focus();
-    return () => prev?.focus?.();
+    const dialog = ref.current;
+    if (!dialog) return;
+    const modal = modals.show(dialog, { initialFocus: () => dialog.querySelector<HTMLElement>('.notice-accept') });
+    return () => modal.close();
   }, []);
-  // only the two buttons close it: no tap outside, no Escape
-  const trapTab = (e: KeyboardEvent) => {
-    if (e.key !== 'Tab') return;
-    const items = [...(ref.current?.querySelectorAll<HTMLElement>('button, a[href]') ?? [])];
-    if (!items.length) return;
-    const i = items.indexOf(document.activeElement as HTMLElement);
-    const next = e.shiftKey ? (i <= 0 ? items.length - 1 : i - 1) : i === items.length - 1 ? 0 : i + 1;
-    e.preventDefault();
-    items[next].focus();
-  };
   return (
-    <div class="dialog-layer" onKeyDown={trapTab}>
-      {/* a tap outside neither closes the notice nor takes the focus out of it */}
-      <div class="dialog-scrim" onMouseDown={(e) => e.preventDefault()} />
-      <div ref={ref} class="dialog" role="alertdialog" aria-modal="true" aria-labelledby="internet-notice-title" aria-describedby="internet-notice-text">
-        <h2 id="internet-notice-title" class="dialog-title">
-          {props.notice.title}
-        </h2>
-        <div id="internet-notice-text" class="dialog-content">
-          <NoticeText text={text} />
-        </div>
-        <div class="dialog-actions">
-          <button type="button" class="text-button notice-decline" onClick={props.onDecline}>
-            DECLINE
-          </button>
-          <span class="dialog-actions-gap" />
-          <button type="button" class="text-button notice-accept" onClick={props.onAccept}>
-            ACCEPT
-          </button>
+    <dialog ref={ref} class="modal-layer dialog-layer" role="alertdialog" aria-labelledby="internet-notice-title" aria-describedby="internet-notice-text">
+      <div class="dialog-frame">
+        <div class="dialog">
+          <h2 id="internet-notice-title" class="dialog-title">
+            {props.notice.title}
+          </h2>
+          <div id="internet-notice-text" class="dialog-content">
+            <NoticeText text={text} />
+          </div>
+          <div class="dialog-actions">
+            <button type="button" class="text-button notice-decline" onClick={props.onDecline}>
+              DECLINE
+            </button>
+            <span class="dialog-actions-gap" />
+            <button type="button" class="text-button notice-accept" onClick={props.onAccept}>
+              ACCEPT
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </dialog>
   );
 }
 

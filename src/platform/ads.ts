@@ -1,4 +1,5 @@
 import { settings } from '../app/settings';
+import { modalLayer, modals, type ModalHandle } from './modal';
 import { fetchViaRelay, relayedUrl } from './net';
 
 /**
@@ -65,27 +66,10 @@ let overlaySeq = 0;
 /** A house interstitial: the app's own page shown full screen with a "Close" button. */
 export class HouseInterstitialAd implements InterstitialAd {
   private callbacks: FullScreenCallbacks | undefined;
-  private overlay: HTMLElement | undefined;
+  private modal: ModalHandle | undefined;
   private shown = false;
   private disposed = false;
   private readonly id = ++overlaySeq;
-  /** what the overlay made inert, and where the focus was before it came */
-  private covered: Element[] = [];
-  private focusBefore: HTMLElement | null = null;
-  private readonly onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') {
-      e.preventDefault();
-      this.close();
-    } else if (e.key === 'Tab' && this.overlay) {
-      // the focus stays on the ad, as in the app's own dialogs
-      const items = [...this.overlay.querySelectorAll<HTMLElement>('button, iframe')];
-      if (!items.length) return;
-      const i = items.indexOf(document.activeElement as HTMLElement);
-      const next = e.shiftKey ? (i <= 0 ? items.length - 1 : i - 1) : i === items.length - 1 ? 0 : i + 1;
-      e.preventDefault();
-      items[next].focus();
-    }
-  };
 
   constructor(
     readonly adUnitId: string,
@@ -104,14 +88,11 @@ export class HouseInterstitialAd implements InterstitialAd {
       return;
     }
     this.shown = true;
-    const overlay = document.createElement('div');
-    overlay.className = 'house-interstitial';
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', 'Advertisement');
-    overlay.dataset.adId = String(this.id);
-    overlay.style.cssText =
-      'position:fixed;inset:0;z-index:2147483000;background:#000;display:flex;flex-direction:column;';
+    const { dialog, layer } = modalLayer(document, 'Advertisement', 'house-interstitial');
+    dialog.dataset.adId = String(this.id);
+    layer.style.flexDirection = 'column';
+    layer.style.alignItems = 'stretch';
+    layer.style.background = '#000';
     const bar = document.createElement('div');
     bar.style.cssText = 'display:flex;justify-content:flex-end;align-items:center;padding:8px;flex:none;';
     const close = document.createElement('button');
@@ -129,40 +110,30 @@ export class HouseInterstitialAd implements InterstitialAd {
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.src = relayedUrl(this.pageUrl);
     frame.style.cssText = 'flex:1;border:0;width:100%;background:#fff;';
-    overlay.append(bar, frame);
-    this.focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    // the covered page takes no focus and no pointer while the ad is up
-    this.covered = [...document.body.children].filter((el) => !el.hasAttribute('inert'));
-    for (const el of this.covered) el.setAttribute('inert', '');
-    document.body.appendChild(overlay);
-    this.overlay = overlay;
-    document.addEventListener('keydown', this.onKey, true);
-    close.focus();
-    // the ad is on screen now: that is the impression
-    queueMicrotask(() => this.callbacks?.onImpression(this));
+    layer.append(bar, frame);
+    this.modal = modals.show(dialog, {
+      onDismiss: () => this.dismissed(),
+      // the ad is on screen now: that is the impression
+      onShown: () => queueMicrotask(() => this.callbacks?.onImpression(this)),
+    });
   }
 
   private close(): void {
-    if (!this.overlay) return;
-    this.removeOverlay();
-    this.callbacks?.onDismissed(this);
+    if (!this.modal) return;
+    this.modal.close();
+    this.dismissed();
   }
 
-  private removeOverlay(): void {
-    document.removeEventListener('keydown', this.onKey, true);
-    this.overlay?.remove();
-    this.overlay = undefined;
-    for (const el of this.covered) el.removeAttribute('inert');
-    this.covered = [];
-    const before = this.focusBefore;
-    this.focusBefore = null;
-    if (before?.isConnected) before.focus();
+  private dismissed(): void {
+    this.modal = undefined;
+    this.callbacks?.onDismissed(this);
   }
 
   dispose(): void {
     this.disposed = true;
-    if (this.overlay) this.removeOverlay();
     this.callbacks = undefined;
+    this.modal?.close();
+    this.modal = undefined;
   }
 
   toString(): string {

@@ -1,3 +1,4 @@
+import { modalLayer, modals } from './modal';
 import { preferences } from './preferences';
 
 /** The consent service's status, in its own order. */
@@ -71,17 +72,11 @@ const CONSENT_TITLE = 'Your data and ads';
 const CONSENT_MESSAGE =
   'We show ads to keep this app free. May our ad partners use data from this device to show ads that suit you better?';
 
-/** Draws the consent question over the page; resolves when the user answers. */
+/** Asks the consent question in a dialog over the page; resolves when the user answers. */
 function askInPage(): Promise<ConsentChoice> {
   if (typeof document === 'undefined' || !document.body) return Promise.reject(new Error('Nothing to show the consent dialog on.'));
   return new Promise<ConsentChoice>((resolve) => {
-    const box = document.createElement('div');
-    box.setAttribute('role', 'dialog');
-    box.setAttribute('aria-modal', 'true');
-    box.setAttribute('aria-label', CONSENT_TITLE);
-    box.className = 'consent-dialog';
-    box.style.cssText =
-      'position:fixed;inset:0;z-index:2147482000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.5);';
+    const { dialog, layer } = modalLayer(document, CONSENT_TITLE, 'consent-dialog');
     const panel = document.createElement('div');
     panel.style.cssText = 'background:#fff;color:#222;max-width:360px;margin:16px;padding:20px;border-radius:4px;font:16px/1.4 sans-serif;';
     const h = document.createElement('h2');
@@ -96,15 +91,16 @@ function askInPage(): Promise<ConsentChoice> {
       b.type = 'button';
       b.textContent = label;
       b.addEventListener('click', () => {
-        box.remove();
+        modal.close();
         resolve(choice);
       });
       return b;
     };
     row.append(button('NO', 'nonPersonalised'), button('YES', 'personalised'));
     panel.append(h, p, row);
-    box.appendChild(panel);
-    document.body.appendChild(box);
+    layer.appendChild(panel);
+    // closing it without an answer is the answer that shares nothing
+    const modal = modals.show(dialog, { onDismiss: () => resolve('nonPersonalised') });
   });
 }
 

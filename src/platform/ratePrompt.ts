@@ -1,3 +1,4 @@
+import { modalLayer, modals, type ModalQueue } from './modal';
 import { preferences } from './preferences';
 import { launchUrl } from './urlLauncher';
 
@@ -31,6 +32,7 @@ export interface RatePromptDeps {
   readonly store?: CounterStore;
   readonly now?: () => number;
   readonly openStore?: (storeId: string) => Promise<boolean>;
+  readonly modals?: ModalQueue;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -51,6 +53,7 @@ export class RatePrompt {
   private readonly store: CounterStore;
   private readonly now: () => number;
   private readonly openStore: (storeId: string) => Promise<boolean>;
+  private readonly modals: ModalQueue;
   private minimumDate = 0;
   private launches = 0;
   private doNotOpenAgain = false;
@@ -63,6 +66,7 @@ export class RatePrompt {
   ) {
     this.store = deps.store ?? preferences;
     this.now = deps.now ?? Date.now;
+    this.modals = deps.modals ?? modals;
     this.openStore = deps.openStore ?? ((id) => launchUrl(`market://details?id=${encodeURIComponent(id)}`));
   }
 
@@ -107,54 +111,32 @@ export class RatePrompt {
     }
   }
 
-  /** Shows the rate dialog over the given container (the page by default). */
-  showRateDialog(container: HTMLElement | undefined, options: RateDialogOptions): void {
-    const host = container ?? (typeof document !== 'undefined' ? document.body : undefined);
-    if (!host) throw new Error('Nothing to show the rate dialog on.');
+  /** Shows the rate dialog in the given document (the page's by default), after any dialog already shown. */
+  showRateDialog(doc: Document | undefined, options: RateDialogOptions): void {
+    const d = doc ?? (typeof document !== 'undefined' ? document : undefined);
+    if (!d?.body) throw new Error('Nothing to show the rate dialog on.');
     // the frames ask after every drawn frame: one dialog at a time
     if (this.dialogShown) return;
     this.dialogShown = true;
-    const doc = host.ownerDocument;
-    const backdrop = doc.createElement('div');
-    backdrop.className = 'rate-dialog';
-    backdrop.style.cssText =
-      'position:fixed;inset:0;z-index:2147481000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.54);';
-    const panel = doc.createElement('div');
-    panel.setAttribute('role', 'dialog');
-    panel.setAttribute('aria-modal', 'true');
-    panel.setAttribute('aria-label', RATE_DIALOG_TEXTS.title);
+    const { dialog, layer } = modalLayer(d, RATE_DIALOG_TEXTS.title, 'rate-dialog');
+    const panel = d.createElement('div');
     panel.style.cssText = 'background:#fff;color:#222;max-width:400px;margin:24px;padding:24px 24px 8px;border-radius:4px;font:16px/1.45 sans-serif;';
-    const title = doc.createElement('h2');
+    const title = d.createElement('h2');
     title.textContent = RATE_DIALOG_TEXTS.title;
     title.style.cssText = 'margin:0 0 16px;font-size:20px;font-weight:500;';
-    const message = doc.createElement('p');
+    const message = d.createElement('p');
     message.textContent = options.message;
     message.style.margin = '0';
-    const row = doc.createElement('div');
+    const row = d.createElement('div');
     row.style.cssText = 'display:flex;flex-wrap:wrap;justify-content:flex-end;gap:4px;margin-top:20px;';
-    let open = true;
-    const close = () => {
-      open = false;
-      this.dialogShown = false;
-      doc.removeEventListener('keydown', onKey, true);
-      backdrop.remove();
-    };
-    const onKey = (e: KeyboardEvent) => {
-      if (open && e.key === 'Escape') {
-        e.preventDefault();
-        close();
-        options.onDismissed?.();
-      }
-    };
     const button = (label: string, run: () => void) => {
-      const b = doc.createElement('button');
+      const b = d.createElement('button');
       b.type = 'button';
       b.textContent = label;
       b.style.cssText = 'background:none;border:0;padding:10px 12px;font:500 14px sans-serif;color:#1565c0;cursor:pointer;';
       b.addEventListener('click', (e) => {
         e.stopPropagation();
-        if (!open) return;
-        close();
+        modal.close();
         run();
       });
       return b;
@@ -168,15 +150,15 @@ export class RatePrompt {
       button(RATE_DIALOG_TEXTS.later, () => report(this.callEvent('laterButtonPressed'))),
       button(RATE_DIALOG_TEXTS.no, () => report(this.callEvent('noButtonPressed'))),
     );
-    backdrop.addEventListener('click', (e) => {
-      if (e.target !== backdrop || !open) return;
-      close();
-      options.onDismissed?.();
-    });
     panel.append(title, message, row);
-    backdrop.appendChild(panel);
-    host.appendChild(backdrop);
-    doc.addEventListener('keydown', onKey, true);
-    (row.firstChild as HTMLElement | null)?.focus();
+    layer.appendChild(panel);
+    const dismiss = () => options.onDismissed?.();
+    // a tap outside the box closes it without a choice
+    layer.addEventListener('click', (e) => {
+      if (e.target !== layer) return;
+      modal.close();
+      dismiss();
+    });
+    const modal = this.modals.show(dialog, { onDismiss: dismiss, onClosed: () => (this.dialogShown = false) });
   }
 }

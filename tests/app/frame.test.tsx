@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { AppBarActions } from '../../src/app/frame/layouts';
-import { AppDrawer } from '../../src/app/frame/Drawer';
+import { AppDrawer, drawerLineHeights, pageEntry } from '../../src/app/frame/Drawer';
+import { rowOffsets } from '../../src/app/frame/layout';
+import { mayLeave, useBackHandler } from '../../src/app/pages/backGuard';
 import { PageFrame } from '../../src/app/frame/PageFrame';
 import { DashboardPage } from '../../src/app/frame/DashboardPage';
 import { AppConfigContext, ScreenContext } from '../../src/app/appContext';
@@ -128,6 +130,33 @@ describe('opening the drawer of a dashboard without an app bar', () => {
     expect(isOpen(el)).toBe(true);
   });
 
+  it("Back with it open closes it and keeps the page, asked before the page's own handler; closed, Back goes to the page", () => {
+    const asked: string[] = [];
+    function PageHandler(): null {
+      useBackHandler(() => (asked.push('page'), true));
+      return null;
+    }
+    const el = mount(
+      <AppConfigContext.Provider value={config()}>
+        <ScreenContext.Provider value={{ index: 0, isTop: true }}>
+          <PageHandler />
+          <DashboardPage descriptor={home()} />
+        </ScreenContext.Provider>
+      </AppConfigContext.Provider>,
+    );
+    act(() => el.querySelector<HTMLButtonElement>('button.home-menu-button')!.click());
+    expect(isOpen(el)).toBe(true);
+    let leave = true;
+    act(() => {
+      leave = mayLeave(0);
+    });
+    expect(leave).toBe(false);
+    expect(isOpen(el)).toBe(false);
+    expect(asked).toEqual([]);
+    expect(mayLeave(0)).toBe(true);
+    expect(asked).toEqual(['page']);
+  });
+
   it('a named menu button in the start corner opens it', () => {
     const el = dashboard();
     const button = el.querySelector<HTMLButtonElement>('button.home-menu-button')!;
@@ -235,6 +264,48 @@ describe('drawer', () => {
     expect(line(2337).closest('[role="listitem"]')!.getAttribute('aria-setsize')).toBe(String(2338 - Math.floor(2338 / 20)));
     await key(line(2337), 'Home');
     expect(document.activeElement).toBe(line(0));
+  });
+
+  it('PageDown and PageUp move the focus a page of lines, skipping dividers; a scroll never takes the focus off its line', async () => {
+    const el = mount(<AppDrawer menu={menu(2338)} theme={defaultTheme()} open onClose={() => {}} />);
+    const line = (i: number) => el.querySelector<HTMLElement>(`[data-line="${i}"]`);
+    const focusedLine = () => Number((document.activeElement as HTMLElement | null)?.dataset?.line ?? -1);
+    const key = async (k: string) => {
+      await act(async () => {
+        document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+        await new Promise((r) => setTimeout(r, 30));
+      });
+    };
+    act(() => line(0)!.focus());
+    await key('PageDown');
+    const down = focusedLine();
+    expect(down).toBeGreaterThan(0);
+    await key('PageDown');
+    expect(focusedLine()).toBeGreaterThan(down);
+    await key('PageUp');
+    expect(focusedLine()).toBe(down);
+    // the wheel or the scroll bar takes the list far away: the focused line stays drawn and focused
+    const list = el.querySelector('.drawer-list') as HTMLElement;
+    act(() => {
+      list.scrollTop = 56 * 1500;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    expect(focusedLine()).toBe(down);
+    expect(line(down)).not.toBeNull();
+  });
+
+  it.each([
+    // lines of 56 px, a divider (16 px) at every 20th; a view of 800 px holds about 14 rows
+    ['down from the first', 0, 1, 800, 13],
+    ['down onto a divider goes on to the next entry', 6, 1, 785, 20],
+    ['up from the twentieth', 20, -1, 800, 6],
+    ['up near the top stops at the first', 3, -1, 800, 0],
+    ['down near the end stops at the last', 2330, 1, 800, 2337],
+    ['at the last, down stays', 2337, 1, 800, 2337],
+    ['a view shorter than a row still moves one entry', 18, 1, 30, 20],
+  ] as const)('a page away: %s', (_n, from, step, view, expected) => {
+    const lines = menu(2338).lines;
+    expect(pageEntry(lines, rowOffsets(drawerLineHeights(lines)), from, step, view)).toBe(expected);
   });
 
   it("the header takes the scheme's first colour whatever its brightness", () => {

@@ -10,6 +10,7 @@ import { buildRoutesMap, EntryPage, loadPageKind } from '../../src/app/pageKinds
 import { AppConfigContext } from '../../src/app/appContext';
 import { ScreenStack } from '../../src/app/screens';
 import { appLifecycle } from '../../src/app/services/lifecycle';
+import { modals } from '../../src/platform/modal';
 import { setDebugPrint, setZoneErrorHandler } from '../../src/app/zone';
 import { activePlayerRegistry } from '../../src/audio/activePlayerRegistry';
 import { emptyDrawerMenu } from '../../src/app/catalogueLoader';
@@ -73,13 +74,16 @@ describe('first-run internet notice', () => {
       'This is NOT an offline App.\nEvery section of this app requires stable and fast internet connection to stream all media files and to access all other online contents.',
     );
     expect([...d.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['DECLINE', 'ACCEPT']);
-    // the page beneath takes no focus or input while the notice is up
-    expect(host.querySelector(`section.screen[data-route="${HOME}"]`)!.hasAttribute('inert')).toBe(true);
+    // shown as the browser's modal dialog (which makes the page beneath inert), with the focus on ACCEPT
+    expect(d.tagName).toBe('DIALOG');
+    expect((d as HTMLDialogElement).open).toBe(true);
+    expect(document.activeElement).toBe(button('ACCEPT'));
 
     act(() => button('ACCEPT').click());
     expect(dialog()).toBeNull();
     expect(localStorage.getItem(LICENSE_ACCEPTED_KEY)).toBe('true');
-    expect(host.querySelector(`section.screen[data-route="${HOME}"]`)!.hasAttribute('inert')).toBe(false);
+    // the focus goes into the page, not to nothing
+    expect(document.activeElement).toBe(host.querySelector(`section.screen[data-route="${HOME}"]`));
 
     act(() => render(null, host));
     act(() => render(<AppRoot config={config()} stack={new ScreenStack(null)} path="/" />, host));
@@ -93,9 +97,16 @@ describe('first-run internet notice', () => {
     appLifecycle.addObserver({ onLifecycleChange: (s) => told.push(s) });
     mount(<AppRoot config={config()} stack={new ScreenStack(null)} path="/" closeApp={closeApp} />);
     await settle();
+    // a dialog that waits for the notice (the rate prompt) does not come over the closed app
+    const waiting = document.createElement('dialog');
+    modals.show(waiting);
     act(() => button('DECLINE').click());
     expect(closeApp).toHaveBeenCalledTimes(1);
-    expect(host.querySelector('.closed-screen')).not.toBeNull();
+    expect(waiting.open).toBe(false);
+    expect(modals.isShowing).toBe(false);
+    // a web page cannot close its tab: the page says the app is closed and how the notice comes again
+    expect(host.querySelector('.closed-screen')!.textContent).toContain('is closed');
+    expect(host.querySelector('.closed-screen')!.textContent).toContain('Reload this page to see the notice again.');
     expect(host.querySelectorAll('section.screen').length).toBe(0);
     expect(told).toEqual(['paused', 'detached']);
     expect(localStorage.getItem(LICENSE_ACCEPTED_KEY)).toBeNull();

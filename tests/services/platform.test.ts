@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HouseAdsSdk, HOUSE_AD_UNIT_ID, NoFillAdsSdk, type InterstitialAd } from '../../src/platform/ads';
 import { androidLevelOf, deviceInfoFromUserAgent } from '../../src/platform/device';
 import { AppLifecycle } from '../../src/app/services/lifecycle';
+import { CONSENT_CHOICE_KEY, WebConsentService } from '../../src/platform/consent';
+import { modals } from '../../src/platform/modal';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -69,14 +71,14 @@ describe('web ads SDK', () => {
     });
     ad!.show();
     await Promise.resolve();
-    const overlay = document.querySelector('[role=dialog]') as HTMLElement;
+    const overlay = document.querySelector('dialog[open]') as HTMLElement;
     expect(overlay).not.toBeNull();
     expect(overlay.querySelector('iframe')?.getAttribute('sandbox')).toBe('');
     const close = [...overlay.querySelectorAll('button')].find((b) => b.textContent === 'Close')!;
     expect(close).toBeDefined();
     close.click();
     expect(calls).toEqual(['impression', 'dismissed']);
-    expect(document.querySelector('[role=dialog]')).toBeNull();
+    expect(document.querySelector('dialog[open]')).toBeNull();
   });
 
   it('Escape closes the interstitial like "Close"', async () => {
@@ -84,11 +86,13 @@ describe('web ads SDK', () => {
     const onDismissed = vi.fn();
     ad!.setFullScreenCallbacks({ onImpression: () => {}, onFailedToShow: () => {}, onDismissed });
     ad!.show();
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
     expect(onDismissed).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('dialog')).toBeNull();
   });
 
-  it('holds the focus: Tab and Shift+Tab stay on the ad, the page behind is inert until it closes', async () => {
+  // the page beneath is inert through the browser's modal dialog: held in the browser tests
+  it('holds the focus: Tab and Shift+Tab stay on the ad, and it goes back to the opener when the ad closes', async () => {
     const page = document.createElement('main');
     page.innerHTML = '<a href="/x">behind</a><button type="button">behind</button>';
     document.body.appendChild(page);
@@ -97,14 +101,13 @@ describe('web ads SDK', () => {
     const { ad } = await loadHouseAd();
     ad!.setFullScreenCallbacks({ onImpression: () => {}, onFailedToShow: () => {}, onDismissed: () => {} });
     ad!.show();
-    const overlay = document.querySelector('[role=dialog]') as HTMLElement;
-    expect(page.hasAttribute('inert')).toBe(true);
+    const overlay = document.querySelector('dialog[open]') as HTMLElement;
+    expect(overlay.contains(document.activeElement)).toBe(true);
     for (const shiftKey of [false, false, false, true, true]) {
       document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
       expect(overlay.contains(document.activeElement)).toBe(true);
     }
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    expect(page.hasAttribute('inert')).toBe(false);
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
     expect(document.activeElement).toBe(opener);
   });
 
@@ -116,20 +119,53 @@ describe('web ads SDK', () => {
     ad!.show();
     await Promise.resolve();
     expect(onFailedToShow).toHaveBeenCalledTimes(1);
-    expect(document.querySelectorAll('[role=dialog]')).toHaveLength(1);
+    expect(document.querySelectorAll('dialog[open]')).toHaveLength(1);
   });
 
   it('dispose removes an overlay still shown', async () => {
     const { ad } = await loadHouseAd();
     ad!.show();
     ad!.dispose();
-    expect(document.querySelector('[role=dialog]')).toBeNull();
+    expect(document.querySelector('dialog[open]')).toBeNull();
   });
 
   it('a house page that cannot be fetched is no fill', async () => {
     const { ad, error } = await loadHouseAd(404);
     expect(ad).toBeUndefined();
     expect(error).toEqual(expect.objectContaining({ message: expect.stringContaining('404') }));
+  });
+});
+
+describe('consent dialog', () => {
+  async function ask() {
+    const m = new Map<string, string>();
+    const store = { getString: (k: string) => m.get(k), setString: (k: string, v: string) => void m.set(k, v) };
+    const answered = new WebConsentService({ required: true, store }).showConsentDialogIfNeeded({ testMode: false, testDeviceId: '' });
+    await new Promise((r) => setTimeout(r, 0));
+    return { m, answered };
+  }
+  const shown = () => document.querySelector<HTMLDialogElement>('dialog[open]');
+
+  it('waits for a dialog already shown, then takes the focus; YES is kept', async () => {
+    const before = document.createElement('dialog');
+    const first = modals.show(before);
+    const { m, answered } = await ask();
+    expect(shown()).toBe(before);
+    first.close();
+    expect(shown()?.getAttribute('aria-label')).toBe('Your data and ads');
+    expect(shown()!.contains(document.activeElement)).toBe(true);
+    [...shown()!.querySelectorAll('button')].find((b) => b.textContent === 'YES')!.click();
+    expect(await answered).toBe(true);
+    expect(m.get(CONSENT_CHOICE_KEY)).toBe('personalised');
+    expect(shown()).toBeNull();
+  });
+
+  it('Escape answers NO, the choice that shares nothing', async () => {
+    const { m, answered } = await ask();
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    await answered;
+    expect(m.get(CONSENT_CHOICE_KEY)).toBe('nonPersonalised');
+    expect(shown()).toBeNull();
   });
 });
 

@@ -96,7 +96,7 @@ describe('rate dialog', () => {
 
   it('shows the title, the message and the three buttons', () => {
     open();
-    expect(document.querySelector('[role=dialog]')?.getAttribute('aria-label')).toBe('Rate app');
+    expect(document.querySelector('dialog[open]')?.getAttribute('aria-label')).toBe('Rate app');
     expect(document.body.textContent).toContain('Please rate us.');
     expect(buttons()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
   });
@@ -104,14 +104,14 @@ describe('rate dialog', () => {
   it('is shown once at a time however often it is asked', () => {
     const { p } = open();
     p.showRateDialog(undefined, { message: 'again' });
-    expect(document.querySelectorAll('[role=dialog]')).toHaveLength(1);
+    expect(document.querySelectorAll('dialog[open]')).toHaveLength(1);
   });
 
   it('closing without a choice runs the dismissal step', () => {
     const { onDismissed } = open();
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
     expect(onDismissed).toHaveBeenCalledTimes(1);
-    expect(document.querySelector('[role=dialog]')).toBeNull();
+    expect(document.querySelector('dialog[open]')).toBeNull();
   });
 
   it('RATE opens the store page and does not count as a dismissal', async () => {
@@ -135,7 +135,7 @@ describe('rate manager', () => {
     setUpRatePrompt(m, { rateSettings: { ...SETTINGS, enabled: false } });
     expect(m.prompt).toBeUndefined();
     showRatePromptIfDue(m);
-    expect(document.querySelector('[role=dialog]')).toBeNull();
+    expect(document.querySelector('dialog[open]')).toBeNull();
   });
 
   it('shows nothing while the prompt is still initialising, then shows when due', async () => {
@@ -143,12 +143,12 @@ describe('rate manager', () => {
     store.m.set('rateApp_minimumDate', 0);
     setUpRatePrompt(m, { rateSettings: SETTINGS });
     showRatePromptIfDue(m);
-    expect(document.querySelector('[role=dialog]')).toBeNull();
+    expect(document.querySelector('dialog[open]')).toBeNull();
     await Promise.resolve();
     await Promise.resolve();
     expect(m.ready).toBe(true);
     showRatePromptIfDue(m);
-    expect(document.querySelector('[role=dialog]')).not.toBeNull();
+    expect(document.querySelector('dialog[open]')).not.toBeNull();
   });
 
   it('a dismissal records "later" on the prompt', async () => {
@@ -159,7 +159,8 @@ describe('rate manager', () => {
     await Promise.resolve();
     const later = vi.spyOn(m.prompt!, 'callEvent');
     showRatePromptIfDue(m);
-    (document.querySelector('.rate-dialog') as HTMLElement).click();
+    // a tap outside the box
+    (document.querySelector('.rate-dialog > div') as HTMLElement).click();
     expect(later).toHaveBeenCalledWith('laterButtonPressed');
     expect(store.m.get('rateApp_minimumDate')).toBe(11 * DAY);
   });

@@ -201,8 +201,33 @@ export function nextEntry(lines: readonly DrawerLine[], from: number, step: 1 | 
 }
 
 /**
+ * The entry a page away from line `from` (PageDown: step 1, PageUp: -1), for a list `view` px high:
+ * the line a view less one row further, or the nearest entry there; at the ends, the first or last entry.
+ */
+export function pageEntry(lines: readonly DrawerLine[], offsets: readonly number[], from: number, step: 1 | -1, view: number): number {
+  const total = offsets[lines.length] ?? 0;
+  const y = Math.min(total - 1, Math.max(0, offsets[from] + step * Math.max(view - DRAWER_ENTRY_HEIGHT, 1)));
+  // the line holding y
+  let lo = 0;
+  let hi = lines.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (offsets[mid] <= y) lo = mid;
+    else hi = mid - 1;
+  }
+  let j = lines[lo]?.type === 'divider' ? nextEntry(lines, lo, step) : lo;
+  if (j < 0) j = nextEntry(lines, step === 1 ? lines.length : -1, step === 1 ? -1 : 1);
+  // a view shorter than a row still moves one entry
+  if ((step === 1 && j <= from) || (step === -1 && j >= from)) {
+    const k = nextEntry(lines, from, step);
+    return k < 0 ? from : k;
+  }
+  return j;
+}
+
+/**
  * The menu's lines as a virtual list: only the rows in view, plus a margin, are in the page.
- * The list is one tab stop; the arrow keys, Home and End move inside it, bringing rows into view.
+ * The list is one tab stop; the arrow keys, PageUp, PageDown, Home and End move inside it, bringing rows into view.
  */
 function DrawerList(props: DrawerListProps): VNode {
   const { lines } = props;
@@ -296,7 +321,10 @@ function DrawerList(props: DrawerListProps): VNode {
         else if (e.key === 'ArrowUp') j = nextEntry(lines, i, -1);
         else if (e.key === 'Home') j = nextEntry(lines, -1, 1);
         else if (e.key === 'End') j = nextEntry(lines, lines.length, -1);
-        else return;
+        else if (e.key === 'PageDown' || e.key === 'PageUp') {
+          const view = ref.current?.clientHeight || viewHeight.current || 800;
+          j = pageEntry(lines, offsets, i, e.key === 'PageDown' ? 1 : -1, view);
+        } else return;
         e.preventDefault();
         moveTo(j);
       }}
@@ -350,13 +378,11 @@ class RowWindow {
     const focused = typeof document !== 'undefined' ? document.activeElement : null;
     for (const [i, r] of this.drawn) {
       if (i >= s && i < e) continue;
+      // the focused line stays drawn, out of view, so that a scroll never takes the focus away
+      if (focused && !(r instanceof HTMLDivElement) && r.row.contains(focused)) continue;
       this.drawn.delete(i);
       if (r instanceof HTMLDivElement) this.freeDividers.push(r);
-      else {
-        // a focused row is not refilled in place: focus would move to another line
-        if (focused && r.row.contains(focused)) r.row.remove();
-        this.freeEntries.push(r);
-      }
+      else this.freeEntries.push(r);
     }
     for (let i = s; i < e; i++) if (!this.drawn.has(i)) this.drawn.set(i, this.fill(i));
     for (const r of this.freeDividers) if (r.parentNode) r.remove();
@@ -384,7 +410,7 @@ class RowWindow {
   /** The tab stop: the last focused line while it is drawn, else the first entry drawn. */
   private updateTabStop(): void {
     const a = this.active;
-    const stop = a >= this.start && a < this.end && this.lines[a]?.type === 'entry' ? a : nextEntry(this.lines, this.start - 1, 1);
+    const stop = this.drawn.has(a) && this.lines[a]?.type === 'entry' ? a : nextEntry(this.lines, this.start - 1, 1);
     if (stop === this.tabLine && this.link(stop)?.tabIndex === 0) return;
     const old = this.link(this.tabLine);
     if (old) old.tabIndex = -1;

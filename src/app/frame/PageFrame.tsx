@@ -6,6 +6,7 @@ import { themeCssVars, type PageTheme } from '../../catalogue/core/themes';
 import { textStyleCss } from '../fonts';
 import { PageThemeContext, useAppConfig, useScreen } from '../appContext';
 import { pop, pushNamed } from '../navigator';
+import { useBackHandler } from '../pages/backGuard';
 import { rateManager, showRatePromptIfDue } from '../services/rateManager';
 import { useHolder } from '../state/useHolder';
 import { reportToZone } from '../zone';
@@ -75,6 +76,11 @@ export function useRateCheck(): void {
 /** Drawer state and the drag from the start edge that opens it. */
 export function useDrawer(enabled: boolean): { open: boolean; setOpen: (v: boolean) => void; edge: VNode | null } {
   const [open, setOpen] = useState(false);
+  // Back with the drawer open closes the drawer and stays on the page
+  useBackHandler(() => {
+    setOpen(false);
+    return false;
+  }, open);
   const start = useRef<{ x: number; id: number } | null>(null);
   const zone = (cls: string) => (
     <div

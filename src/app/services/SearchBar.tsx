@@ -173,7 +173,7 @@ export function SearchBarOverlay(props: SearchBarOverlayProps): VNode {
     const wasOpen = props.toggle.isOpen;
     props.toggle.add('CloseSearchBar');
     return !wasOpen;
-  });
+  }, open);
   useEffect(() => {
     if (!open) return;
     const onKey = (e: KeyboardEvent) => {

@@ -76,7 +76,7 @@ export function setUpRatePrompt(manager: RateManager, config: { readonly rateSet
 }
 
 /** Shows the rate dialog when the prompt's conditions are met. */
-export function showRatePromptIfDue(manager: RateManager, container?: HTMLElement): void {
+export function showRatePromptIfDue(manager: RateManager, doc?: Document): void {
   const s = manager.settings;
   if (!s) throw new Error('The rate prompt was not set up');
   if (!s.enabled) return;
@@ -84,7 +84,7 @@ export function showRatePromptIfDue(manager: RateManager, container?: HTMLElemen
   if (!prompt) throw new Error('The rate prompt is missing');
   if (!manager.ready) return;
   if (!prompt.shouldOpenDialog) return;
-  prompt.showRateDialog(container, {
+  prompt.showRateDialog(doc, {
     message: s.dialogMessage,
     onDismissed: () => {
       prompt.callEvent('laterButtonPressed').catch((e: unknown) => console.log(String(e)));
