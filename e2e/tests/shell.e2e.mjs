@@ -65,6 +65,20 @@ const pageTakesFocus = (page) =>
 
 export default [
   {
+    name: 'the page names its own icon: the browser asks for no /favicon.ico, which the server answers 404',
+    run: async ({ page, baseUrl }) => {
+      const asked = [];
+      page.on('request', (r) => new URL(r.url()).pathname === '/favicon.ico' && asked.push(r.url()));
+      await page.goto(`${baseUrl}/`);
+      await waitForTopRoute(page, START);
+      assert.equal(await page.locator('link[rel="icon"]').getAttribute('href'), '/icons/icon-192.png');
+      const icon = await page.request.get(`${baseUrl}/icons/icon-192.png`);
+      assert.equal(icon.status(), 200);
+      await page.waitForTimeout(500);
+      assert.deepEqual(asked, []);
+    },
+  },
+  {
     name: 'the start route shows, then the internet notice over it',
     run: async ({ page, baseUrl }) => {
       await page.goto(`${baseUrl}/`);

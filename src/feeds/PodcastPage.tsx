@@ -3,8 +3,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import { ErrorView, ImageCard } from '../app/frame/elements';
 import { PageFrame } from '../app/frame/PageFrame';
 import { pushScreen } from '../app/navigator';
-import { useHolder } from '../app/state/useHolder';
-import { debugPrint, reportToZone } from '../app/zone';
+import { useHolder } from '../base/useHolder';
+import { debugPrint, reportToZone } from '../base/zone';
 import type { PodcastPageDescriptor } from '../catalogue/core/model';
 import { reachableUrl } from '../platform/net';
 import { episodeSummaryText, formatEpisodeDate } from './episodeText';
