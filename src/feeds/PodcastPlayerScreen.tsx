@@ -19,6 +19,7 @@ import type { MediaItem } from '../platform/mediaRecords';
 import { reachableUrl } from '../platform/net';
 import { EpisodeNotesPage } from './EpisodeNotes';
 import type { Podcast } from './podcast';
+import { webPicture } from './pictures';
 import { playableEpisodes, PodcastPlayerHolder } from './podcastPlayer';
 import './feeds.css';
 
@@ -98,11 +99,11 @@ function ArtworkPlaceholder(): VNode {
 function EpisodeArtworkView(props: { podcast: Podcast }): VNode | null {
   const index = usePlayerSelect((s) => (s.isActive ? s.currentIndex : s.selectedIndex));
   const episode = playableEpisodes(props.podcast)[index];
-  const picture = episode?.iTunesImageUrl ?? props.podcast.podcastCoverUrl;
+  const picture = webPicture(episode?.iTunesImageUrl) ?? webPicture(props.podcast.podcastCoverUrl);
   if (!picture) return <div class="podcast-artwork-empty" />;
   return (
     <div class="podcast-artwork">
-      <img src={reachableUrl(picture.trim())} alt="" />
+      <img src={reachableUrl(picture)} alt="" />
     </div>
   );
 }
