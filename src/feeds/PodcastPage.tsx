@@ -157,18 +157,31 @@ function EpisodeList(props: { podcast: Podcast; onTap: (podcast: Podcast, index:
       ro?.disconnect();
     };
   }, [count]);
+  // the row with the keyboard focus stays drawn while scrolled away, so a scroll never drops the focus
+  const [focused, setFocused] = useState(-1);
+  const row = (i: number) => (
+    <li key={i} class="episode-list-item" aria-setsize={count} aria-posinset={i + 1} style={{ top: `${i * EPISODE_ROW_STEP}px`, height: `${EPISODE_CARD_HEIGHT}px` }}>
+      <EpisodeTile episode={p.episodes[i]} onTap={() => props.onTap(p, i)} />
+    </li>
+  );
   const rows: VNode[] = [];
-  for (let i = first; i < end; i++) {
-    rows.push(
-      <li key={i} class="episode-list-item" aria-setsize={count} aria-posinset={i + 1} style={{ top: `${i * EPISODE_ROW_STEP}px`, height: `${EPISODE_CARD_HEIGHT}px` }}>
-        <EpisodeTile episode={p.episodes[i]} onTap={() => props.onTap(p, i)} />
-      </li>,
-    );
-  }
+  if (focused >= 0 && focused < first && focused < count) rows.push(row(focused));
+  for (let i = first; i < end; i++) rows.push(row(i));
+  if (focused >= end && focused < count) rows.push(row(focused));
+  const rowOf = (target: EventTarget | null) => Number((target as Element | null)?.closest?.('li.episode-list-item')?.getAttribute('aria-posinset') ?? 0) - 1;
   return (
     <div class="podcast-list" ref={scroller}>
       <PodcastHeader podcast={p} />
-      <ul ref={list} class="episode-list" aria-label="Episodes" style={{ height: `${Math.max(0, count * EPISODE_ROW_STEP - (EPISODE_ROW_STEP - EPISODE_CARD_HEIGHT))}px` }}>
+      <ul
+        ref={list}
+        class="episode-list"
+        aria-label="Episodes"
+        style={{ height: `${Math.max(0, count * EPISODE_ROW_STEP - (EPISODE_ROW_STEP - EPISODE_CARD_HEIGHT))}px` }}
+        onFocusIn={(e) => setFocused(rowOf(e.target))}
+        onFocusOut={(e) => {
+          if (!list.current?.contains(e.relatedTarget as Node | null)) setFocused(-1);
+        }}
+      >
         {rows}
       </ul>
     </div>

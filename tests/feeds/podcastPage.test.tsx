@@ -70,6 +70,26 @@ describe('podcast page body', () => {
     expect(tap).toHaveBeenCalledWith(long, 12003);
   });
 
+  it('keeps the row with the keyboard focus drawn, and focused, while the list scrolls away from it', () => {
+    const long = new Podcast({ title: 'Long', episodes: Array.from({ length: 2000 }, (_, i) => ep(`Episode ${i}`)) });
+    const el = mount(buildPodcastBody(new PodcastLoaded(long), { retry: () => {}, tap: () => {} }));
+    const titles = () => [...el.querySelectorAll('.episode-list-item')].map((r) => r.querySelector('.episode-title')?.textContent);
+    const button = [...el.querySelectorAll<HTMLElement>('.episode-list-item [role="button"]')][2];
+    act(() => button.focus());
+    const list = el.querySelector<HTMLElement>('.podcast-list')!;
+    list.scrollTop = 1500 * 108;
+    act(() => void list.dispatchEvent(new Event('scroll')));
+    expect(titles()).toContain('Episode 1500');
+    expect(titles()).toContain('Episode 2');
+    expect(titles()).not.toContain('Episode 3');
+    expect(document.activeElement).toBe(button);
+    // once the focus has left the list, the row goes with the others
+    act(() => button.blur());
+    list.scrollTop = 1400 * 108;
+    act(() => void list.dispatchEvent(new Event('scroll')));
+    expect(titles()).not.toContain('Episode 2');
+  });
+
   it.each([
     ['javascript:alert(1)', 0],
     ['data:image/svg+xml,<svg onload="alert(1)"/>', 0],
