@@ -1,3 +1,4 @@
+// @ts-check
 // Audio player pages: playback in the browser's media session, its action handlers,
 // reopening a playing page, a failing track and the sleep timer.
 import assert from 'node:assert/strict';
@@ -127,6 +128,7 @@ async function openPraise(page, context, baseUrl) {
   return screen;
 }
 
+/** @type {import('../support.mjs').BrowserTest[]} */
 export default [
   {
     name: 'an audio page plays in the media session; pause, play, seek and next go through its action handlers',

@@ -1,3 +1,4 @@
+// @ts-check
 // Podcast and radio pages: the feed's episodes, playback, the player screen and its notes, stations.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -37,6 +38,7 @@ async function serveThroughRelay(page, pattern, contentType, body) {
   await page.route(requestFor(pattern), (route) => route.fulfill({ status: 200, contentType, body }));
 }
 
+/** @type {import('../support.mjs').BrowserTest[]} */
 export default [
   {
     name: 'a podcast page lists its episodes; a tap plays one and opens the player with its notes',

@@ -1,3 +1,4 @@
+// @ts-check
 // App services against the demo server: the builder-server ping, the house
 // interstitial between pages with its signed event report, and the about page.
 import assert from 'node:assert/strict';
@@ -63,6 +64,7 @@ async function interstitialReported(page, context, url) {
   assert.equal(await page.getByRole('dialog', { name: 'Advertisement' }).count(), 0);
 }
 
+/** @type {import('../support.mjs').BrowserTest[]} */
 export default [
   {
     name: 'the launch ping reaches the builder server with "l" = "1" and the secret masked in the log',

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { acceptedBefore, topScreen, waitForTopRoute } from '../support.mjs';
 
@@ -63,6 +64,7 @@ const pageTakesFocus = (page) =>
     return !!c && document.activeElement === c;
   });
 
+/** @type {import('../support.mjs').BrowserTest[]} */
 export default [
   {
     name: 'the start route shows, then the internet notice over it',

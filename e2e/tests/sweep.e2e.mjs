@@ -1,3 +1,4 @@
+// @ts-check
 // Every route of the route table opens inside one running app, the way a listener gets there:
 // dashboards from the drawer, pages from their dashboard's tile, Back after each.
 import { execFile } from 'node:child_process';
@@ -357,6 +358,7 @@ function reachable(url, settings, baseUrl) {
   return own.has(u.host.toLowerCase()) ? `${baseUrl}${u.pathname}${u.search}` : null;
 }
 
+/** @type {import('../support.mjs').BrowserTest[]} */
 export default [
   {
     name: 'every route of the route table opens, shows its page and Back returns',
