@@ -56,7 +56,7 @@ export async function waitForTopRoute(page, route, timeout = 10000) {
  * @template T
  * @param {() => T | Promise<T>} check
  * @param {string} what
- * @returns {Promise<T>}
+ * @returns {Promise<NonNullable<Awaited<T>>>}
  */
 export async function until(check, what, ms = 10000, every = 100) {
   const end = Date.now() + ms;

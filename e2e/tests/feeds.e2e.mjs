@@ -6,15 +6,28 @@ import { serveElsewhere } from '../media.mjs';
 import { acceptedBefore, topScreen } from '../support.mjs';
 
 const PODCAST = '/podcast_1650382701_ba128f8a95'; // "Exploits of Faith"
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @param {number} n */
 const EPISODE = (n) => `Exploits of Faith - Part ${n}`;
 const RADIO = '/radioplayer_1648985844_cb3a208b20'; // "Pelmora Radio"
 
+/**
+ * @param {Page} page
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {string} baseUrl
+ * @param {string} route
+ */
 async function openRoute(page, context, baseUrl, route) {
   await acceptedBefore(context);
   await page.goto(`${baseUrl}${route}`);
 }
 
-/** Waits until the media session shows the title and plays. */
+/**
+ * Waits until the media session shows the title and plays.
+ * @param {Page} page
+ * @param {string} title
+ */
 async function waitPlaying(page, title) {
   await page.waitForFunction(
     (t) => navigator.mediaSession?.metadata?.title === t && navigator.mediaSession.playbackState === 'playing',
@@ -24,7 +37,11 @@ async function waitPlaying(page, title) {
 }
 
 /** Serves the feed or playlist requests of the page (through the relay) with the given text. */
-/** Whether a request asks for the address, fetched from the app's own server or through the relay. */
+/**
+ * Whether a request asks for the address, fetched from the app's own server or through the relay.
+ * @param {RegExp} pattern
+ * @returns {(url: URL) => boolean}
+ */
 const requestFor = (pattern) => (url) => {
   try {
     return pattern.test(decodeURIComponent(url.pathname === '/relay' ? url.searchParams.get('url') ?? '' : url.href));
@@ -33,7 +50,13 @@ const requestFor = (pattern) => (url) => {
   }
 };
 
-/** Answers the feed or playlist with the body. */
+/**
+ * Answers the feed or playlist with the body.
+ * @param {Page} page
+ * @param {RegExp} pattern
+ * @param {string} contentType
+ * @param {string | Buffer} body
+ */
 async function serveThroughRelay(page, pattern, contentType, body) {
   await page.route(requestFor(pattern), (route) => route.fulfill({ status: 200, contentType, body }));
 }
@@ -80,6 +103,7 @@ export default [
       const pages = player.locator('.episode-panel-pages');
       await player.locator('.notes-html').waitFor({ state: 'visible', timeout: 5000 });
       const at = () => pages.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+      /** @param {number} want the page shown: 0 the notes, 1 the episodes */
       const settles = async (want) => {
         for (let i = 0; i < 40 && (await at()) !== want; i++) await page.waitForTimeout(50);
         assert.equal(await at(), want);
@@ -89,6 +113,7 @@ export default [
       assert.equal(await player.getByRole('button', { name: 'Episodes', exact: true }).getAttribute('aria-current'), 'true');
       // a mouse drag to the right brings the notes back
       const box = await pages.boundingBox();
+      assert.ok(box, 'the pages are shown');
       const y = box.y + box.height / 2;
       await page.mouse.move(box.x + 40, y);
       await page.mouse.down();
@@ -104,6 +129,7 @@ export default [
       await openRoute(page, context, baseUrl, PODCAST);
       await topScreen(page).getByRole('button', { name: EPISODE(1) }).click();
       await waitPlaying(page, EPISODE(1));
+      /** @type {string[]} */
       const lines = [];
       page.on('console', (m) => lines.push(m.text()));
       await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
@@ -144,10 +170,11 @@ export default [
       await player.getByRole('button', { name: 'Track list' }).click();
       await player.locator('.notes-html #n, .notes-html p').first().waitFor({ timeout: 8000 });
       const report = await page.evaluate(() => {
-        const host = document.querySelector('section.screen:not(.is-covered) .notes-html');
+        // waited for above
+        const host = /** @type {HTMLElement} */ (document.querySelector('section.screen:not(.is-covered) .notes-html'));
         const all = [...host.querySelectorAll('*')];
         return {
-          pwned: window.__pwned ?? null,
+          pwned: /** @type {Window & { __pwned?: number }} */ (window).__pwned ?? null,
           text: host.textContent,
           tags: all.map((e) => e.localName),
           handlers: all.flatMap((e) => [...e.attributes].map((a) => a.name)).filter((n) => n.startsWith('on') || n === 'style'),
@@ -291,7 +318,7 @@ export default [
       await row.waitFor({ timeout: 10000 });
       const before = await page.locator('section.screen').count();
       // two taps before the first has opened its screen
-      await row.evaluate((el) => {
+      await row.evaluate((/** @type {HTMLElement} */ el) => {
         el.click();
         el.click();
       });
