@@ -361,6 +361,15 @@ export default [
       await screen.locator('.track-list-row').nth(2).click();
       await settlesOnFailure(page, screen, 'row tap');
       assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'PART 1');
+      // Previous onto the failing track before it, and Next from there onto this one: each gives its message
+      await snackGone(screen);
+      await screen.getByRole('button', { name: 'Previous', exact: true }).click();
+      await settlesOnFailure(page, screen, 'previous onto a failing track');
+      assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'Introduction');
+      await snackGone(screen);
+      await screen.getByRole('button', { name: 'Next', exact: true }).click();
+      await settlesOnFailure(page, screen, 'next from one failing track onto another');
+      assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'PART 1');
     },
   },
   {

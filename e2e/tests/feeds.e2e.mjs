@@ -7,6 +7,10 @@ import { acceptedBefore, topScreen } from '../support.mjs';
 
 const PODCAST = '/podcast_1650382701_ba128f8a95'; // "Exploits of Faith"
 /** @typedef {import('playwright-core').Page} Page */
+/**
+ * The page's window, with every media element made kept (by the test that asks for it).
+ * @typedef {Window & { __mediaElements?: HTMLMediaElement[] }} ProbedWindow
+ */
 
 /** @param {number} n */
 const EPISODE = (n) => `Exploits of Faith - Part ${n}`;
@@ -289,6 +293,18 @@ export default [
     run: async ({ page, context, baseUrl }) => {
       const playlist = `#EXTM3U\n#EXTINF:-1,Broken Station\n${baseUrl}/__test/missing.mp3\n#EXTINF:-1,Good Station\n${baseUrl}/demo/audio/good.mp3\n`;
       await serveThroughRelay(page, /Pelmora Radio\.m3u$/, 'audio/x-mpegurl; charset=utf-8', playlist);
+      // the player's media elements stay out of the document: keep each one made, to ask it later
+      await page.addInitScript(() => {
+        const make = document.createElement.bind(document);
+        /** @type {HTMLMediaElement[]} */
+        const made = [];
+        /** @type {ProbedWindow} */ (window).__mediaElements = made;
+        document.createElement = /** @type {typeof document.createElement} */ ((/** @type {string} */ tag, /** @type {ElementCreationOptions | undefined} */ options) => {
+          const el = make(tag, options);
+          if (/^(audio|video)$/i.test(tag)) made.push(/** @type {HTMLMediaElement} */ (el));
+          return el;
+        });
+      });
       await openRoute(page, context, baseUrl, RADIO);
       const screen = topScreen(page);
       await screen.getByRole('button', { name: 'Play' }).waitFor({ timeout: 10000 });
@@ -305,6 +321,8 @@ export default [
         ['Good Station', 'paused'],
       );
       assert.equal(await screen.locator('.player-title').innerText(), 'Good Station');
+      assert.equal(await screen.locator('.play-pause-ring.is-spinning').count(), 0, 'the ring stands still');
+      assert.deepEqual(await page.evaluate(() => (/** @type {ProbedWindow} */ (window).__mediaElements ?? []).map((m) => m.paused)).then((p) => [p.length > 0, p.every(Boolean)]), [true, true], 'no element plays');
       // and a press plays it
       await screen.getByRole('button', { name: 'Play', exact: true }).click();
       await waitPlaying(page, 'Good Station');

@@ -7,7 +7,8 @@ import { Playlist, RadioStreamLink, type AudioSourceType, type ContentSource, ty
 import { fetchViaRelay, relayedUrl } from '../platform/net';
 import { groupByGroupTitle, parseM3u, type M3uEntry } from './m3u';
 import { AudioPlayerHolder, TracksStatus, type HolderOptions, type PlayerRegistry } from './playerState';
-import { AudioPlayerType, MediaItem, PlayerErrorEvent } from './types';
+import { AudioPlayerType, PlayerErrorEvent } from './types';
+import { MediaItem } from '../platform/mediaRecords';
 
 /** "AudioSourceType." followed by the member name. */
 export function audioSourceTypeText(t: AudioSourceType): string {

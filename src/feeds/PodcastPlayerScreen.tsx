@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { usePageTheme } from '../app/appContext';
 import { ErrorView, IconButton, IconGlyphView, PageDotsIndicator } from '../app/frame/elements';
-import { reportToZone } from '../app/zone';
+import { reportToZone } from '../base/zone';
 import { argbToCss, withOpacity } from '../catalogue/core/color';
 import type { PodcastPageDescriptor } from '../catalogue/core/model';
 import { audioHandlerHolder } from '../audio/audioService';
@@ -14,7 +14,8 @@ import { PlaybackSpeedMenu, PlayPauseButton, SkipNextButton, SkipPreviousButton 
 import { PlayerScreenScope } from '../audio/controls/PlayerScreenScope';
 import '../audio/controls/player.css';
 import { TracksStatus } from '../audio/playerState';
-import type { MediaItem, PlayerErrorEvent } from '../audio/types';
+import type { PlayerErrorEvent } from '../audio/types';
+import type { MediaItem } from '../platform/mediaRecords';
 import { reachableUrl } from '../platform/net';
 import { EpisodeNotesPage } from './EpisodeNotes';
 import type { Podcast } from './podcast';

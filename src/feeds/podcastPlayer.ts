@@ -1,10 +1,11 @@
-import { debugPrint } from '../app/zone';
+import { debugPrint } from '../base/zone';
 import type { ContentSource } from '../catalogue/core/model';
 import { activePlayerRegistry } from '../audio/activePlayerRegistry';
 import { artworkSteps } from '../audio/artwork';
 import { audioHandlerHolder } from '../audio/audioService';
 import { AudioPlayerHolder, TracksStatus, type HolderOptions, type PlayerRegistry, type RunningHandlerHolder } from '../audio/playerState';
-import { AudioPlayerType, MediaItem, PlayerErrorEvent } from '../audio/types';
+import { AudioPlayerType, PlayerErrorEvent } from '../audio/types';
+import { MediaItem } from '../platform/mediaRecords';
 import { isSocketError, isTimeoutError } from './fileCache';
 import { Podcast, type PodcastEpisode } from './podcast';
 

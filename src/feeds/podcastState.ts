@@ -1,6 +1,6 @@
-import { StateHolder } from '../app/state/stateHolder';
-import { debugPrint } from '../app/zone';
-import { ValueObject } from '../catalogue/core/value';
+import { StateHolder } from '../base/stateHolder';
+import { debugPrint } from '../base/zone';
+import { ValueObject } from '../base/value';
 import { PodcastFeedRepository, type FetchPodcastOptions } from './feedReader';
 import { isSocketError, isTimeoutError } from './fileCache';
 import type { Podcast } from './podcast';

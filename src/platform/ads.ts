@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../base/settings';
 import { modalLayer, modals, type ModalHandle } from './modal';
 import { fetchViaRelay, relayedUrl } from './net';
 
