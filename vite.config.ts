@@ -1,6 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-// @ts-ignore plain JS module shared with the server
 import { clientSettings, loadSettings } from './settings/settings.mjs';
 
 const settings = loadSettings();

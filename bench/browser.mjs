@@ -1,3 +1,4 @@
+// @ts-check
 // What the Chromium benches share: a build of the app (its catalogue complete), a server of the same handler the
 // app's server uses on a free port, and a browser with the benches' flags.
 import { spawnSync, execFileSync } from 'node:child_process';
@@ -22,11 +23,14 @@ export function completeCatalogueBuild() {
   return { outDir, remove: () => rmSync(outDir, { recursive: true, force: true }) };
 }
 
-/** Serves a built folder on a free port (the demo settings follow the host and port the app is served from). */
+/**
+ * Serves a built folder on a free port (the demo settings follow the host and port the app is served from).
+ * @param {string} distDir
+ */
 export async function serve(distDir) {
   const port = await freePort();
   const server = createServer(createHandler({ settings: loadSettings(), distDir, quiet: true }));
-  await new Promise((resolve, reject) => server.once('error', reject).listen(port, resolve));
+  await new Promise((resolve, reject) => server.once('error', reject).listen(port, () => resolve(undefined)));
   return { base: `http://localhost:${port}`, close: () => new Promise((r) => server.close(r)) };
 }
 
@@ -39,7 +43,11 @@ export async function launch() {
   });
 }
 
-/** A fresh context and page with 4x CPU throttling and, when asked, no cache. */
+/**
+ * A fresh context and page with 4x CPU throttling and, when asked, no cache.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ cold?: boolean, rate?: number, init?: () => void }} [options] `init` runs in every page before its own scripts
+ */
 export async function throttledPage(browser, { cold = true, rate = 4, init } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
   await context.route(/house-ad\.html/, (r) => r.abort());
@@ -54,4 +62,5 @@ export async function throttledPage(browser, { cold = true, rate = 4, init } = {
   return { context, page, cdp };
 }
 
+/** @param {number[]} xs */
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -1,3 +1,4 @@
+// @ts-check
 // Initial JavaScript gzip size, the catalogue data chunk reported apart. Needs `npm run build`.
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -9,23 +10,28 @@ if (!existsSync(`${dist}index.html`)) {
   process.exit(1);
 }
 const manifestPath = `${dist}.vite/manifest.json`;
+/** @param {string} file */
 const gz = (file) => gzipSync(readFileSync(`${dist}${file}`), { level: 9 }).length;
+/** @param {number} n */
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 
 if (existsSync(manifestPath)) {
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
   const entry = Object.values(manifest).find((c) => c.isEntry);
   const seen = new Set();
+  /** @param {string} key */
   const walk = (key) => {
     const c = manifest[key];
     if (!c || seen.has(c.file)) return;
     seen.add(c.file);
     for (const i of c.imports ?? []) walk(i);
   };
-  walk(Object.keys(manifest).find((k) => manifest[k] === entry));
+  const entryKey = Object.keys(manifest).find((k) => manifest[k] === entry);
+  if (entryKey) walk(entryKey);
   const initial = [...seen].reduce((s, f) => s + gz(f), 0);
   // the catalogue's chunks: its modules (shared chunks are named after their first module) and what they import
   const catalogue = new Set();
+  /** @param {string} key */
   const walkCatalogue = (key) => {
     const c = manifest[key];
     if (!c || seen.has(c.file) || catalogue.has(c.file)) return;

@@ -1,3 +1,4 @@
+// @ts-check
 // Size and memory with the complete catalogue (2,770 entries): the gzip size of the catalogue's
 // chunks, and the JS heap once the app has started and shows its start page (Chromium, after a garbage collection).
 import { readFileSync } from 'node:fs';
@@ -7,21 +8,25 @@ import { completeCatalogueBuild, launch, median, serve } from './browser.mjs';
 const ROUNDS = 3;
 const build = completeCatalogueBuild();
 const dist = `${build.outDir}/`;
+/** @param {string} file */
 const gz = (file) => gzipSync(readFileSync(`${dist}${file}`), { level: 9 }).length;
+/** @param {number} n */
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 
 // the catalogue's chunks: its modules (shared chunks are named after their first module) and what they import, the entry's own files apart
 const manifest = JSON.parse(readFileSync(`${dist}.vite/manifest.json`, 'utf8'));
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const initial = new Set();
+/** @param {string} key */
 const walkInitial = (key) => {
   const c = manifest[key];
   if (!c || initial.has(c.file)) return;
   initial.add(c.file);
   for (const i of c.imports ?? []) walkInitial(i);
 };
-walkInitial(entryKey);
+if (entryKey) walkInitial(entryKey);
 const catalogue = new Set();
+/** @param {string} key */
 const walk = (key) => {
   const c = manifest[key];
   if (!c || initial.has(c.file) || catalogue.has(c.file)) return;

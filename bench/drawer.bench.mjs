@@ -1,3 +1,4 @@
+// @ts-check
 // The drawer with the complete catalogue's 2,338 lines, Chromium at 4x CPU throttling: the time from
 // the menu button's press to the end of the first frame that draws its lines, then scrolls through
 // the whole list (a screen a frame, and at a fling's speed), watching for long tasks (over 50 ms).
@@ -21,15 +22,18 @@ try {
     const r = await page.evaluate(async () => {
       const frame = () => new Promise((res) => requestAnimationFrame(() => res(performance.now())));
       const afterFrame = () => new Promise((res) => requestAnimationFrame(() => setTimeout(() => res(performance.now()), 0)));
+      /** @type {number[]} */
       const longTasks = [];
       const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => e.duration)));
       observer.observe({ type: 'longtask' });
-      const button = [...document.querySelectorAll('section.screen:not(.is-covered) button')].filter((b) => b.getAttribute('aria-label') === 'Open menu').pop();
+      // the screen waited for shows it
+      const button = /** @type {HTMLButtonElement} */ ([...document.querySelectorAll('section.screen:not(.is-covered) button')].filter((b) => b.getAttribute('aria-label') === 'Open menu').pop());
       await afterFrame();
       const t0 = performance.now();
       button.click();
       // the frame whose animation callback finds the lines in the page is the one that draws them;
       // a task queued from that callback runs once that frame is done
+      /** @type {number} */
       const open = await new Promise((resolve) => {
         let frames = 0;
         const check = () => {
@@ -39,12 +43,14 @@ try {
         };
         requestAnimationFrame(check);
       });
-      const list = document.querySelector('.drawer-layer.is-open .drawer-list');
+      // the drawer just showed its lines in it
+      const list = /** @type {HTMLElement} */ (document.querySelector('.drawer-layer.is-open .drawer-list'));
       const lines = document.querySelector('.drawer-layer.is-open .drawer-list [aria-setsize]')?.getAttribute('aria-setsize');
       const openTasks = longTasks.splice(0);
       // down to the end at a given step a frame, frame times kept: a screen a frame (dragging the
       // scroll bar down in about three seconds), and once more from the top at a fast fling's
       // 8,000 px a second
+      /** @param {() => number} step the pixels of one frame */
       const scroll = async (step) => {
         list.scrollTop = 0;
         await frame();
@@ -89,6 +95,11 @@ console.log(`long tasks a scroll: a screen a frame ${results.map((r) => r.scroll
 console.log(`open: ${opens.map((x) => x.toFixed(0)).join(' ')} ms; long tasks while opening: ${openTasks.map((x) => x.toFixed(0)).join(' ') || 'none'}; worst frame while scrolling ${Math.max(...results.map((r) => r.worstFrame)).toFixed(0)} ms`);
 console.log(`RESULT drawer open to first frame with its lines, complete catalogue (4x CPU): ${median(opens).toFixed(0)} ms median of ${ROUNDS} (goal <= 100 ms)`);
 /** One scroll speed's line: long tasks a scroll (median), and all of them over the rounds. */
+/**
+ * @param {string} label
+ * @param {number[][]} perRound
+ * @param {number} steps
+ */
 const scrollResult = (label, perRound, steps) => {
   const all = perRound.flat();
   const longest = all.length ? `, the longest ${Math.max(...all).toFixed(0)} ms` : '';

@@ -8,7 +8,12 @@ const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const PODCAST = '/podcast_1650382701_ba128f8a95';
 const FEED = /rss-php\/Exploits(%20| )of(%20| )Faith\.php/;
 
-/** Items of about 190 bytes, as in the feed of the report: title, enclosure, guid, date, a short text. */
+/** @typedef {Window & { __long?: [number, number][], __frames?: number[], __shown?: number }} BenchWindow */
+
+/**
+ * Items of about 190 bytes, as in the feed of the report: title, enclosure, guid, date, a short text.
+ * @param {number} items
+ */
 function makeFeed(items) {
   const parts = [];
   for (let i = 0; i < items; i++) {
@@ -28,33 +33,42 @@ try {
       const { context, page } = await throttledPage(browser, {
         init: () => {
           localStorage.setItem('licenseAgreementAccepted', 'true');
-          window.__long = [];
-          window.__frames = [];
-          new PerformanceObserver((l) => window.__long.push(...l.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true });
-          const frame = (t) => {
-            window.__frames.push(t);
+          const w = /** @type {BenchWindow} */ (window);
+          const long = /** @type {[number, number][]} */ ([]);
+          const frames = /** @type {number[]} */ ([]);
+          w.__long = long;
+          w.__frames = frames;
+          new PerformanceObserver((l) => long.push(...l.getEntries().map((e) => /** @type {[number, number]} */ ([e.startTime, e.duration])))).observe({ type: 'longtask', buffered: true });
+          const frame = (/** @type {number} */ t) => {
+            frames.push(t);
             if (!document.querySelector('.episode-list-item')) requestAnimationFrame(frame);
-            else setTimeout(() => (window.__shown = performance.now()), 0);
+            else setTimeout(() => (w.__shown = performance.now()), 0);
           };
           requestAnimationFrame(frame);
         },
       });
       await page.route((u) => FEED.test(decodeURIComponent(u.href)), (r) => r.fulfill({ status: 200, contentType: 'application/rss+xml; charset=utf-8', body: feed }));
       await page.goto(`${server.base}${PODCAST}`);
-      await page.waitForFunction(() => window.__shown, null, { timeout: 120000, polling: 100 });
+      await page.waitForFunction(() => /** @type {BenchWindow} */ (window).__shown, null, { timeout: 120000, polling: 100 });
       const r = await page.evaluate(async () => {
-        const fetched = performance.getEntriesByType('resource').filter((e) => /Exploits/.test(decodeURIComponent(e.name))).pop().responseEnd;
-        const after = (t) => t >= fetched;
-        const tasks = window.__long.filter(([s, d]) => s + d > fetched).map(([s, d]) => d - Math.max(0, fetched - s));
-        const frames = window.__frames.filter(after);
+        const w = /** @type {BenchWindow} */ (window);
+        const long = w.__long ?? [];
+        const entry = /** @type {PerformanceResourceTiming | undefined} */ (performance.getEntriesByType('resource').filter((e) => /Exploits/.test(decodeURIComponent(e.name))).pop());
+        if (!entry) throw new Error('the feed was not fetched');
+        const fetched = entry.responseEnd;
+        const shown = w.__shown ?? NaN;
+        const after = (/** @type {number} */ t) => t >= fetched;
+        const tasks = long.filter(([s, d]) => s + d > fetched).map(([s, d]) => d - Math.max(0, fetched - s));
+        const frames = (w.__frames ?? []).filter(after);
         let gap = 0;
         for (let i = 1; i < frames.length; i++) gap = Math.max(gap, frames[i] - frames[i - 1]);
-        gap = Math.max(gap, window.__shown - (frames.at(-1) ?? fetched));
+        gap = Math.max(gap, shown - (frames.at(-1) ?? fetched));
         const list = document.querySelector('section.screen:not(.is-covered) .podcast-list');
+        if (!list) throw new Error('no episode list');
         const rows = list.querySelectorAll('.episode-list-item').length;
-        const setSize = Number(list.querySelector('.episode-list-item').getAttribute('aria-setsize'));
+        const setSize = Number(list.querySelector('.episode-list-item')?.getAttribute('aria-setsize'));
         // three seconds of a fling's 8,000 px a second, then a jump to the end (the scroll bar dragged down)
-        window.__long.length = 0;
+        long.length = 0;
         const frame = () => new Promise((res) => requestAnimationFrame(res));
         let steps = 0;
         for (; steps < 180; steps++) {
@@ -65,8 +79,9 @@ try {
         await frame();
         await new Promise((res) => setTimeout(res, 300));
         const last = [...list.querySelectorAll('.episode-title')].pop()?.textContent;
-        const heap = performance.memory?.usedJSHeapSize ?? NaN;
-        return { shown: window.__shown - fetched, tasks, gap, rows, setSize, scrollTasks: window.__long.map(([, d]) => d), steps, last, heap };
+        // Chromium's own heap figure, outside the standard Performance type
+        const heap = /** @type {Performance & { memory?: { usedJSHeapSize: number } }} */ (performance).memory?.usedJSHeapSize ?? NaN;
+        return { shown: shown - fetched, tasks, gap, rows, setSize, scrollTasks: long.map(([, d]) => d), steps, last, heap };
       });
       if (r.setSize !== items || r.last !== `Episode ${items - 1}`) throw new Error(`the list did not hold the feed: ${JSON.stringify(r)}`);
       results.push({ items, bytes: feed.length, ...r });

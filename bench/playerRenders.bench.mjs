@@ -1,3 +1,4 @@
+// @ts-check
 // Component renders per second of an audio player page while it plays, in Chromium.
 // The app is built once more with its render probe (VITE_RENDER_PROBE=1, names kept)
 // into a folder of its own and served on the demo port; the goal is that only the
@@ -21,7 +22,9 @@ const PRAISE = '/audioplayeronline_1649496599_e9e6b96b84';
 const MEASURE_MS = 5000;
 
 const outDir = mkdtempSync(join(tmpdir(), 'harkvale-render-bench-'));
+/** @type {import('node:http').Server | undefined} */
 let server;
+/** @type {import('playwright-core').Browser | undefined} */
 let browser;
 try {
   const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', '--minify', 'false', '--logLevel', 'error'], {
@@ -31,8 +34,9 @@ try {
   });
   if (build.status !== 0) throw new Error('the probe build failed');
 
-  server = createServer(createHandler({ settings: loadSettings(), distDir: outDir, quiet: true }));
-  await new Promise((resolve, reject) => server.once('error', reject).listen(PORT, resolve));
+  const listening = createServer(createHandler({ settings: loadSettings(), distDir: outDir, quiet: true }));
+  server = listening;
+  await new Promise((resolve, reject) => listening.once('error', reject).listen(PORT, () => resolve(undefined)));
 
   const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   browser = await chromium.launch({
@@ -52,23 +56,25 @@ try {
   await page.waitForTimeout(1000);
 
   const result = await page.evaluate(async (ms) => {
-    const counts = window.__renderCounts;
+    const counts = /** @type {Window & { __renderCounts?: Record<string, number> }} */ (window).__renderCounts;
     if (!counts) throw new Error('the build has no render probe');
     for (const k of Object.keys(counts)) delete counts[k];
     // DOM changes by where they happen: inside the seek bar or elsewhere on the page
     const changed = { seekBar: 0, elsewhere: 0 };
     const observer = new MutationObserver((records) => {
       for (const r of records) {
-        const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+        const el = r.target instanceof Element ? r.target : r.target.parentElement;
         if (el?.closest('.seek-bar')) changed.seekBar++;
         else if (!el?.closest('.play-pause-ring')) changed.elsewhere++;
       }
     });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    const before = Number(document.querySelector('section.screen:not(.is-covered) input[aria-label="Seek"]')?.value ?? 0);
+    /** @type {() => HTMLInputElement | null} */
+    const seek = () => document.querySelector('section.screen:not(.is-covered) input[aria-label="Seek"]');
+    const before = Number(seek()?.value ?? 0);
     await new Promise((r) => setTimeout(r, ms));
     observer.disconnect();
-    const after = Number(document.querySelector('section.screen:not(.is-covered) input[aria-label="Seek"]')?.value ?? 0);
+    const after = Number(seek()?.value ?? 0);
     return { counts: { ...counts }, changed, advanced: after - before, state: navigator.mediaSession.playbackState };
   }, MEASURE_MS);
 
@@ -77,6 +83,7 @@ try {
   }
   const seconds = MEASURE_MS / 1000;
   // names may carry a bundler suffix ("SeekBar$1")
+  /** @type {Record<string, number>} */
   const byName = {};
   for (const [name, n] of Object.entries(result.counts)) byName[name.replace(/\$\d+$/, '')] = (byName[name.replace(/\$\d+$/, '')] ?? 0) + n;
   const total = Object.values(byName).reduce((a, b) => a + b, 0);
@@ -87,6 +94,6 @@ try {
   console.log(`RESULT player-renders-outside-seek-bar-per-second: ${(outside / seconds).toFixed(1)}/s (goal: 0)`);
 } finally {
   await browser?.close().catch(() => {});
-  await new Promise((r) => (server ? server.close(r) : r()));
+  await new Promise((r) => (server ? server.close(() => r(undefined)) : r(undefined)));
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // The relay under load. First ten 10 MB feeds relayed at once while the app's own files keep being
 // asked for: the worst and median wait for a static file during the relays. Then many clients
 // relaying a small feed for a while, asking for brotli and asking for no compression: the server's
@@ -23,6 +24,7 @@ const ROUNDS = 3;
 const ROUND_MS = 15000;
 
 // A compressible feed-like body just under the relay's 10 MB cap, different per request.
+/** @param {number} seed */
 function feedBody(seed) {
   const item = `<item><title>Episode ${seed}</title><description>Notes of the episode, long enough to look like a real feed item.</description><enclosure url="https://media.example/${seed}.mp3"/></item>\n`;
   return Buffer.from(`<?xml version="1.0"?><rss><channel>${item.repeat(Math.floor((BODY_MB * 1024 * 1024 - 100) / item.length))}</channel></rss>`);
@@ -32,12 +34,13 @@ const smallItem = '<item><title>Episode</title><description>Notes of the episode
 const small = Buffer.from(`<?xml version="1.0"?><rss><channel>${smallItem.repeat(Math.floor((SMALL_KB * 1024) / smallItem.length))}</channel></rss>`);
 
 const upstream = createServer((req, res) => {
-  const body = req.url.startsWith('/small') ? small : bodies[Number(/(\d+)/.exec(req.url)?.[1] ?? 0) % PARALLEL];
+  const path = req.url ?? '/';
+  const body = path.startsWith('/small') ? small : bodies[Number(/(\d+)/.exec(path)?.[1] ?? 0) % PARALLEL];
   res.writeHead(200, { 'content-type': 'application/rss+xml', 'content-length': body.length });
   res.end(body);
 });
-await new Promise((r) => upstream.listen(0, '127.0.0.1', r));
-const upstreamHost = `127.0.0.1:${upstream.address().port}`;
+await new Promise((r) => upstream.listen(0, '127.0.0.1', () => r(undefined)));
+const upstreamHost = `127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (upstream.address()).port}`;
 
 const demo = JSON.parse(readFileSync(join(root, 'settings', 'demo.json'), 'utf8'));
 const dir = mkdtempSync(join(tmpdir(), 'relay-bench-'));
@@ -56,9 +59,12 @@ async function startServer() {
   return { base, proc };
 }
 
-const residentMb = (pid) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) / 1024;
+/** @param {number | undefined} pid */
+// every Linux process's status has the line
+const residentMb = (pid) => Number(/** @type {RegExpExecArray} */ (/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8')))[1]) / 1024;
 
 /** A fresh server's resident memory at start and after the rounds of clients relaying the small feed. */
+/** @param {string} acceptEncoding */
 async function memoryUnderRounds(acceptEncoding) {
   const { base, proc } = await startServer();
   try {
@@ -94,6 +100,7 @@ try {
   await (await fetch(base + staticPath, { headers: enc })).arrayBuffer(); // compressed once, then kept
 
   let relaying = true;
+  /** @type {number[]} */
   const waits = [];
   const poll = (async () => {
     while (relaying) {

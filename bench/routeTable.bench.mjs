@@ -1,3 +1,4 @@
+// @ts-check
 // Route-table build time for the complete catalogue: a fresh process per round, so each build is
 // cold. Entries make their pages on first read; the cost of then reading every page is reported apart.
 import { execFileSync } from 'node:child_process';
@@ -7,8 +8,9 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const N = 9;
 const once = () => {
   const out = execFileSync(`${root}node_modules/.bin/vite-node`, ['bench/routeTableOnce.ts'], { cwd: root, encoding: 'utf8' });
-  return JSON.parse(out.trim().split('\n').pop());
+  return JSON.parse(out.trim().split('\n').pop() ?? '');
 };
+/** @param {number[]} xs */
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const runs = Array.from({ length: N }, () => once());

@@ -1,3 +1,4 @@
+// @ts-check
 // Audio fixtures for the browser tests and benches: a longer demo track, served with byte ranges,
 // and streams on another origin.
 import { execFileSync } from 'node:child_process';
@@ -9,6 +10,7 @@ import { join } from 'node:path';
 /**
  * The demo mp3 (3 s) with its audio frames repeated: a constant-bitrate file
  * without a frame-count header, so the browser reads the longer duration.
+ * @param {number} copies
  */
 export function longMp3(copies) {
   const demo = readFileSync(new URL('../server/demo/demo.mp3', import.meta.url));
@@ -19,7 +21,12 @@ export function longMp3(copies) {
   return Buffer.concat([demo.subarray(0, start), ...Array.from({ length: copies }, () => frames)]);
 }
 
-/** Answers media requests with a body, byte ranges included. */
+/**
+ * Answers media requests with a body, byte ranges included.
+ * @param {import('playwright-core').Page} page
+ * @param {RegExp} pattern matched against the path
+ * @param {Buffer} body
+ */
 export async function serveAudio(page, pattern, body) {
   await page.route(
     (url) => pattern.test(url.pathname),
@@ -43,14 +50,16 @@ export async function serveAudio(page, pattern, body) {
  * An https server on another loopback origin than the app's, answering the given paths with
  * their bodies (any origin may read them), for streams on hosts the settings don't name. Its
  * certificate is self-signed and made for the run: the browser context must ignore HTTPS errors.
+ * @param {Record<string, { type: string, body: string | Buffer }>} files by path
  */
 export async function serveElsewhere(files) {
   const dir = mkdtempSync(join(tmpdir(), 'elsewhere-'));
   execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1',
     '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' });
+  /** @type {string[]} */
   const requests = [];
   const server = createHttpsServer({ key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) }, (req, res) => {
-    const path = new URL(req.url, 'https://x').pathname;
+    const path = new URL(req.url ?? '/', 'https://x').pathname;
     requests.push(path);
     const file = files[path];
     if (!file) {
@@ -59,10 +68,10 @@ export async function serveElsewhere(files) {
     }
     res.writeHead(200, { 'content-type': file.type, 'access-control-allow-origin': '*', 'cache-control': 'no-store' }).end(file.body);
   });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  await new Promise((r) => server.listen(0, '127.0.0.1', () => r(undefined)));
   return {
-    origin: `https://127.0.0.1:${server.address().port}`,
+    origin: `https://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
     requests,
-    close: () => new Promise((r) => server.close(() => r())).finally(() => rmSync(dir, { recursive: true, force: true })),
+    close: () => new Promise((r) => server.close(() => r(undefined))).finally(() => rmSync(dir, { recursive: true, force: true })),
   };
 }

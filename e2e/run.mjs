@@ -1,3 +1,4 @@
+// @ts-check
 // End-to-end runner: the built app on the real server, driven in Debian's Chromium.
 // Usage: node e2e/run.mjs [filter]   (filter: part of a test file's name or a test's name)
 import { spawn, execFileSync } from 'node:child_process';
@@ -28,6 +29,7 @@ function findChromium() {
 }
 
 
+/** @param {string} url */
 async function waitForServer(url, ms = 15000) {
   const until = Date.now() + ms;
   while (Date.now() < until) {
@@ -63,20 +65,24 @@ try {
   const dir = `${root}e2e/tests`;
   const files = readdirSync(dir).filter((f) => f.endsWith('.e2e.mjs')).sort();
   for (const file of files) {
+    /** @type {{ default: import('./support.mjs').BrowserTest[] }} */
     const { default: tests } = await import(pathToFileURL(`${dir}/${file}`).href);
     for (const t of tests) {
       if (filter && !file.includes(filter) && !t.name.includes(filter)) continue;
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block', ...(t.contextOptions ?? {}) });
       const page = await context.newPage();
+      /** @type {string[]} */
       const pageErrors = [];
       page.on('pageerror', (e) => pageErrors.push(e.message));
       // the app runs under its content security policy: a refused script, style, frame or fetch is a fault
+      /** @type {string[]} */
       const policyViolations = [];
       page.on('console', (m) => {
         if (/Content Security Policy/i.test(m.text())) policyViolations.push(`${m.text()} (at ${m.location()?.url ?? "?"}:${m.location()?.lineNumber ?? "?"})`);
       });
       const started = Date.now();
       try {
+        /** @type {NodeJS.Timeout | undefined} */
         let timer;
         // a test may ask for longer than the default (the route sweep does)
         const limit = t.timeoutMs ?? TEST_TIMEOUT_MS;
@@ -92,7 +98,7 @@ try {
         console.log(`  ok   ${file} > ${t.name} (${Date.now() - started} ms)`);
       } catch (e) {
         failed++;
-        console.log(`  FAIL ${file} > ${t.name}\n       ${String(e?.stack ?? e).split('\n').slice(0, 6).join('\n       ')}`);
+        console.log(`  FAIL ${file} > ${t.name}\n       ${String((e instanceof Error && e.stack) || e).split('\n').slice(0, 6).join('\n       ')}`);
         await page.screenshot({ path: `${root}e2e/last-failure-${file.replace(/\W+/g, '_')}.png` }).catch(() => {});
       } finally {
         await context.close().catch(() => {});
@@ -101,7 +107,7 @@ try {
   }
 } catch (e) {
   failed++;
-  console.error(String(e?.stack ?? e));
+  console.error(String((e instanceof Error && e.stack) || e));
 } finally {
   await browser?.close().catch(() => {});
   server.kill('SIGTERM');

@@ -1,6 +1,24 @@
+// @ts-check
 // Steps the browser tests share.
 
-/** The first-run notice counts as accepted in every page of the context. */
+/** @typedef {import('playwright-core').Page} Page */
+
+/**
+ * One browser test, as e2e/run.mjs runs it: in a fresh context and page.
+ * @typedef {object} BrowserTest
+ * @property {string} name
+ * @property {(t: { page: Page, context: import('playwright-core').BrowserContext, baseUrl: string, browser: import('playwright-core').Browser, otherMachineUrl: string }) => Promise<void>} run
+ *   `otherMachineUrl` is the app at a name that is not this machine's: not a secure context
+ * @property {import('playwright-core').BrowserContextOptions} [contextOptions]
+ * @property {number} [timeoutMs]
+ * @property {boolean} [allowPageErrors]
+ * @property {RegExp} [expectedPolicyViolations] console lines of refusals the test expects
+ */
+
+/**
+ * The first-run notice counts as accepted in every page of the context.
+ * @param {import('playwright-core').BrowserContext} context
+ */
 export async function acceptedBefore(context) {
   await context.addInitScript(() => {
     try {
@@ -11,10 +29,17 @@ export async function acceptedBefore(context) {
   });
 }
 
-/** The screen on top of the stack. */
+/**
+ * The screen on top of the stack.
+ * @param {Page} page
+ */
 export const topScreen = (page) => page.locator('section.screen:not(.is-covered)').last();
 
-/** Waits until the top screen shows the route. */
+/**
+ * Waits until the top screen shows the route.
+ * @param {Page} page
+ * @param {string} route
+ */
 export async function waitForTopRoute(page, route, timeout = 10000) {
   await page.waitForFunction(
     (r) => {
@@ -26,7 +51,13 @@ export async function waitForTopRoute(page, route, timeout = 10000) {
   );
 }
 
-/** Polls `check` until it gives a true value, which it returns. */
+/**
+ * Polls `check` until it gives a true value, which it returns.
+ * @template T
+ * @param {() => T | Promise<T>} check
+ * @param {string} what
+ * @returns {Promise<NonNullable<Awaited<T>>>}
+ */
 export async function until(check, what, ms = 10000, every = 100) {
   const end = Date.now() + ms;
   for (;;) {

@@ -1,6 +1,10 @@
+// @ts-check
 // Demo content for the demo settings' hosts, so every page kind works without the internet.
 import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
+
+/** @typedef {import('../settings/settings.mjs').Settings} Settings */
+/** @typedef {import('./relay.mjs').Relayed} Answer */
 
 const DEMO_MP3 = readFileSync(new URL('./demo/demo.mp3', import.meta.url));
 
@@ -9,13 +13,20 @@ const DEMO_MP3 = readFileSync(new URL('./demo/demo.mp3', import.meta.url));
 // (a crawler's /robots.txt, a mistyped address) is no demo content and is not found.
 const DEMO_FOLDERS = /^\/(androidapps|android-apps|s3\.builder\.pelbrook|demo|social|policies|__test)\//i;
 
-/** Whether the path is demo content; "/" is the publisher's site, which the relay reaches. */
+/**
+ * Whether the path is demo content; "/" is the publisher's site, which the relay reaches.
+ * @param {string} path
+ */
 export function isDemoPath(path) {
   return path === '/' || DEMO_FOLDERS.test(path);
 }
 
-const esc = (s) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+/** @type {Record<string, string>} */
+const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+/** @param {string} s */
+const esc = (s) => s.replace(/[&<>"']/g, (c) => ENTITIES[c]);
 
+/** @param {string} path */
 function titleOf(path) {
   const last = path.split('/').filter(Boolean).pop() ?? 'Demo';
   let name = last;
@@ -27,6 +38,12 @@ function titleOf(path) {
   return name.replace(/\.[a-z0-9]+$/i, '').replace(/[-_]+/g, ' ').trim() || 'Demo';
 }
 
+/**
+ * @param {number} status
+ * @param {string} type
+ * @param {string} body
+ * @returns {Answer}
+ */
 const text = (status, type, body) => ({ status, headers: { 'content-type': type, 'cache-control': 'no-cache' }, body: Buffer.from(body) });
 
 // A PNG of one flat colour picked from the path, so pictures differ from page to page.
@@ -35,11 +52,16 @@ const crcTable = Array.from({ length: 256 }, (_, n) => {
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
   return c >>> 0;
 });
+/** @param {Buffer} buf */
 function crc32(buf) {
   let c = 0xffffffff;
   for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
@@ -48,10 +70,13 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(td));
   return Buffer.concat([len, td, crc]);
 }
+/** @type {Map<string, Buffer<ArrayBuffer>>} */
 const pictureCache = new Map();
+/** @param {string} seed */
 export function demoPicture(seed, size = 64) {
   const key = `${seed} ${size}`;
-  if (pictureCache.has(key)) return pictureCache.get(key);
+  const cached = pictureCache.get(key);
+  if (cached) return cached;
   let h = 0;
   for (const ch of seed) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   const [r, g, b] = [80 + (h & 0x7f), 80 + ((h >> 8) & 0x7f), 120 + ((h >> 16) & 0x7f)];
@@ -82,10 +107,15 @@ const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
 
 // Addresses inside demo feeds and playlists name the host the app was reached at (any port, any
 // name on the local network); the app reaches its own host with the page's scheme.
+/**
+ * @param {Settings} settings
+ * @param {string | undefined} host
+ */
 function origin(settings, host) {
   return `https://${host && HOST.test(host) ? host.toLowerCase() : settings.mediaHost}`;
 }
 
+/** @param {string} path */
 function demoPage(path) {
   const title = esc(titleOf(path));
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
@@ -94,6 +124,11 @@ function demoPage(path) {
 <ul><li><a href="/demo/page/second.html">Another demo page</a></li><li><a href="mailto:listener@example.org">Write to us</a></li></ul></body></html>`;
 }
 
+/**
+ * @param {string} path
+ * @param {Settings} settings
+ * @param {string | undefined} host
+ */
 function demoFeed(path, settings, host) {
   const title = esc(titleOf(path));
   const base = origin(settings, host);
@@ -122,14 +157,26 @@ ${items}
 </rss>`;
 }
 
+/**
+ * @param {string} path
+ * @param {Settings} settings
+ * @param {string | undefined} host
+ */
 function demoPlaylist(path, settings, host) {
   const title = titleOf(path);
   return `#EXTM3U\n#EXTINF:-1,${title}\n${origin(settings, host)}/demo/audio/station-${encodeURIComponent(title)}.mp3\n`;
 }
 
+/** @param {number} ms */
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** The demo answer for a path of a demo host; `host` is the host the request was addressed to. */
+/**
+ * The demo answer for a path of a demo host; `host` is the host the request was addressed to.
+ * @param {URL} url
+ * @param {Settings} settings
+ * @param {string} [host]
+ * @returns {Promise<Answer>}
+ */
 export async function demoResponse(url, settings, host) {
   const path = url.pathname;
   if (!isDemoPath(path)) return text(404, 'text/plain; charset=utf-8', 'Not found');

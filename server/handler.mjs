@@ -1,3 +1,4 @@
+// @ts-check
 // Request handling, kept apart from the listening socket so tests can drive it.
 import { readFileSync, statSync, existsSync } from 'node:fs';
 import { join, normalize, extname, sep } from 'node:path';
@@ -8,6 +9,12 @@ import { demoResponse, isDemoPath } from './demo.mjs';
 import { relay, allowedHosts } from './relay.mjs';
 import { resolveRequestPath } from '../src/platform/requestPath.mjs';
 
+/** @typedef {import('../settings/settings.mjs').Settings} Settings */
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {import('node:fs').Stats} Stats */
+
+/** @type {Record<string, string>} */
 const MIME = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -48,11 +55,14 @@ const ARCHIVE_HEADERS = { 'content-security-policy': "frame-ancestors 'self'; ob
  * fetch a station's or episode's playlists and segments wherever they are (plain http only from
  * the settings' hosts). Pictures, media and frames are passive or sandboxed and come from wherever
  * feeds, stations and web pages put them. No one may frame the app.
+ * @param {Settings} settings
+ * @param {string} nonce
  */
 export function appPolicy(settings, nonce) {
+  /** @type {Set<string>} */
   const hosts = new Set();
-  for (const f of ['contentHost', 'mediaHost', 'builderImageHost', 'builderServerHost']) if (settings[f]) hosts.add(settings[f].toLowerCase());
-  for (const f of ['crashReportDsn', 'houseInterstitialUrl']) {
+  for (const f of /** @type {const} */ (['contentHost', 'mediaHost', 'builderImageHost', 'builderServerHost'])) if (settings[f]) hosts.add(settings[f].toLowerCase());
+  for (const f of /** @type {const} */ (['crashReportDsn', 'houseInterstitialUrl'])) {
     try {
       if (settings[f]) hosts.add(new URL(settings[f]).host.toLowerCase());
     } catch {
@@ -84,6 +94,7 @@ export function appPolicy(settings, nonce) {
 // (200 clients relaying a small feed: 51 MB to 637 MB resident), while gzip's stays flat.
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
+/** @type {Record<'br' | 'gzip', (body: Buffer, once: boolean) => Promise<Buffer>>} */
 const compressors = {
   br: (body) => brotliAsync(body, { params: { [zc.BROTLI_PARAM_QUALITY]: 9, [zc.BROTLI_PARAM_SIZE_HINT]: body.length } }),
   gzip: (body, once) => gzipAsync(body, { level: once ? 9 : 4 }),
@@ -101,16 +112,29 @@ export const ENCODED_SEPARATOR = /%(2f|5c)/i;
 const MAX_CONCURRENT_RELAYS = 32;
 const RELAY_RETRY_AFTER_S = 2;
 
+/**
+ * @param {object} options
+ * @param {Settings} options.settings
+ * @param {string} options.distDir the built app's folder
+ * @param {boolean} [options.quiet]
+ * @param {boolean} [options.testEndpoints]
+ * @param {number} [options.maxRelays]
+ * @returns {(req: Request, res: Response) => Promise<void>}
+ */
 export function createHandler({ settings, distDir, quiet = false, testEndpoints = false, maxRelays = MAX_CONCURRENT_RELAYS }) {
+  /** @type {{ events: string[], pings: string[] }} */
   const recorded = { events: [], pings: [] };
   let relaying = 0;
+  /** @type {Map<string, Promise<Buffer>>} */
   const compressedCache = new Map();
   const hosts = allowedHosts(settings);
   // Demo content and the demo builder server answer only for settings that point hosts at this
   // server (the demo settings list them as plain-http hosts); with real hosts they don't exist.
   const servesDemo = (settings.plainHttpHosts ?? []).length > 0;
+  /** @type {(line: string) => void} */
   const log = quiet ? () => {} : (line) => console.log(line);
 
+  /** @param {string} pathname */
   function fileFor(pathname) {
     // the app checks archive links by this very rule before it follows them
     const rel = resolveRequestPath(pathname);
@@ -127,10 +151,18 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
     return null;
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {number} status
+   * @param {Record<string, string>} headers
+   * @param {Buffer} body
+   */
   async function send(req, res, status, headers, body) {
     const type = headers['content-type'] ?? '';
     const accept = String(req.headers['accept-encoding'] ?? '');
     let payload = body;
+    /** @type {Record<string, string>} */
     const h = { ...headers, vary: 'accept-encoding' };
     if (status === 200 && body.length > 512 && COMPRESSIBLE.test(type) && !req.headers.range) {
       const key = headers['x-cache-key'];
@@ -173,6 +205,11 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
     res.end(req.method === 'HEAD' ? undefined : payload);
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {string} full
+   */
   function sendFile(req, res, full, { immutable = false } = {}) {
     const type = MIME[extname(full).toLowerCase()] ?? 'application/octet-stream';
     const st = statSync(full);
@@ -193,6 +230,11 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
   }
 
   // The app's page: a fresh nonce lets the web view's bridge script run in the documents it shows.
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {string} index
+   */
   function sendApp(req, res, index) {
     const nonce = randomBytes(16).toString('base64');
     const html = readFileSync(index, 'utf8').replace(/<script\b/g, `<script nonce="${nonce}"`);
@@ -203,6 +245,13 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
     }, Buffer.from(html));
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {number} status
+   * @param {unknown} value
+   * @param {Record<string, string>} [extra]
+   */
   function sendJson(req, res, status, value, extra = {}) {
     return send(req, res, status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...extra }, Buffer.from(JSON.stringify(value)));
   }
@@ -210,9 +259,11 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
   const cors = { 'access-control-allow-origin': '*' };
 
   return async function handle(req, res) {
+    // node's server always sets it; only the type allows it to be absent
+    const asked = req.url ?? '/';
     let url;
     try {
-      url = new URL(req.url ?? '/', 'http://local');
+      url = new URL(asked, 'http://local');
     } catch {
       // e.g. "//": a base-relative parse fails on it, and a throw here would end the process
       await sendJson(req, res, 400, { error: 'the request address is not valid' });
@@ -222,7 +273,7 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
     res.setHeader('x-content-type-options', 'nosniff');
     res.setHeader('referrer-policy', 'strict-origin-when-cross-origin');
     try {
-      if (ENCODED_SEPARATOR.test(req.url.split('?')[0]) || path.includes('\\')) {
+      if (ENCODED_SEPARATOR.test(asked.split('?')[0]) || path.includes('\\')) {
         await sendJson(req, res, 400, { error: 'encoded "/" and "\\" are not allowed in a path' });
         return;
       }
@@ -252,13 +303,13 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
         return;
       }
       if (servesDemo && path === '/v3/ping/') {
-        record(recorded.pings, req.url);
+        record(recorded.pings, asked);
         log(`ping ${maskQuery(url)}`);
         await sendJson(req, res, 200, { isEnabled: true, interstitialDelay: 120000 }, cors);
         return;
       }
       if (servesDemo && path === '/v3/event/') {
-        record(recorded.events, req.url);
+        record(recorded.events, asked);
         log(`event ${maskQuery(url)}`);
         await send(req, res, 200, { 'content-type': 'text/plain; charset=utf-8', ...cors }, Buffer.from('OK'));
         return;
@@ -305,24 +356,31 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
       }
       await sendJson(req, res, 404, { error: 'not found' });
     } catch (e) {
-      console.error(`request ${path} failed: ${e?.message ?? e}`);
+      console.error(`request ${path} failed: ${e instanceof Error ? e.message : e}`);
       if (!res.headersSent) await sendJson(req, res, 500, { error: 'internal error' });
       else res.destroy();
     }
   };
 
   // The relay reaches the demo hosts inside this process.
+  /** @param {URL} target */
   function demoLocal(target) {
     return demoResponse(target, settings);
   }
 }
 
 // Weak: the same file goes out gzip, brotli or plain, and those bodies differ byte for byte.
+/** @param {Stats} st */
 function validators(st) {
   return { etag: `W/"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`, 'last-modified': st.mtime.toUTCString() };
 }
 
-/** Whether the request's validators still match the file: If-None-Match first, else If-Modified-Since. */
+/**
+ * Whether the request's validators still match the file: If-None-Match first, else If-Modified-Since.
+ * @param {Request} req
+ * @param {{ etag: string }} headers
+ * @param {Stats} st
+ */
 function notModified(req, headers, st) {
   const inm = req.headers['if-none-match'];
   if (inm !== undefined) {
@@ -337,12 +395,19 @@ function notModified(req, headers, st) {
 // A long-running demo server keeps only the latest report requests.
 const MAX_RECORDED = 1000;
 
+/**
+ * @param {string[]} list
+ * @param {string} url
+ */
 function record(list, url) {
   list.push(url);
   if (list.length > MAX_RECORDED) list.splice(0, list.length - MAX_RECORDED);
 }
 
-/** The client id and the signature are secrets: never printed. */
+/**
+ * The client id and the signature are secrets: never printed.
+ * @param {URL} url
+ */
 export function maskQuery(url) {
   const q = new URLSearchParams(url.search);
   for (const k of ['a', '_s']) if (q.has(k)) q.set(k, '***');

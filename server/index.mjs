@@ -1,3 +1,4 @@
+// @ts-check
 // The app's server: the built app, the relay for the settings' hosts, and the demo content.
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
@@ -25,12 +26,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 const handler = createHandler({ settings, distDir: `${root}dist`, quiet: !!process.env.QUIET, testEndpoints: process.env.HARKVALE_TEST_ENDPOINTS === '1' });
 const server = createServer(handler);
-server.on('error', (e) => {
+server.on('error', (/** @type {NodeJS.ErrnoException} */ e) => {
   console.error(e.code === 'EADDRINUSE' ? `port ${port} is in use: stop the other server or set PORT` : e.message);
   process.exit(1);
 });
 server.listen(port, () => {
-  const { port: actual } = server.address();
+  // listening on a port, the address is never a pipe's name
+  const { port: actual } = /** @type {import('node:net').AddressInfo} */ (server.address());
   console.log(`Harkvale listener app at http://localhost:${actual}`);
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.close(() => process.exit(0)));

@@ -1,17 +1,28 @@
+// @ts-check
 // Forwards GETs for feeds and playlists that browsers would block across origins,
 // to the settings' hosts only.
 export const RELAY_TIMEOUT_MS = 15000;
 export const RELAY_MAX_BYTES = 10 * 1024 * 1024;
 const MAX_REDIRECTS = 5;
 
+/** @typedef {import('../settings/settings.mjs').Settings} Settings */
+
+/**
+ * One answer of the relay, as the server sends it.
+ * @typedef {{ status: number, headers: Record<string, string>, body: Buffer<ArrayBuffer> }} Relayed
+ */
+
 /**
  * The hosts the app fetches across origins: content, media and builder-image hosts, and the house
  * interstitial's host. Hosts the app only opens outside (social pages, privacy pages) are not
  * relayed, so the relay is no proxy to them.
+ * @param {Partial<Settings>} settings
+ * @returns {Set<string>}
  */
 export function allowedHosts(settings) {
+  /** @type {Set<string>} */
   const hosts = new Set();
-  for (const f of ['contentHost', 'mediaHost', 'builderImageHost']) if (settings[f]) hosts.add(settings[f].toLowerCase());
+  for (const f of /** @type {const} */ (['contentHost', 'mediaHost', 'builderImageHost'])) if (settings[f]) hosts.add(settings[f].toLowerCase());
   if (settings.houseInterstitialUrl) {
     try {
       hosts.add(new URL(settings.houseInterstitialUrl).host.toLowerCase());
@@ -22,12 +33,22 @@ export function allowedHosts(settings) {
   return hosts;
 }
 
+/**
+ * @param {number} status
+ * @param {string} error
+ * @returns {Relayed}
+ */
 const fail = (status, error) => ({
   status,
   headers: { 'content-type': 'application/json; charset=utf-8' },
   body: Buffer.from(JSON.stringify({ error })),
 });
 
+/**
+ * @param {string | null | undefined} raw
+ * @param {ReadonlySet<string>} hosts
+ * @returns {{ error: Relayed, target?: undefined } | { error?: undefined, target: URL }}
+ */
 function parseTarget(raw, hosts) {
   if (!raw) return { error: fail(400, 'the "url" parameter is missing') };
   let target;
@@ -42,6 +63,10 @@ function parseTarget(raw, hosts) {
   return { target };
 }
 
+/**
+ * @param {Response} response
+ * @param {number} max
+ */
 async function readCapped(response, max) {
   const declared = Number(response.headers.get('content-length'));
   if (Number.isFinite(declared) && declared > max) {
@@ -69,6 +94,15 @@ async function readCapped(response, max) {
 /**
  * Relays one GET. `local` answers for hosts the settings reach over plain http
  * (the demo hosts), which this very process serves.
+ * @param {string | null | undefined} raw the address asked for, as the query gave it
+ * @param {object} options
+ * @param {ReadonlySet<string>} options.hosts
+ * @param {Partial<Settings>} options.settings
+ * @param {((target: URL) => Promise<Relayed>) | undefined} [options.local]
+ * @param {(url: string, init: RequestInit) => Promise<Response>} [options.fetchImpl]
+ * @param {number} [options.timeoutMs]
+ * @param {number} [options.maxBytes]
+ * @returns {Promise<Relayed>}
  */
 export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, timeoutMs = RELAY_TIMEOUT_MS, maxBytes = RELAY_MAX_BYTES }) {
   const parsed = parseTarget(raw, hosts);
@@ -83,8 +117,9 @@ export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, ti
   try {
     for (let hop = 0; ; hop++) {
       const response = await fetchImpl(target.href, { redirect: 'manual', signal, headers: { 'user-agent': 'HarkvaleRelay/1' } });
-      if (response.status >= 300 && response.status < 400 && response.headers.get('location')) {
-        const next = new URL(response.headers.get('location'), target);
+      const location = response.headers.get('location');
+      if (response.status >= 300 && response.status < 400 && location) {
+        const next = new URL(location, target);
         await response.body?.cancel().catch(() => {});
         if (next.host.toLowerCase() !== target.host.toLowerCase()) return fail(502, 'redirect to another host refused');
         if (next.protocol !== 'http:' && next.protocol !== 'https:') return fail(502, 'redirect to another scheme refused');
@@ -100,8 +135,10 @@ export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, ti
       };
     }
   } catch (e) {
-    if (e?.status) return fail(e.status, e.message);
-    if (e?.name === 'TimeoutError' || signal.aborted) return fail(504, 'the host did not answer in time');
+    // readCapped's refusals carry their status; anything else is the host's failure
+    const err = /** @type {{ status?: number, message: string, name?: string } | null | undefined} */ (e);
+    if (err?.status) return fail(err.status, err.message);
+    if (err?.name === 'TimeoutError' || signal.aborted) return fail(504, 'the host did not answer in time');
     return fail(502, 'the host could not be reached');
   }
 }

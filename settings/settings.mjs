@@ -1,3 +1,4 @@
+// @ts-check
 // One settings file per build (APP_SETTINGS, a path). Read by the Vite build,
 // the server and the scripts; validated here so every reader fails the same way.
 import { readFileSync } from 'node:fs';
@@ -11,7 +12,10 @@ const digits = /^\d+$/;
 const httpsUrl = /^https?:\/\/[^\s]+$/;
 const anyText = /^[\s\S]*$/;
 
-/** field -> [pattern, description, secret] */
+/**
+ * field -> [pattern, description, secret]
+ * @satisfies {Record<string, [RegExp, string, boolean]>}
+ */
 export const SETTINGS_FIELDS = {
   packageId: [/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, 'a reverse-domain application id', false],
   projectId: [digits, 'decimal digits', false],
@@ -42,16 +46,30 @@ export const SETTINGS_FIELDS = {
   storefrontAccessToken: [anyText, 'text', true],
 };
 
+/** @typedef {keyof typeof SETTINGS_FIELDS} SettingName */
+
+/**
+ * A validated settings file: every field of SETTINGS_FIELDS as text, and the hosts this very
+ * server answers for over plain http.
+ * @typedef {{ readonly [K in SettingName]: string } & { readonly plainHttpHosts: readonly string[] }} Settings
+ */
+
 export class SettingsError extends Error {}
 
-/** Validates a parsed settings object; throws SettingsError naming the bad field (never its value). */
+/**
+ * Validates a parsed settings object; throws SettingsError naming the bad field (never its value).
+ * @param {unknown} raw
+ * @returns {Settings}
+ */
 export function validateSettings(raw, source = 'settings') {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
     throw new SettingsError(`${source}: the settings file must hold one JSON object`);
   }
+  const given = /** @type {Record<string, unknown>} */ (raw);
+  /** @type {Record<string, unknown>} */
   const out = {};
   for (const [name, [pattern, description]] of Object.entries(SETTINGS_FIELDS)) {
-    const value = raw[name];
+    const value = given[name];
     if (typeof value !== 'string') {
       throw new SettingsError(`${source}: setting "${name}" is missing or not text (expected ${description})`);
     }
@@ -60,14 +78,14 @@ export function validateSettings(raw, source = 'settings') {
     }
     out[name] = value;
   }
-  const plain = raw.plainHttpHosts ?? [];
+  const plain = given.plainHttpHosts ?? [];
   if (!Array.isArray(plain) || plain.some((h) => typeof h !== 'string' || !host.test(h))) {
     throw new SettingsError(`${source}: setting "plainHttpHosts" must be a list of host names`);
   }
   out.plainHttpHosts = plain;
   const unknown = Object.keys(raw).filter((k) => !(k in SETTINGS_FIELDS) && k !== 'plainHttpHosts');
   if (unknown.length) throw new SettingsError(`${source}: unknown setting "${unknown[0]}"`);
-  return Object.freeze(out);
+  return /** @type {Settings} */ (Object.freeze(out));
 }
 
 export function settingsPath(env = process.env) {
@@ -77,13 +95,16 @@ export function settingsPath(env = process.env) {
 /**
  * The parser's complaint without the piece of the file it quotes (that piece can
  * be a secret's value), with the line and column when it gives a position.
+ * @param {string} text
+ * @param {unknown} e
  */
 function jsonErrorText(text, e) {
-  const message = String(e?.message ?? e)
+  const said = e instanceof Error ? e.message : String(e);
+  const message = said
     .replace(/,\s*(?:\.\.\.)?".*$/s, '')
     .replace(/\btoken\s+'.*?'/s, 'token')
     .replace(/\s+in JSON at position \d+.*$/s, '');
-  const at = /at position (\d+)/.exec(String(e?.message ?? ''));
+  const at = /at position (\d+)/.exec(e instanceof Error ? e.message : '');
   if (!at) return message;
   const before = text.slice(0, Number(at[1])).split('\n');
   return `${message} at line ${before.length}, column ${before[before.length - 1].length + 1}`;
@@ -96,7 +117,8 @@ export function loadSettings(env = process.env) {
   try {
     text = readFileSync(path, 'utf8');
   } catch (e) {
-    throw new SettingsError(`cannot read the settings file ${path}: ${e.code ?? e.message}`);
+    const err = /** @type {NodeJS.ErrnoException} */ (e);
+    throw new SettingsError(`cannot read the settings file ${path}: ${err.code ?? err.message}`);
   }
   let raw;
   try {
@@ -110,7 +132,10 @@ export function loadSettings(env = process.env) {
 /** Settings whose values must never be printed. */
 export const SECRET_FIELDS = Object.entries(SETTINGS_FIELDS).filter(([, v]) => v[2]).map(([k]) => k);
 
-/** The settings the app itself reads; nothing else goes into the client bundle. */
+/**
+ * The settings the app itself reads; nothing else goes into the client bundle.
+ * @type {readonly SettingName[]}
+ */
 export const CLIENT_FIELDS = [
   'packageId', 'projectId', 'publisherId', 'crashReportDsn', 'analyticsAndroidKey', 'analyticsIosKey', 'adUnitId',
   'houseInterstitialUrl', 'adPublisherId', 'consentTestDeviceId', 'privacyPolicyHost', 'builderServerHost',
@@ -122,6 +147,7 @@ export const CLIENT_FIELDS = [
 /** Stands, in the client's settings, for the host the app is served from (resolved at run time). */
 export const ORIGIN_HOST_TOKEN = '{origin-host}';
 
+/** @param {string} s */
 const escapeRegExp = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
@@ -129,8 +155,10 @@ const escapeRegExp = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  * serves (the plain-http demo hosts) replaced by ORIGIN_HOST_TOKEN, so that the app reaches its
  * content on whatever host and port it was opened at. `originHostFallback` is the host to use where
  * there is no page address (unit tests, scripts).
+ * @param {Settings} settings
  */
 export function clientSettings(settings) {
+  /** @type {Record<string, string>} */
   const out = {};
   const plain = settings.plainHttpHosts ?? [];
   const own = plain.length ? new RegExp(`(^|//|@)(${plain.map(escapeRegExp).join('|')})(?=$|[/?#])`, 'gi') : null;

@@ -1,3 +1,4 @@
+// @ts-check
 // Audio player pages: playback in the browser's media session, its action handlers,
 // reopening a playing page, a failing track and the sleep timer.
 import assert from 'node:assert/strict';
@@ -12,14 +13,27 @@ const PODCAST = '/podcast_1650382701_ba128f8a95'; // three episodes
 const BOOK_DASHBOARD = '/dashboard_1649000328_03311b23d4';
 const BOOK = '/audioplayeronline_1649000328_7ec41f9d97'; // "Approval Addiction", 19 tracks
 const BOOK_TITLE = 'Approval Addiction';
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').Locator} Locator */
+/**
+ * The page's window, with the media session's action handlers that `prepare` keeps.
+ * @typedef {Window & { __mediaActions?: Record<string, MediaSessionActionHandler | null> }} ProbedWindow
+ */
+
+/** @param {number | string} n */
 const BOOK_TRACK = (n) => new RegExp(`/Approval-Addiction-[^/]*/${n}\\.mp3$`);
+/** @param {number} n */
 const EPISODE = (n) => `Exploits of Faith - Part ${n}`;
 const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
 const LONG_MP3 = longMp3(12); // about 37 s
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
 const AUDIO_CACHE = 'audio-cache-v1';
 
-/** First-run notice accepted, house ads off, and the media session's action handlers kept where the test can call them. */
+/**
+ * First-run notice accepted, house ads off, and the media session's action handlers kept where the test can call them.
+ * @param {BrowserContext} context
+ */
 async function prepare(context) {
   await context.route(/house-ad\.html/, (r) => r.abort());
   await context.addInitScript(() => {
@@ -31,22 +45,31 @@ async function prepare(context) {
     const session = navigator.mediaSession;
     if (!session) return;
     const set = session.setActionHandler.bind(session);
-    window.__mediaActions = {};
+    /** @type {Record<string, MediaSessionActionHandler | null>} */
+    const actions = {};
+    /** @type {ProbedWindow} */ (window).__mediaActions = actions;
     session.setActionHandler = (action, handler) => {
-      window.__mediaActions[action] = handler;
+      actions[action] = handler;
       set(action, handler);
     };
   });
 }
 
-/** A page the service worker controls: the first visit installs it, a reload puts the page under it. */
+/**
+ * A page the service worker controls: the first visit installs it, a reload puts the page under it.
+ * @param {Page} page
+ */
 async function controlledByWorker(page) {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) await page.reload();
   await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 10000 });
 }
 
-/** Waits until the media session shows the title in the given state. */
+/**
+ * Waits until the media session shows the title in the given state.
+ * @param {Page} page
+ * @param {string} title
+ */
 async function waitSession(page, title, state = 'playing', timeout = 12000) {
   await page.waitForFunction(
     ([t, s]) => navigator.mediaSession?.metadata?.title === t && navigator.mediaSession.playbackState === s,
@@ -55,26 +78,41 @@ async function waitSession(page, title, state = 'playing', timeout = 12000) {
   );
 }
 
-/** Runs one of the media session's action handlers, as the lock screen would. */
+/**
+ * Runs one of the media session's action handlers, as the lock screen would.
+ * @param {Page} page
+ * @param {MediaSessionAction} action
+ * @param {Omit<MediaSessionActionDetails, 'action'>} [details]
+ */
 async function mediaAction(page, action, details = {}) {
   const ran = await page.evaluate(
-    ([a, d]) => {
-      const h = window.__mediaActions?.[a];
+    ({ a, d }) => {
+      const h = /** @type {ProbedWindow} */ (window).__mediaActions?.[a];
       if (typeof h !== 'function') return false;
       h({ action: a, ...d });
       return true;
     },
-    [action, details],
+    { a: action, d: details },
   );
   assert.ok(ran, `the media session has a "${action}" handler`);
 }
 
-/** Answers the matching media requests with 404. */
+/**
+ * Answers the matching media requests with 404.
+ * @param {Page} page
+ * @param {RegExp} pattern
+ */
 async function missing(page, pattern) {
   await page.route((url) => pattern.test(url.pathname), (r) => r.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }));
 }
 
-/** The book's tracks by number: the good ones served, the missing ones answering 404. */
+/**
+ * The book's tracks by number: the good ones served, the missing ones answering 404.
+ * @param {Page} page
+ * @param {BrowserContext} context
+ * @param {number | string} good a track number, or a pattern of them
+ * @param {number | string} missingOnes a track number, or a pattern of them
+ */
 async function prepareBook(page, context, good, missingOnes) {
   await prepare(context);
   await serveAudio(page, BOOK_TRACK(good), LONG_MP3);
@@ -85,6 +123,9 @@ async function prepareBook(page, context, good, missingOnes) {
  * After a track failed: within a few seconds the button offers Play, the ring
  * stands still, the snack bar tells the track error, and neither the page nor
  * the lock screen says "playing"; it stays so.
+ * @param {Page} page
+ * @param {Locator} screen
+ * @param {string} what
  */
 async function settlesOnFailure(page, screen, what) {
   await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 5000 });
@@ -97,27 +138,47 @@ async function settlesOnFailure(page, screen, what) {
   assert.notEqual(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing', `${what}: the lock screen`);
 }
 
-/** Waits until the snack bar has gone, so that a later message is a new one. */
+/**
+ * Waits until the snack bar has gone, so that a later message is a new one.
+ * @param {Locator} screen
+ */
 const snackGone = (screen) => screen.locator('.player-snack-bar').waitFor({ state: 'detached', timeout: 8000 });
 
-/** Presses Play and waits until the track plays. */
+/**
+ * Presses Play and waits until the track plays.
+ * @param {Page} page
+ * @param {Locator} screen
+ * @param {string} title
+ */
 async function playOn(page, screen, title) {
   await screen.getByRole('button', { name: 'Play', exact: true }).click();
   await waitSession(page, title);
   await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 5000 });
 }
 
-/** The seek bar's value in ms. */
+/**
+ * The seek bar's value in ms.
+ * @param {Locator} screen
+ */
 const seekValue = async (screen) => Number(await screen.getByRole('slider', { name: 'Seek' }).inputValue());
 
+/**
+ * @param {Page} page
+ * @param {number} ms
+ */
 async function waitSeekAbove(page, ms, timeout = 10000) {
   await page.waitForFunction(
-    (v) => Number(document.querySelector('section.screen:not(.is-covered) input[aria-label="Seek"]')?.value ?? 0) > v,
+    (v) => Number(/** @type {HTMLInputElement | null} */ (document.querySelector('section.screen:not(.is-covered) input[aria-label="Seek"]'))?.value ?? 0) > v,
     ms,
     { timeout },
   );
 }
 
+/**
+ * @param {Page} page
+ * @param {BrowserContext} context
+ * @param {string} baseUrl
+ */
 async function openPraise(page, context, baseUrl) {
   await prepare(context);
   await serveAudio(page, PRAISE_TRACK, LONG_MP3);
@@ -127,6 +188,7 @@ async function openPraise(page, context, baseUrl) {
   return screen;
 }
 
+/** @type {import('../support.mjs').BrowserTest[]} */
 export default [
   {
     name: 'an audio page plays in the media session; pause, play, seek and next go through its action handlers',
@@ -151,7 +213,7 @@ export default [
         repeatOff.evaluate((button) => {
           let alpha = 1;
           for (let e = button.querySelector('.icon-glyph'); e && e !== button.parentElement; e = e.parentElement) alpha *= Number(getComputedStyle(e).opacity);
-          const color = getComputedStyle(button.querySelector('.icon-glyph')).color;
+          const color = getComputedStyle(/** @type {Element} */ (button.querySelector('.icon-glyph'))).color;
           const a = /\/\s*([\d.]+)\)$|rgba\([^,]+,[^,]+,[^,]+,\s*([\d.]+)\)/.exec(color);
           return alpha * (a ? Number(a[1] ?? a[2]) : 1);
         });
@@ -160,7 +222,8 @@ export default [
       await screen.getByRole('button', { name: 'Repeat', exact: true, pressed: true }).click();
       await repeatOff.waitFor();
       const meta = await page.evaluate(() => {
-        const m = navigator.mediaSession.metadata;
+        // the track plays, so the session has its metadata
+        const m = /** @type {MediaMetadata} */ (navigator.mediaSession.metadata);
         return { artist: m.artist, album: m.album, artwork: m.artwork.map((a) => a.src) };
       });
       assert.equal(meta.artist, 'Experiencing the Wonders of Praise - Part 1a');
@@ -237,6 +300,7 @@ export default [
       await waitSession(page, PRAISE_LABEL);
       await waitSeekAbove(page, 2000);
       const beforeLeaving = await seekValue(topScreen(page));
+      /** @type {string[]} */
       const lines = [];
       page.on('console', (m) => lines.push(m.text()));
 
@@ -338,7 +402,8 @@ export default [
         let n = 0;
         for (const expression of ['window', 'document']) {
           const { result } = await cdp.send('Runtime.evaluate', { expression });
-          n += (await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId })).listeners.length;
+          // the window and the document are objects: they have an id
+          n += (await cdp.send('DOMDebugger.getEventListeners', { objectId: /** @type {string} */ (result.objectId) })).listeners.length;
         }
         return n;
       };
@@ -421,11 +486,12 @@ export default [
         return { status: r.status, range: r.headers.get('content-range'), length: (await r.arrayBuffer()).byteLength };
       }, url);
       assert.equal(answer.status, 206);
-      assert.match(answer.range, /^bytes 0-99\/\d+$/);
+      assert.match(String(answer.range), /^bytes 0-99\/\d+$/);
       assert.equal(answer.length, 100);
       assert.equal((await ranged).fromServiceWorker(), true);
 
       // played again after a reload, the track comes from the device
+      /** @type {boolean[]} */
       const replayed = [];
       page.on('response', (r) => r.url() === url && replayed.push(r.fromServiceWorker()));
       await page.reload();
@@ -443,6 +509,7 @@ export default [
       await prepare(context);
       await page.goto(`${baseUrl}${PRAISE}`);
       await controlledByWorker(page);
+      /** @type {boolean[]} */
       const fromWorker = [];
       page.on('response', (r) => PRAISE_TRACK.test(new URL(r.url()).pathname) && fromWorker.push(r.fromServiceWorker()));
       await topScreen(page).getByRole('button', { name: 'Play', exact: true }).click({ timeout: 10000 });
@@ -481,7 +548,7 @@ export default [
       const VISITS = 20;
       for (let i = 0; i < VISITS; i++) await visit();
       const after = await counters();
-      const grew = (k) => after[k] - before[k];
+      const grew = (/** @type {'nodes' | 'jsEventListeners'} */ k) => after[k] - before[k];
       // a kept screen held about 80 elements and 15 listeners a visit; now nothing is kept, within a little noise
       assert.ok(grew('nodes') < VISITS, `elements grew by ${grew('nodes')} over ${VISITS} visits (${before.nodes} -> ${after.nodes})`);
       assert.ok(grew('jsEventListeners') <= 2, `listeners grew by ${grew('jsEventListeners')} over ${VISITS} visits (${before.jsEventListeners} -> ${after.jsEventListeners})`);

@@ -1,3 +1,4 @@
+// @ts-check
 // Podcast and radio pages: the feed's episodes, playback, the player screen and its notes, stations.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -5,15 +6,32 @@ import { serveElsewhere } from '../media.mjs';
 import { acceptedBefore, topScreen } from '../support.mjs';
 
 const PODCAST = '/podcast_1650382701_ba128f8a95'; // "Exploits of Faith"
+/** @typedef {import('playwright-core').Page} Page */
+/**
+ * The page's window, with every media element made kept (by the test that asks for it).
+ * @typedef {Window & { __mediaElements?: HTMLMediaElement[], __refused?: string[], __pwned?: number, __widestGap?: number }} ProbedWindow
+ */
+
+/** @param {number} n */
 const EPISODE = (n) => `Exploits of Faith - Part ${n}`;
 const RADIO = '/radioplayer_1648985844_cb3a208b20'; // "Pelmora Radio"
 
+/**
+ * @param {Page} page
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {string} baseUrl
+ * @param {string} route
+ */
 async function openRoute(page, context, baseUrl, route) {
   await acceptedBefore(context);
   await page.goto(`${baseUrl}${route}`);
 }
 
-/** Waits until the media session shows the title and plays. */
+/**
+ * Waits until the media session shows the title and plays.
+ * @param {Page} page
+ * @param {string} title
+ */
 async function waitPlaying(page, title) {
   await page.waitForFunction(
     (t) => navigator.mediaSession?.metadata?.title === t && navigator.mediaSession.playbackState === 'playing',
@@ -23,7 +41,11 @@ async function waitPlaying(page, title) {
 }
 
 /** Serves the feed or playlist requests of the page (through the relay) with the given text. */
-/** Whether a request asks for the address, fetched from the app's own server or through the relay. */
+/**
+ * Whether a request asks for the address, fetched from the app's own server or through the relay.
+ * @param {RegExp} pattern
+ * @returns {(url: URL) => boolean}
+ */
 const requestFor = (pattern) => (url) => {
   try {
     return pattern.test(decodeURIComponent(url.pathname === '/relay' ? url.searchParams.get('url') ?? '' : url.href));
@@ -32,11 +54,18 @@ const requestFor = (pattern) => (url) => {
   }
 };
 
-/** Answers the feed or playlist with the body. */
+/**
+ * Answers the feed or playlist with the body.
+ * @param {Page} page
+ * @param {RegExp} pattern
+ * @param {string} contentType
+ * @param {string | Buffer} body
+ */
 async function serveThroughRelay(page, pattern, contentType, body) {
   await page.route(requestFor(pattern), (route) => route.fulfill({ status: 200, contentType, body }));
 }
 
+/** @type {import('../support.mjs').BrowserTest[]} */
 export default [
   {
     name: 'a podcast page lists its episodes; a tap plays one and opens the player with its notes',
@@ -78,6 +107,7 @@ export default [
       const pages = player.locator('.episode-panel-pages');
       await player.locator('.notes-html').waitFor({ state: 'visible', timeout: 5000 });
       const at = () => pages.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+      /** @param {number} want the page shown: 0 the notes, 1 the episodes */
       const settles = async (want) => {
         for (let i = 0; i < 40 && (await at()) !== want; i++) await page.waitForTimeout(50);
         assert.equal(await at(), want);
@@ -87,6 +117,7 @@ export default [
       assert.equal(await player.getByRole('button', { name: 'Episodes', exact: true }).getAttribute('aria-current'), 'true');
       // a mouse drag to the right brings the notes back
       const box = await pages.boundingBox();
+      assert.ok(box, 'the pages are shown');
       const y = box.y + box.height / 2;
       await page.mouse.move(box.x + 40, y);
       await page.mouse.down();
@@ -102,6 +133,7 @@ export default [
       await openRoute(page, context, baseUrl, PODCAST);
       await topScreen(page).getByRole('button', { name: EPISODE(1) }).click();
       await waitPlaying(page, EPISODE(1));
+      /** @type {string[]} */
       const lines = [];
       page.on('console', (m) => lines.push(m.text()));
       await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
@@ -139,10 +171,11 @@ export default [
       await player.getByRole('button', { name: 'Track list' }).click();
       await player.locator('.notes-html #n, .notes-html p').first().waitFor({ timeout: 8000 });
       const report = await page.evaluate(() => {
-        const host = document.querySelector('section.screen:not(.is-covered) .notes-html');
+        // waited for above
+        const host = /** @type {HTMLElement} */ (document.querySelector('section.screen:not(.is-covered) .notes-html'));
         const all = [...host.querySelectorAll('*')];
         return {
-          pwned: window.__pwned ?? null,
+          pwned: /** @type {Window & { __pwned?: number }} */ (window).__pwned ?? null,
           text: host.textContent,
           tags: all.map((e) => e.localName),
           handlers: all.flatMap((e) => [...e.attributes].map((a) => a.name)).filter((n) => n.startsWith('on') || n === 'style'),
@@ -161,10 +194,11 @@ export default [
     run: async ({ page, context, baseUrl }) => {
       // every refusal the page's policy makes, whatever the console shows
       await context.addInitScript(() => {
-        window.__refused = [];
-        document.addEventListener('securitypolicyviolation', (e) => window.__refused.push(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`), true);
+        const refused = /** @type {string[]} */ ([]);
+        /** @type {ProbedWindow} */ (window).__refused = refused;
+        document.addEventListener('securitypolicyviolation', (e) => refused.push(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`), true);
       });
-      const img = (n) => `&lt;img src="x${n}" onerror="window.__pwned=${n}"&gt;`;
+      const img = (/** @type {number} */ n) => `&lt;img src="x${n}" onerror="window.__pwned=${n}"&gt;`;
       const feed = `<?xml version="1.0"?><rss xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd"><channel>
 <title>Hostile ${img(1)}</title><description>Cover ${img(2)}</description><itunes:image href="javascript:window.__pwned=3"/>
 <item><title>Hostile one ${img(4)}</title><enclosure url="${baseUrl}/demo/audio/demo.mp3" type="audio/mpeg"/>
@@ -173,7 +207,7 @@ export default [
 <itunes:summary>Season ${img(7)} text</itunes:summary><itunes:image href="data:image/svg+xml,&lt;svg onload='window.__pwned=8'/&gt;"/></item>
 </channel></rss>`;
       await serveThroughRelay(page, /rss-php\/Exploits of Faith\.php$/, 'application/rss+xml; charset=utf-8', feed);
-      const pictures = [];
+      const pictures = /** @type {string[]} */ ([]);
       page.on('request', (r) => r.resourceType() === 'image' && pictures.push(r.url()));
       await openRoute(page, context, baseUrl, PODCAST);
       const screen = topScreen(page);
@@ -185,7 +219,10 @@ export default [
       await topScreen(page).getByRole('button', { name: 'Track list' }).click({ timeout: 10000 });
       await topScreen(page).locator('.notes-html').getByText(/Row\s+text/).waitFor({ timeout: 5000 });
       await page.waitForTimeout(300);
-      const seen = await page.evaluate(() => ({ refused: window.__refused, pwned: window.__pwned ?? null }));
+      const seen = await page.evaluate(() => {
+        const w = /** @type {ProbedWindow} */ (window);
+        return { refused: w.__refused, pwned: w.__pwned ?? null };
+      });
       assert.deepEqual(seen, { refused: [], pwned: null }, JSON.stringify(seen));
       assert.deepEqual(pictures.filter((u) => !/^https?:/.test(u) || /\/x\d$/.test(u)), []);
       },
@@ -255,10 +292,11 @@ export default [
       await serveThroughRelay(page, /rss-php\/Exploits of Faith\.php$/, 'application/rss+xml; charset=utf-8', `<rss><channel><title>Huge</title>${items.join('\n')}</channel></rss>`);
       // the widest gap between frames from the page's start to its first episode
       await context.addInitScript(() => {
+        const w = /** @type {ProbedWindow} */ (window);
         let last = 0;
-        window.__widestGap = 0;
-        const frame = (t) => {
-          if (last) window.__widestGap = Math.max(window.__widestGap, t - last);
+        w.__widestGap = 0;
+        const frame = (/** @type {number} */ t) => {
+          if (last) w.__widestGap = Math.max(w.__widestGap ?? 0, t - last);
           last = t;
           if (!document.querySelector('.episode-list-item')) requestAnimationFrame(frame);
         };
@@ -270,7 +308,7 @@ export default [
       const rows = screen.locator('.episode-list-item');
       assert.ok((await rows.count()) < 60, `${await rows.count()} rows in the page`);
       assert.equal(await rows.first().getAttribute('aria-setsize'), '20000');
-      const gap = await page.evaluate(() => window.__widestGap);
+      const gap = await page.evaluate(() => /** @type {ProbedWindow} */ (window).__widestGap ?? 0);
       assert.ok(gap < 400, `the tab froze for ${gap.toFixed(0)} ms`);
       // the end of the list is there to scroll to, drawn as it comes into view
       await screen.locator('.podcast-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
@@ -326,12 +364,14 @@ export default [
       // the player's media elements stay out of the document: keep each one made, to ask it later
       await page.addInitScript(() => {
         const make = document.createElement.bind(document);
-        window.__mediaElements = [];
-        document.createElement = (tag, options) => {
+        /** @type {HTMLMediaElement[]} */
+        const made = [];
+        /** @type {ProbedWindow} */ (window).__mediaElements = made;
+        document.createElement = /** @type {typeof document.createElement} */ ((/** @type {string} */ tag, /** @type {ElementCreationOptions | undefined} */ options) => {
           const el = make(tag, options);
-          if (/^(audio|video)$/i.test(tag)) window.__mediaElements.push(el);
+          if (/^(audio|video)$/i.test(tag)) made.push(/** @type {HTMLMediaElement} */ (el));
           return el;
-        };
+        });
       });
       await openRoute(page, context, baseUrl, RADIO);
       const screen = topScreen(page);
@@ -350,7 +390,7 @@ export default [
       );
       assert.equal(await screen.locator('.player-title').innerText(), 'Good Station');
       assert.equal(await screen.locator('.play-pause-ring.is-spinning').count(), 0, 'the ring stands still');
-      assert.deepEqual(await page.evaluate(() => window.__mediaElements.map((m) => m.paused)).then((p) => [p.length > 0, p.every(Boolean)]), [true, true], 'no element plays');
+      assert.deepEqual(await page.evaluate(() => (/** @type {ProbedWindow} */ (window).__mediaElements ?? []).map((m) => m.paused)).then((p) => [p.length > 0, p.every(Boolean)]), [true, true], 'no element plays');
       // and a press plays it
       await screen.getByRole('button', { name: 'Play', exact: true }).click();
       await waitPlaying(page, 'Good Station');
@@ -364,7 +404,7 @@ export default [
       await row.waitFor({ timeout: 10000 });
       const before = await page.locator('section.screen').count();
       // two taps before the first has opened its screen
-      await row.evaluate((el) => {
+      await row.evaluate((/** @type {HTMLElement} */ el) => {
         el.click();
         el.click();
       });

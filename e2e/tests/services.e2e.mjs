@@ -1,3 +1,4 @@
+// @ts-check
 // App services against the demo server: the builder-server ping, the house
 // interstitial between pages with its signed event report, and the about page.
 import assert from 'node:assert/strict';
@@ -7,20 +8,35 @@ import { until } from '../support.mjs';
 
 const demo = JSON.parse(readFileSync(new URL('../../settings/demo.json', import.meta.url), 'utf8'));
 
-/** What the server recorded (for the tests only, with the secrets masked). */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+
+/**
+ * What the server recorded (for the tests only, with the secrets masked).
+ * @param {string} baseUrl
+ * @param {'pings' | 'events'} what
+ * @returns {Promise<URL[]>}
+ */
 async function recorded(baseUrl, what) {
   const res = await fetch(`${baseUrl}/__test/${what}`);
   assert.equal(res.status, 200);
-  return (await res.json()).map((u) => new URL(u, baseUrl));
+  return (await res.json()).map((/** @type {string} */ u) => new URL(u, baseUrl));
 }
 
-/** Opens the app; `sent` collects the builder-server requests as the page sent them. */
+/**
+ * Opens the app; `sent` collects the builder-server requests as the page sent them.
+ * @param {Page} page
+ * @param {BrowserContext} context
+ * @param {string} baseUrl
+ */
 async function openApp(page, context, baseUrl) {
   await context.addInitScript(() => {
     // frames run this too; the ad's sandboxed frame has no storage
     if (window === window.top) localStorage.setItem('licenseAgreementAccepted', 'true');
   });
+  /** @type {string[]} */
   const lines = [];
+  /** @type {{ pings: URL[], events: URL[] }} */
   const sent = { pings: [], events: [] };
   page.on('console', (m) => lines.push(m.text()));
   page.on('request', (r) => {
@@ -32,7 +48,12 @@ async function openApp(page, context, baseUrl) {
   return { lines, sent };
 }
 
-/** Opens the app at `url`, takes an audio page behind the house interstitial, checks the signed impression report, and closes the ad. */
+/**
+ * Opens the app at `url`, takes an audio page behind the house interstitial, checks the signed impression report, and closes the ad.
+ * @param {Page} page
+ * @param {BrowserContext} context
+ * @param {string} url
+ */
 async function interstitialReported(page, context, url) {
   const { lines, sent } = await openApp(page, context, url);
   await page.frameLocator('iframe').first().getByText('Praise Collection').click();
@@ -49,14 +70,14 @@ async function interstitialReported(page, context, url) {
   assert.deepEqual([...report.searchParams.keys()], ['_v', 'a', 'n', 'e', 't', '_s']);
   assert.equal(report.searchParams.get('n'), 'admob');
   assert.equal(report.searchParams.get('e'), 'i');
-  assert.match(report.searchParams.get('_s'), /^[A-Za-z0-9_-]{27}$/);
+  assert.match(String(report.searchParams.get('_s')), /^[A-Za-z0-9_-]{27}$/);
   assert.equal(report.searchParams.get('a'), demo.builderClientId);
   // the signature checked with the demo key, independently of the app
   const signed = `${demo.builderClientId}:${report.searchParams.get('t')}:admob:i`;
   assert.equal(report.searchParams.get('_s'), createHmac('sha1', demo.builderSigningKey).update(signed, 'utf8').digest('base64url'));
   await until(() => lines.some((l) => l.startsWith('Report url -> ')), 'the report log line');
-  assert.match(lines.find((l) => l.startsWith('Report url -> ')), /[?&]a=\*\*\*&.*&_s=\*\*\*$/);
-  assert.ok(!lines.some((l) => l.includes(report.searchParams.get('_s'))), 'the signature must not reach the log');
+  assert.match(String(lines.find((l) => l.startsWith('Report url -> '))), /[?&]a=\*\*\*&.*&_s=\*\*\*$/);
+  assert.ok(!lines.some((l) => l.includes(String(report.searchParams.get('_s')))), 'the signature must not reach the log');
 
   // Tab and Shift+Tab go round the ad's own controls, never out to the browser or the page beneath
   await ad.getByRole('button', { name: 'Close' }).focus();
@@ -70,6 +91,7 @@ async function interstitialReported(page, context, url) {
   assert.equal(await page.getByRole('dialog', { name: 'Advertisement' }).count(), 0);
 }
 
+/** @type {import('../support.mjs').BrowserTest[]} */
 export default [
   {
     name: 'the launch ping reaches the builder server with "l" = "1" and the secret masked in the log',
@@ -80,10 +102,10 @@ export default [
       assert.equal(ping.searchParams.get('_v'), '3');
       assert.equal(ping.searchParams.get('a'), demo.builderClientId);
       assert.equal(ping.searchParams.get('f'), '0');
-      assert.match(ping.searchParams.get('_cb'), /^\d{13}$/);
+      assert.match(String(ping.searchParams.get('_cb')), /^\d{13}$/);
       await until(() => lines.some((l) => l.startsWith('Ping url -> ')), 'the ping log line');
       const logged = lines.find((l) => l.startsWith('Ping url -> '));
-      assert.match(logged, /a=\*\*\*/);
+      assert.match(String(logged), /a=\*\*\*/);
       assert.ok(!lines.some((l) => l.includes(demo.builderClientId)), 'the client id must not reach the log');
       // the server's record of it, for the tests, keeps the secrets masked as well
       const kept = await until(async () => (await recorded(baseUrl, 'pings')).find((u) => u.searchParams.get('_cb') === ping.searchParams.get('_cb')), 'the recorded ping');

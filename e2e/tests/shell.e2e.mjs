@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { acceptedBefore, topScreen, waitForTopRoute } from '../support.mjs';
 
@@ -5,7 +6,14 @@ const START = '/htmlarchive_1623411868_85ae05d8ab';
 const HOME_DASHBOARD = '/dashboard_1618879491_2feccf5958';
 const EBOOKS_DASHBOARD = '/dashboard_1650196938_d1a1122c22';
 
-/** Opening a page may first show an interstitial; it is closed the way a listener would. */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {{ page: Page, context: import('playwright-core').BrowserContext, baseUrl: string }} Opening */
+
+/**
+ * Opening a page may first show an interstitial; it is closed the way a listener would.
+ * @param {Page} page
+ * @param {string} route
+ */
 async function closeInterstitialIfShown(page, route) {
   const ad = page.locator('.house-interstitial');
   const shown = await Promise.race([
@@ -15,14 +23,20 @@ async function closeInterstitialIfShown(page, route) {
   if (shown) await ad.getByRole('button', { name: 'Close' }).click();
 }
 
-/** The home dashboard, the notice already accepted on an earlier visit. */
+/**
+ * The home dashboard, the notice already accepted on an earlier visit.
+ * @param {Opening} opening
+ */
 async function openHomeAccepted({ page, context, baseUrl }) {
   await acceptedBefore(context);
   await page.goto(`${baseUrl}${HOME_DASHBOARD}`);
   await waitForTopRoute(page, HOME_DASHBOARD);
 }
 
-/** The start page, opened once its service worker has taken over. */
+/**
+ * The start page, opened once its service worker has taken over.
+ * @param {Opening} opening
+ */
 async function openWithActiveWorker({ page, context, baseUrl }) {
   await acceptedBefore(context);
   await page.goto(`${baseUrl}/`);
@@ -34,7 +48,10 @@ async function openWithActiveWorker({ page, context, baseUrl }) {
   });
 }
 
-/** Opens the home dashboard's drawer from the keyboard; gives the drawer. */
+/**
+ * Opens the home dashboard's drawer from the keyboard; gives the drawer.
+ * @param {Page} page
+ */
 async function openDrawerByKeyboard(page) {
   const openMenu = topScreen(page).getByRole('button', { name: 'Open menu' });
   await openMenu.focus();
@@ -45,28 +62,37 @@ async function openDrawerByKeyboard(page) {
   return drawer;
 }
 
-/** The drawer line that has the focus, and whether it lies within the list's view. */
+/**
+ * The drawer line that has the focus, and whether it lies within the list's view.
+ * @param {Page} page
+ */
 const focusedLine = (page) =>
   page.evaluate(() => {
     const a = document.activeElement;
     if (!a?.matches('a.drawer-line[data-line]')) return { line: -1, tag: a?.tagName ?? null };
-    const list = a.closest('.drawer-list').getBoundingClientRect();
+    const list = /** @type {Element} */ (a.closest('.drawer-list')).getBoundingClientRect();
     const row = a.getBoundingClientRect();
     return { line: Number(a.getAttribute('data-line')), inView: row.top >= list.top - 0.5 && row.bottom <= list.bottom + 0.5 };
   });
 
-/** Whether the page beneath takes the focus: a control of the top screen is asked to take it. */
+/**
+ * Whether the page beneath takes the focus: a control of the top screen is asked to take it.
+ * @param {Page} page
+ */
 const pageTakesFocus = (page) =>
   page.evaluate(() => {
+    /** @type {HTMLElement | null} */
     const c = document.querySelector('section.screen:not(.is-covered) a[href], section.screen:not(.is-covered) button');
     c?.focus();
     return !!c && document.activeElement === c;
   });
 
+/** @type {import('../support.mjs').BrowserTest[]} */
 export default [
   {
     name: 'the page names its own icon: the browser asks for no /favicon.ico, which the server answers 404',
     run: async ({ page, baseUrl }) => {
+      /** @type {string[]} */
       const asked = [];
       page.on('request', (r) => new URL(r.url()).pathname === '/favicon.ico' && asked.push(r.url()));
       await page.goto(`${baseUrl}/`);
@@ -183,6 +209,7 @@ export default [
       const tile = topScreen(page).locator('a.tile-card, a.audio-tile-row').first();
       await tile.waitFor({ timeout: 10000 });
       const tileRoute = await tile.getAttribute('href');
+      assert.ok(tileRoute, 'the tile links to a page');
       await tile.click();
       await closeInterstitialIfShown(page, tileRoute);
       await waitForTopRoute(page, tileRoute);
@@ -228,10 +255,11 @@ export default [
       const nonces = [];
       for (let i = 0; i < 3; i++) {
         const response = await page.reload();
+        assert.ok(response, 'the reload was answered');
         await waitForTopRoute(page, START);
         const policy = response.headers()['content-security-policy'] ?? '';
         const header = /'nonce-([^']+)'/.exec(policy)?.[1];
-        const markup = await page.evaluate(() => document.querySelector('script[nonce]')?.nonce);
+        const markup = await page.evaluate(() => /** @type {HTMLScriptElement | null} */ (document.querySelector('script[nonce]'))?.nonce);
         // the first reload may still come from the server, before the worker controls the page
         if (i > 0) assert.ok(response.fromServiceWorker(), 'answered by the service worker');
         assert.ok(header, 'the policy has a nonce');
@@ -265,10 +293,11 @@ export default [
       await topScreen(page).getByRole('list', { name: 'Featured' }).waitFor();
       const measure = () =>
         topScreen(page).evaluate((screen) => {
-          const grid = screen.querySelector('.tile-grid');
-          const strip = screen.querySelector('.carousel-strip');
-          const track = strip.querySelector('.carousel-track');
-          const box = (el) => el.getBoundingClientRect();
+          // the strip was waited for, and it sits in the grid
+          const grid = /** @type {Element} */ (screen.querySelector('.tile-grid'));
+          const strip = /** @type {Element} */ (screen.querySelector('.carousel-strip'));
+          const track = /** @type {Element} */ (strip.querySelector('.carousel-track'));
+          const box = (/** @type {Element} */ el) => el.getBoundingClientRect();
           const cells = [...grid.children];
           return {
             gridWidth: box(grid).width,
@@ -280,7 +309,7 @@ export default [
             firstTile: [box(cells[0]).width, box(cells[0]).height],
           };
         });
-      const near = (a, b, what) => assert.ok(Math.abs(a - b) <= 0.6, `${what}: ${a} is not ${b}`);
+      const near = (/** @type {number} */ a, /** @type {number} */ b, /** @type {string} */ what) => assert.ok(Math.abs(a - b) <= 0.6, `${what}: ${a} is not ${b}`);
       for (const width of [412, 1280]) {
         await page.setViewportSize({ width, height: 860 });
         // a wide window keeps the app in a column of at most 720 px, centred
@@ -292,6 +321,7 @@ export default [
         }, column);
         const m = await measure();
         const root = await page.locator('.app-root').boundingBox();
+        assert.ok(root, 'the app column is shown');
         near(root.width, column, `app column at ${width}`);
         near(root.x, (width - column) / 2, `app column centred at ${width}`);
         // the strip spans the grid and is 0.94 x its width / 5 high; a carousel tile is two cells wide
@@ -317,17 +347,20 @@ export default [
       await page.goto(`${baseUrl}${EBOOKS_DASHBOARD}`);
       await waitForTopRoute(page, EBOOKS_DASHBOARD);
       await topScreen(page).locator('.dashboard-appbar .appbar-title').waitFor();
-      const at = (offset) =>
+      const at = (/** @type {number} */ offset) =>
         topScreen(page).evaluate(async (screen, y) => {
-          const scroller = screen.querySelector('.dashboard-scroll');
+          // the dashboard's parts, its app bar waited for
+          /** @type {(root: Element, selector: string) => Element} */
+          const part = (root, selector) => /** @type {Element} */ (root.querySelector(selector));
+          const scroller = part(screen, '.dashboard-scroll');
           scroller.scrollTop = y;
           await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-          const bar = screen.querySelector('.dashboard-appbar');
+          const bar = part(screen, '.dashboard-appbar');
           const top = scroller.getBoundingClientRect().top;
           return {
             barTop: bar.getBoundingClientRect().top - top,
-            gridTop: screen.querySelector('.tile-grid').getBoundingClientRect().top - top,
-            opacity: Number(getComputedStyle(bar.querySelector('.appbar-toolbar')).opacity),
+            gridTop: part(screen, '.tile-grid').getBoundingClientRect().top - top,
+            opacity: Number(getComputedStyle(part(bar, '.appbar-toolbar')).opacity),
             about: !!bar.querySelector('[aria-label="About"]'),
           };
         }, offset);
@@ -350,7 +383,7 @@ export default [
       await openHomeAccepted({ page, context, baseUrl });
       // the column starts far from the window's edge
       const column = await page.locator('.app-root').boundingBox();
-      assert.ok(column.x > 200, `the column starts at ${column.x}`);
+      assert.ok(column && column.x > 200, `the column starts at ${column?.x}`);
       await page.mouse.move(4, 400);
       await page.mouse.down();
       await page.mouse.move(80, 400, { steps: 6 });
@@ -387,11 +420,12 @@ export default [
       await carousel.waitFor();
       const cards = await carousel.locator('.tile-card').evaluateAll((list) =>
         list.map((card) => {
-          const strip = card.querySelector('.tile-card-strip');
+          // every card has its strip and title; the subtitle may be missing
+          const strip = /** @type {Element} */ (card.querySelector('.tile-card-strip'));
           const sub = card.querySelector('.tile-card-subtitle');
-          const title = card.querySelector('.tile-card-title');
+          const title = /** @type {Element} */ (card.querySelector('.tile-card-title'));
           const shown = sub && sub.textContent && getComputedStyle(sub).display !== 'none';
-          const line = (el) => parseFloat(getComputedStyle(el).lineHeight);
+          const line = (/** @type {Element} */ el) => parseFloat(getComputedStyle(el).lineHeight);
           return {
             text: card.textContent,
             fits: strip.getBoundingClientRect().height <= card.clientHeight + 0.5,

@@ -1,3 +1,4 @@
+// @ts-check
 // Web pages: the start archive's deep links, the link policy, the error page and Back.
 import assert from 'node:assert/strict';
 
@@ -5,22 +6,38 @@ const START = '/htmlarchive_1623411868_85ae05d8ab';
 const ABOUT_CHURCH = '/website_1650105183_2008878cf6';
 const PRAISE = '/dashboard_1649496484_763d71b8a9';
 
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @param {Page} page */
 async function acceptNotice(page) {
   const accept = page.getByRole('button', { name: 'ACCEPT' });
   await accept.waitFor({ timeout: 8000 }).then(() => accept.click(), () => {});
 }
 
-/** The web view of the page with the route. */
+/**
+ * The web view of the page with the route.
+ * @param {Page} page
+ * @param {string} route
+ */
 function webView(page, route) {
   return page.locator(`[data-route="${route}"] iframe`).last();
 }
 
+/**
+ * @param {Page} page
+ * @param {string} baseUrl
+ * @param {string} route
+ */
 async function openAt(page, baseUrl, route) {
   await page.goto(`${baseUrl}${route}`);
   await acceptNotice(page);
 }
 
-/** Adds links to a document shown in a web view and clicks the first. */
+/**
+ * Adds links to a document shown in a web view and clicks the first.
+ * @param {import('playwright-core').FrameLocator} frame
+ * @param {[href: string, text: string][]} links
+ */
 async function addLinksAndClick(frame, links) {
   await frame.locator('body').evaluate((body, list) => {
     for (const [href, text] of list) {
@@ -33,6 +50,7 @@ async function addLinksAndClick(frame, links) {
   await frame.getByRole('link', { name: links[0][1] }).click();
 }
 
+/** @type {import('../support.mjs').BrowserTest[]} */
 export default [
   {
     name: 'a deep link of the start archive opens its dashboard',
@@ -54,7 +72,7 @@ export default [
       await openAt(page, baseUrl, '/');
       const start = webView(page, START).contentFrame();
       await start.getByRole('link', { name: 'Praise Collection' }).waitFor({ timeout: 8000 });
-      const links = await start.locator('a[href^="pelbrookv3://dashboard_"]').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
+      const links = await start.locator('a[href^="pelbrookv3://dashboard_"]').evaluateAll((as) => as.map((a) => /** @type {string} */ (a.getAttribute('href'))));
       assert.equal(links.length, 21);
       for (const href of links) {
         const route = `/${href.slice('pelbrookv3://'.length)}`;

@@ -1,3 +1,4 @@
+// @ts-check
 // The one rule by which a request path names a file, shared by the app (which checks where a link
 // will lead before it follows it) and the server (which serves it). Keeping a single rule means the
 // app can never judge a path to stay inside a folder that the server then resolves elsewhere.

@@ -9,7 +9,6 @@ import { LANGUAGES, NEW_TESTAMENT_BOOKS, type LanguageRow } from '../../src/cata
 import { localLanguagesDashboard, localLanguagesGroup, localLanguagesSection } from '../../src/catalogue/localLanguages/section';
 import { sections } from '../../src/catalogue/sections';
 import { DownloadingFileCache, MemoryCacheStore } from '../../src/feeds/fileCache';
-// @ts-ignore plain JS server module
 import { relay } from '../../server/relay.mjs';
 
 const DASH = '/dashboard_1650309413_6f3f9bd1dc';

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DownloadingFileCache, FEED_MAX_BYTES, MemoryCacheStore } from '../../src/feeds/fileCache';
 import { PodcastFeedRepository } from '../../src/feeds/feedReader';
-// @ts-ignore plain JS server module
 import { relay, allowedHosts } from '../../server/relay.mjs';
 import { PodcastCubit, PodcastError, PodcastInitial, PodcastLoaded, PodcastLoading, type PodcastState } from '../../src/feeds/podcastState';
 

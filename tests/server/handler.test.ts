@@ -3,9 +3,7 @@ import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type Server } from 'node:http';
-// @ts-ignore plain JS server module
 import { createHandler, maskQuery } from '../../server/handler.mjs';
-// @ts-ignore plain JS settings module
 import { loadSettings } from '../../settings/settings.mjs';
 
 let server: Server;

@@ -4,9 +4,7 @@ import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, normalize, sep } from 'node:path';
 import { createServer, type Server } from 'node:http';
-// @ts-ignore plain JS server module
 import { createHandler, appPolicy } from '../../server/handler.mjs';
-// @ts-ignore plain JS settings module
 import { loadSettings, clientSettings, CLIENT_FIELDS, ORIGIN_HOST_TOKEN } from '../../settings/settings.mjs';
 import { resolveRequestPath } from '../../src/platform/requestPath.mjs';
 import { isInsideArchive, subPagePath } from '../../src/app/pages/webLinks';

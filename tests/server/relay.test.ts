@@ -1,5 +1,4 @@
 import { describe, it, expect } from 'vitest';
-// @ts-ignore plain JS server module
 import { relay, allowedHosts, RELAY_MAX_BYTES } from '../../server/relay.mjs';
 
 const settings = {

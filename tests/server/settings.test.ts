@@ -2,7 +2,6 @@ import { describe, it, expect } from 'vitest';
 import { readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-// @ts-ignore plain JS settings module
 import { loadSettings, validateSettings, SettingsError, SECRET_FIELDS, DEMO_SETTINGS_PATH } from '../../settings/settings.mjs';
 
 const demo = JSON.parse(readFileSync(DEMO_SETTINGS_PATH, 'utf8'));

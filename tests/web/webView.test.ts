@@ -77,7 +77,6 @@ describe('remote documents', () => {
   });
 
   it('the relay hosts are the content, media, picture and house-ad hosts, as the server allows them', async () => {
-    // @ts-ignore plain JS server module
     const { allowedHosts } = await import('../../server/relay.mjs');
     const real = {
       contentHost: 'content.example',
