@@ -2,7 +2,7 @@
 import { subscriptionOf, type Listenable, type Subscription } from '../../audio/stream';
 
 /** What the ticks read from the player. */
-export interface PositionSource {
+interface PositionSource {
   position(): number;
   duration(): number | undefined;
   /** the position moves (playing, and ready or buffering) */
