@@ -598,6 +598,18 @@ describe('streaming libraries and dispose', () => {
     expect(el.crossOrigin).toBeNull();
   });
 
+  it('a caching source that fails once it played is reported at once, not loaded again without CORS', async () => {
+    const { el, player } = makePlayer(() => ({ duration: 10 }));
+    const errors = vi.fn();
+    player.playbackEventStream.subscribe(() => undefined, errors);
+    const { cachingSource } = await import('../../src/platform/playerEngine');
+    await player.setAudioSource(new ConcatenatingAudioSource([cachingSource(url('later'))]));
+    el.failNow(2);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(el.loads).toEqual([url('later')]);
+    expect(el.crossOrigin).toBe('anonymous');
+  });
+
   it('a caching source whose CORS load fails plays without CORS and uncached; only a second failure is reported', async () => {
     const announced: string[] = [];
     const rule = (u: string, cors: string | null): LoadRule => (cors || u.includes('missing') ? { error: 4 } : { duration: 10 });
