@@ -6,6 +6,7 @@ import {
   PlayerException,
   sourceKindForUri,
   uriSource,
+  type AudioSource,
   type LoopMode,
   type PlaybackEvent,
   type ProcessingState,
@@ -95,6 +96,15 @@ describe('loading and processing states', () => {
     const later = vi.fn();
     player.playbackEventStream.subscribe(() => undefined, later);
     expect(later).not.toHaveBeenCalled();
+  });
+
+  it('a source of a kind no provider plays fails with a message saying so', async () => {
+    const { player } = makePlayer();
+    const odd = Object.freeze({ kind: 'tape', uri: url(0) }) as unknown as AudioSource;
+    const err = await player.setAudioSource(new ConcatenatingAudioSource([odd])).catch((e) => e);
+    expect(err).toBeInstanceOf(PlayerException);
+    expect(err.message).toBe('No way to play a source of kind "tape"');
+    expect(player.processingState).toBe('idle');
   });
 
   it('rejects an initial index outside the playlist', async () => {
@@ -428,7 +438,7 @@ describe('position stream', () => {
 });
 
 describe('streaming libraries and dispose', () => {
-  function fakeHls() {
+  function fakeHls(onLoadSource: (u: string) => void = () => undefined) {
     const instances: Array<{ destroyed: boolean; url?: string; handlers: Record<string, (e: string, d: any) => void> }> = [];
     class Hls {
       static Events = { ERROR: 'hlsError', MANIFEST_PARSED: 'hlsManifestParsed' };
@@ -440,6 +450,7 @@ describe('streaming libraries and dispose', () => {
         instances.push(this.state);
       }
       loadSource(u: string) {
+        onLoadSource(u);
         this.state.url = u;
       }
       attachMedia() {}
@@ -471,6 +482,41 @@ describe('streaming libraries and dispose', () => {
     await player.dispose();
     expect(hls.instances[1].destroyed).toBe(true);
     expect(el.listeners).toBe(0);
+  });
+
+  it('a library that throws while it attaches fails the item with its message, and the next load ends it', async () => {
+    const hls = fakeHls((u) => {
+      if (u.includes('broken')) throw new Error('bad manifest address');
+    });
+    const { player } = makePlayer(undefined, { loadHls: hls.load });
+    const pl = new ConcatenatingAudioSource([uriSource('http://media.test/broken.m3u8'), uriSource(url(1))]);
+    const err = await player.setAudioSource(pl).catch((e) => e);
+    expect(err).toBeInstanceOf(PlayerException);
+    expect(err.message).toBe('bad manifest address');
+    expect(player.processingState).toBe('idle');
+    await player.seek(0, { index: 1 });
+    await settle();
+    expect(hls.instances[0].destroyed).toBe(true);
+  });
+
+  it('a stream whose library arrives after another item was chosen is never attached', async () => {
+    const hls = fakeHls();
+    let arrive!: () => void;
+    const arrived = new Promise<void>((r) => (arrive = r));
+    const load = vi.fn(async () => {
+      await arrived;
+      return hls.load();
+    });
+    const { el, player } = makePlayer(undefined, { loadHls: load });
+    await player.setAudioSource(new ConcatenatingAudioSource([uriSource(url(0)), uriSource('http://media.test/live.m3u8'), uriSource(url(2))]));
+    await player.seek(0, { index: 1 });
+    await player.seek(0, { index: 2 });
+    arrive();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(hls.instances).toHaveLength(0);
+    expect(el.src).toBe(url(2));
+    expect(player.processingState).toBe('ready');
   });
 
   it('a fatal HLS error is a platform failure on the error channel', async () => {
@@ -550,6 +596,18 @@ describe('streaming libraries and dispose', () => {
     await settle();
     expect(modes).toEqual(['anonymous', null]);
     expect(el.crossOrigin).toBeNull();
+  });
+
+  it('a caching source that fails once it played is reported at once, not loaded again without CORS', async () => {
+    const { el, player } = makePlayer(() => ({ duration: 10 }));
+    const errors = vi.fn();
+    player.playbackEventStream.subscribe(() => undefined, errors);
+    const { cachingSource } = await import('../../src/platform/playerEngine');
+    await player.setAudioSource(new ConcatenatingAudioSource([cachingSource(url('later'))]));
+    el.failNow(2);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(el.loads).toEqual([url('later')]);
+    expect(el.crossOrigin).toBe('anonymous');
   });
 
   it('a caching source whose CORS load fails plays without CORS and uncached; only a second failure is reported', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AudioPlayer, PlatformException, PlayerException } from '../../src/platform/playerEngine';
+import { AudioPlayer, ConcatenatingAudioSource, PlatformException, PlayerException } from '../../src/platform/playerEngine';
+import type { Subscription } from '../../src/base/stream';
 import { setZoneErrorHandler } from '../../src/base/zone';
 import { AppLifecycle } from '../../src/app/services/lifecycle';
 import { AudioHandlerHolder, buildAudioHandler } from '../../src/audio/audioService';
@@ -122,9 +123,11 @@ describe('start-up and published state', () => {
   });
 
   it('a playback event without a current index leaves the state as it was', async () => {
-    const { h } = await makeHandler(TrackListAudioHandler, itemsOf(2));
+    const { h, player } = await makeHandler(TrackListAudioHandler, itemsOf(2));
     const before = h.playbackState.value;
-    (h as any).broadcastPlaybackState({ processingState: 'ready', currentIndex: undefined });
+    // an empty playlist: the player's events turn idle and name no item
+    await player.setAudioSource(new ConcatenatingAudioSource([]));
+    expect(player.playbackEvent).toMatchObject({ processingState: 'idle', currentIndex: undefined });
     expect(h.playbackState.value).toBe(before);
   });
 
@@ -290,19 +293,24 @@ describe('player errors during playback', () => {
   ];
 
   it.each(failures)('track list handleError with %s removes the item: %s', async (_name, error, removes) => {
-    const { h, player } = await makeHandler(TrackListAudioHandler, itemsOf(3), 1);
+    const { h, el, player } = await makeHandler(TrackListAudioHandler, itemsOf(3), 1);
     await h.play();
-    (h as any).errorGuard = false;
+    const reports: unknown[] = [];
+    h.errorEvents.subscribe((e) => reports.push(e));
+    // the player reports a failure: "Track Error" once, and no other until the guard is up again
+    player.playbackEventStream.addError(new PlatformException('2', 'network', { index: 1 }));
+    expect(reports).toEqual([TRACK_ERROR]);
     await h.handleError(error);
     await settle();
+    el.failNow(2);
     if (removes) {
       expect(ids(h.queue.value)).toEqual([url(0), url(2)]);
       expect(player.playing).toBe(false);
       expect(player.currentIndex).toBe(0);
-      expect((h as any).errorGuard).toBe(true);
+      expect(reports).toEqual([TRACK_ERROR, TRACK_ERROR]);
     } else {
       expect(ids(h.queue.value)).toEqual(ids(itemsOf(3)));
-      expect((h as any).errorGuard).toBe(false);
+      expect(reports).toEqual([TRACK_ERROR]);
     }
   });
 
@@ -519,16 +527,27 @@ describe('stop, dispose and custom actions', () => {
   });
 
   it('dispose releases the player, cancels the listeners and leaves the lifecycle', async () => {
-    const { h, player, lifecycle, el } = await makeHandler(TrackListAudioHandler, itemsOf(2));
+    // the subscriptions the handler takes on the player's index, sequence and playback events (values and errors)
+    const taken: Subscription[] = [];
+    const tweak = (p: AudioPlayer) => {
+      for (const stream of [p.playbackEventStream, p.currentIndexStream, p.sequenceStateStream] as const) {
+        const subscribe = stream.subscribe.bind(stream) as (...args: unknown[]) => Subscription;
+        vi.spyOn(stream, 'subscribe').mockImplementation((...args: unknown[]) => {
+          const sub = subscribe(...args);
+          taken.push(sub);
+          return sub;
+        });
+      }
+    };
+    const { h, player, lifecycle, el } = await makeHandler(TrackListAudioHandler, itemsOf(2), 0, { tweak });
+    expect(taken.map((s) => s.cancelled)).toEqual([false, false, false, false]);
     expect(lifecycle.listenerCount).toBe(1);
     await h.customAction('dispose');
     expect(player.isDisposed).toBe(true);
     expect(el.listeners).toBe(0);
     expect(lifecycle.listenerCount).toBe(0);
     expect(h.isDisposed).toBe(true);
-    for (const s of ['indexSubscription', 'sequenceSubscription', 'eventSubscription', 'errorSubscription']) {
-      expect((h as any)[s].cancelled).toBe(true);
-    }
+    expect(taken.map((s) => s.cancelled)).toEqual([true, true, true, true]);
   });
 
   it('the app detached stops and then disposes the handler; other states change nothing', async () => {

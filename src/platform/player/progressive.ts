@@ -1,0 +1,13 @@
+/** Files the element plays by itself, and HLS where the browser plays it natively. */
+import { loadAddress, playsHlsNatively, setCrossOrigin } from './element';
+import { BARE_ATTACHMENT, type SourceProvider } from './provider';
+
+export const progressiveProvider: SourceProvider = {
+  canPlay: (source, el) => source.kind === 'progressive' || (source.kind === 'hls' && playsHlsNatively(el)),
+  attach(el, _source, context) {
+    setCrossOrigin(el, false);
+    loadAddress(el, context.url);
+    context.startIfPlaying();
+    return BARE_ATTACHMENT;
+  },
+};
