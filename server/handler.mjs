@@ -293,13 +293,15 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
           await sendJson(req, res, 503, { error: 'the relay is busy: try again shortly' }, { 'retry-after': String(RELAY_RETRY_AFTER_S) });
           return;
         }
+        // the slot is held until the answer has gone out, or the client has gone: then its fetch stops too
         relaying++;
-        try {
-          const out = await relay(url.searchParams.get('url'), { hosts, settings, local: demoLocal });
-          await send(req, res, out.status, { ...out.headers, ...RELAYED_HEADERS }, out.body);
-        } finally {
+        const left = new AbortController();
+        res.once('close', () => {
           relaying--;
-        }
+          if (!res.writableFinished) left.abort();
+        });
+        const out = await relay(url.searchParams.get('url'), { hosts, settings, local: demoLocal, signal: left.signal });
+        if (!left.signal.aborted) await send(req, res, out.status, { ...out.headers, ...RELAYED_HEADERS }, out.body);
         return;
       }
       if (servesDemo && path === '/v3/ping/') {

@@ -102,9 +102,10 @@ async function readCapped(response, max) {
  * @param {(url: string, init: RequestInit) => Promise<Response>} [options.fetchImpl]
  * @param {number} [options.timeoutMs]
  * @param {number} [options.maxBytes]
+ * @param {AbortSignal} [options.signal] ends the fetch early (the client went away)
  * @returns {Promise<Relayed>}
  */
-export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, timeoutMs = RELAY_TIMEOUT_MS, maxBytes = RELAY_MAX_BYTES }) {
+export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, timeoutMs = RELAY_TIMEOUT_MS, maxBytes = RELAY_MAX_BYTES, signal: stop }) {
   const parsed = parseTarget(raw, hosts);
   if (parsed.error) return parsed.error;
   let target = parsed.target;
@@ -113,7 +114,8 @@ export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, ti
     if (out.body.length > maxBytes) return fail(502, 'response is larger than the relay accepts');
     return { status: out.status, headers: { 'content-type': out.headers['content-type'] ?? 'application/octet-stream' }, body: out.body };
   }
-  const signal = AbortSignal.timeout(timeoutMs);
+  const timeout = AbortSignal.timeout(timeoutMs);
+  const signal = stop ? AbortSignal.any([timeout, stop]) : timeout;
   try {
     for (let hop = 0; ; hop++) {
       const response = await fetchImpl(target.href, { redirect: 'manual', signal, headers: { 'user-agent': 'HarkvaleRelay/1' } });
@@ -138,7 +140,8 @@ export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, ti
     // readCapped's refusals carry their status; anything else is the host's failure
     const err = /** @type {{ status?: number, message: string, name?: string } | null | undefined} */ (e);
     if (err?.status) return fail(err.status, err.message);
-    if (err?.name === 'TimeoutError' || signal.aborted) return fail(504, 'the host did not answer in time');
+    if (err?.name === 'TimeoutError' || timeout.aborted) return fail(504, 'the host did not answer in time');
+    if (stop?.aborted) return fail(499, 'the client went away');
     return fail(502, 'the host could not be reached');
   }
 }

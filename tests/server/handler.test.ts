@@ -167,6 +167,26 @@ describe('the relay under load', () => {
     }
   });
 
+  it('a client that goes away gives its place back at once, and its fetch from the host stops', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    const s = createServer(createHandler({ settings: loadSettings({}), distDir: dist, quiet: true, maxRelays: 1 }));
+    await new Promise<void>((r) => s.listen(0, r));
+    const at = `http://127.0.0.1:${(s.address() as { port: number }).port}`;
+    try {
+      const gone = new AbortController();
+      const abandoned = fetch(slow(3000).replace(base, at), { signal: gone.signal }).catch((e: Error) => e.name);
+      await new Promise((r) => setTimeout(r, 100));
+      gone.abort();
+      expect(await abandoned).toBe('AbortError');
+      await new Promise((r) => setTimeout(r, 100));
+      // long before the abandoned relay's three seconds are up
+      expect((await fetch(slow(0).replace(base, at))).status).toBe(200);
+    } finally {
+      s.closeAllConnections();
+      await new Promise<void>((r) => s.close(() => r()));
+    }
+  });
+
   it('relayed bodies go out with gzip even to a client that takes brotli; the app files keep brotli', async () => {
     const relayed = await fetch(slow(0), { headers: { 'accept-encoding': 'br, gzip' } });
     expect(relayed.status).toBe(200);

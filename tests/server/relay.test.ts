@@ -152,3 +152,20 @@ describe('relay: a 50 MB answer', () => {
     expect(errorOf(out)).toContain('larger');
   });
 });
+
+describe('a relay whose client has gone', () => {
+  it('stops fetching from the host once the client has gone', async () => {
+    let seen: AbortSignal | undefined;
+    const fetchImpl = (_url: string, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        seen = init?.signal ?? undefined;
+        init?.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+      });
+    const stop = new AbortController();
+    const out = call('https://content.example/feed.xml', fetchImpl, { signal: stop.signal });
+    await new Promise((r) => setTimeout(r, 10));
+    stop.abort();
+    expect((await out).status).toBe(499);
+    expect(seen?.aborted).toBe(true);
+  });
+});
