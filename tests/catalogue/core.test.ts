@@ -27,7 +27,7 @@ import {
   type AppBarAction,
   type PageCommon,
 } from '../../src/catalogue/core/model';
-import { DESCRIPTOR_KIND_OF, descriptorKindOfRoute, ENTRY_KIND_OF, entryKindOfRoute } from '../../src/catalogue/core/pageKinds';
+import { DESCRIPTOR_KIND_OF, descriptorKindOfRoute, ENTRY_KIND_OF, entryKindOfRoute, isArchiveRoute } from '../../src/catalogue/core/pageKinds';
 import { audioPage, audioSearchKeywords, podcastPage, radioPage, RADIO_SEARCH_KEYWORDS, track, websitePage } from '../../src/catalogue/core/pages';
 import {
   buildRouteTable,
@@ -482,6 +482,16 @@ describe('page kinds of routes', () => {
     ['an empty route', ''],
   ])('%s (%s) names no kind', (_what, route) => {
     expect([descriptorKindOfRoute(route), entryKindOfRoute(route)]).toEqual([undefined, undefined]);
+    expect(isArchiveRoute(route)).toBe(false);
+  });
+
+  it.each([
+    ['/htmlarchive_1650571582_8ad09bff2b', true],
+    ['/website_1650571582_8ad09bff2b', false],
+    ['/podcast_1650571582_8ad09bff2b', false],
+    ['/about', false],
+  ])('%s is an archive route: %s', (route, archive) => {
+    expect(isArchiveRoute(route)).toBe(archive);
   });
 });
 
