@@ -45,21 +45,6 @@ export function SearchActionButton(props: { toggle: SearchBarToggle }): VNode {
   );
 }
 
-/** The overflow-menu entry of the same action. */
-export function SearchMenuEntry(props: { toggle: SearchBarToggle; onChosen?: () => void }): VNode {
-  return (
-    <button
-      type="button"
-      role="menuitem"
-      onClick={() => {
-        props.onChosen?.();
-        props.toggle.add('OpenSearchBar');
-      }}
-    >
-      Search
-    </button>
-  );
-}
 
 export interface SearchFieldProps {
   toggle: SearchBarToggle;
