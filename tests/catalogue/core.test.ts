@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../../src/app/settings';
-import { resolveTiles } from '../../src/app/frame/layout';
+import { resolveTiles } from '../../src/app/frame/tileResolution';
 import { routeTable } from '../../src/catalogue';
 import { alphaOf, argbToCss, withOpacity } from '../../src/catalogue/core/color';
 import { lazy } from '../../src/catalogue/core/lazy';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { argbToCss, withOpacity } from '../../catalogue/core/color';
 import type { PageDescriptor } from '../../catalogue/core/model';
 import { usePageTheme } from '../appContext';
-import { IconGlyphView } from '../frame/elements';
+import { IconGlyphView } from '../frame/IconViews';
 import { MATERIAL_ICONS, materialGlyph } from '../frame/materialIcons';
 import { pageNavigator } from '../navigator';
 import { useBackHandler } from '../pages/backGuard';

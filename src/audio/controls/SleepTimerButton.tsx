@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { IconGlyphView } from '../../app/frame/elements';
+import { IconGlyphView } from '../../app/frame/IconViews';
 import { SleepTimer, sleepTimerLabel } from '../sleepTimer';
 import { usePlayerHolder, usePlayerSelect } from './context';
 import { PLAYER_GLYPHS } from './glyphs';

@@ -1,6 +1,6 @@
 import { argbToCss, estimateBrightness, withOpacity, type Argb } from './color';
 import { lazy } from './lazy';
-import { iconStyle, recolor, textStyle, type IconStyleSpec, type TextStyleSpec } from './text';
+import { iconStyle, recolor, textStyle, type IconStyleSpec, type TextStyleSpec } from './textStyles';
 
 export interface ColorScheme {
   readonly colors: readonly Argb[]; // twelve colours, in scheme order
