@@ -1,6 +1,6 @@
 // Prints the catalogue for review: the content-host settings, then one JSON line
 // per route-table entry (or, with --drawer, per drawer line).
-import { settings } from '../src/app/settings';
+import { settings } from '../src/base/settings';
 import { routeTable } from '../src/catalogue';
 import type { ImageSource, RouteEntry } from '../src/catalogue/core/model';
 import type { DrawerMenu } from '../src/catalogue/core/drawer';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { valueEquals } from '../src/catalogue/core/value';
+import { valueEquals } from '../src/base/value';
 import { TrackMetadata } from '../src/catalogue/core/model';
 
 describe('value equality', () => {

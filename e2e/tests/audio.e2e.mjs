@@ -297,6 +297,15 @@ export default [
       await screen.locator('.track-list-row').nth(2).click();
       await settlesOnFailure(page, screen, 'row tap');
       assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'PART 1');
+      // Previous onto the failing track before it, and Next from there onto this one: each gives its message
+      await snackGone(screen);
+      await screen.getByRole('button', { name: 'Previous', exact: true }).click();
+      await settlesOnFailure(page, screen, 'previous onto a failing track');
+      assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'Introduction');
+      await snackGone(screen);
+      await screen.getByRole('button', { name: 'Next', exact: true }).click();
+      await settlesOnFailure(page, screen, 'next from one failing track onto another');
+      assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'PART 1');
     },
   },
   {
@@ -480,10 +489,10 @@ export default [
       const VISITS = 20;
       for (let i = 0; i < VISITS; i++) await visit();
       const after = await counters();
-      const perVisit = (k) => (after[k] - before[k]) / VISITS;
-      // a kept screen held about 80 elements and 15 listeners a visit
-      assert.ok(perVisit('nodes') < 5, `elements grew by ${perVisit('nodes')} a visit (${before.nodes} -> ${after.nodes})`);
-      assert.ok(perVisit('jsEventListeners') < 1, `listeners grew by ${perVisit('jsEventListeners')} a visit (${before.jsEventListeners} -> ${after.jsEventListeners})`);
+      const grew = (k) => after[k] - before[k];
+      // a kept screen held about 80 elements and 15 listeners a visit; now nothing is kept, within a little noise
+      assert.ok(grew('nodes') < VISITS, `elements grew by ${grew('nodes')} over ${VISITS} visits (${before.nodes} -> ${after.nodes})`);
+      assert.ok(grew('jsEventListeners') <= 2, `listeners grew by ${grew('jsEventListeners')} over ${VISITS} visits (${before.jsEventListeners} -> ${after.jsEventListeners})`);
     },
   },
 ];

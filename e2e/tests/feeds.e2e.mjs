@@ -122,9 +122,6 @@ export default [
   },
   {
     name: 'episode notes from a hostile feed are shown without scripts, handlers or script links',
-    // the browser reports the feed's onerror and onclick attributes as refused by the page's policy
-    // when the sanitiser parses them (inertly); nothing of them runs
-    expectedPolicyViolations: /^Executing inline event handler/,
     run: async ({ page, context, baseUrl }) => {
       const notes = '<p id="n">Hello <b>listener</b></p><script>window.__pwned=1</script><img src="x" onerror="window.__pwned=1">'
         + '<a id="js" href="javascript:window.__pwned=1">js</a><a id="mail" href="mailto:a@example.org">mail</a>'
@@ -160,6 +157,40 @@ export default [
     },
   },
   {
+    name: 'a hostile feed in titles, descriptions and pictures makes the page refuse nothing',
+    run: async ({ page, context, baseUrl }) => {
+      // every refusal the page's policy makes, whatever the console shows
+      await context.addInitScript(() => {
+        window.__refused = [];
+        document.addEventListener('securitypolicyviolation', (e) => window.__refused.push(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`), true);
+      });
+      const img = (n) => `&lt;img src="x${n}" onerror="window.__pwned=${n}"&gt;`;
+      const feed = `<?xml version="1.0"?><rss xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd"><channel>
+<title>Hostile ${img(1)}</title><description>Cover ${img(2)}</description><itunes:image href="javascript:window.__pwned=3"/>
+<item><title>Hostile one ${img(4)}</title><enclosure url="${baseUrl}/demo/audio/demo.mp3" type="audio/mpeg"/>
+<description>Row ${img(5)} text</description><itunes:image href="javascript:window.__pwned=6"/></item>
+<item><title>Hostile two</title><enclosure url="${baseUrl}/demo/audio/demo.mp3" type="audio/mpeg"/>
+<itunes:summary>Season ${img(7)} text</itunes:summary><itunes:image href="data:image/svg+xml,&lt;svg onload='window.__pwned=8'/&gt;"/></item>
+</channel></rss>`;
+      await serveThroughRelay(page, /rss-php\/Exploits of Faith\.php$/, 'application/rss+xml; charset=utf-8', feed);
+      const pictures = [];
+      page.on('request', (r) => r.resourceType() === 'image' && pictures.push(r.url()));
+      await openRoute(page, context, baseUrl, PODCAST);
+      const screen = topScreen(page);
+      const row = screen.getByRole('button', { name: /^Hostile one/ });
+      await row.waitFor({ timeout: 10000 });
+      assert.match(await row.innerText(), /Row\s+text/);
+      assert.match(await screen.getByRole('button', { name: 'Hostile two' }).innerText(), /Season\s+text/);
+      await row.click();
+      await topScreen(page).getByRole('button', { name: 'Track list' }).click({ timeout: 10000 });
+      await topScreen(page).locator('.notes-html').getByText(/Row\s+text/).waitFor({ timeout: 5000 });
+      await page.waitForTimeout(300);
+      const seen = await page.evaluate(() => ({ refused: window.__refused, pwned: window.__pwned ?? null }));
+      assert.deepEqual(seen, { refused: [], pwned: null }, JSON.stringify(seen));
+      assert.deepEqual(pictures.filter((u) => !/^https?:/.test(u) || /\/x\d$/.test(u)), []);
+      },
+    },
+    {
     name: 'a Latin-1 feed with a relative enclosure plays it from the feed host; an episode without address leaves the others playable',
     run: async ({ page, context, baseUrl }) => {
       const feed = Buffer.from(`<?xml version="1.0" encoding="ISO-8859-1"?><rss><channel><title>Caf\u00e9</title>
@@ -217,6 +248,38 @@ export default [
     },
   },
   {
+    name: 'a feed of 20,000 items shows its episodes without freezing the tab, drawing only the rows in view',
+    run: async ({ page, context, baseUrl }) => {
+      const items = [];
+      for (let i = 0; i < 20000; i++) items.push(`<item><title>Episode ${i}</title><description>Talk ${i}</description><enclosure url="${baseUrl}/demo/audio/demo.mp3" type="audio/mpeg"/></item>`);
+      await serveThroughRelay(page, /rss-php\/Exploits of Faith\.php$/, 'application/rss+xml; charset=utf-8', `<rss><channel><title>Huge</title>${items.join('\n')}</channel></rss>`);
+      // the widest gap between frames from the page's start to its first episode
+      await context.addInitScript(() => {
+        let last = 0;
+        window.__widestGap = 0;
+        const frame = (t) => {
+          if (last) window.__widestGap = Math.max(window.__widestGap, t - last);
+          last = t;
+          if (!document.querySelector('.episode-list-item')) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await openRoute(page, context, baseUrl, PODCAST);
+      const screen = topScreen(page);
+      await screen.getByRole('button', { name: 'Episode 0', exact: true }).waitFor({ timeout: 20000 });
+      const rows = screen.locator('.episode-list-item');
+      assert.ok((await rows.count()) < 60, `${await rows.count()} rows in the page`);
+      assert.equal(await rows.first().getAttribute('aria-setsize'), '20000');
+      const gap = await page.evaluate(() => window.__widestGap);
+      assert.ok(gap < 400, `the tab froze for ${gap.toFixed(0)} ms`);
+      // the end of the list is there to scroll to, drawn as it comes into view
+      await screen.locator('.podcast-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await screen.getByRole('button', { name: 'Episode 19999', exact: true }).waitFor({ timeout: 5000 });
+      assert.equal(await screen.getByRole('button', { name: 'Episode 0', exact: true }).count(), 0);
+      assert.ok((await rows.count()) < 60);
+    },
+  },
+  {
     name: 'a radio page lists its stations and plays one',
     run: async ({ page, context, baseUrl }) => {
       await openRoute(page, context, baseUrl, RADIO);
@@ -260,6 +323,16 @@ export default [
     run: async ({ page, context, baseUrl }) => {
       const playlist = `#EXTM3U\n#EXTINF:-1,Broken Station\n${baseUrl}/__test/missing.mp3\n#EXTINF:-1,Good Station\n${baseUrl}/demo/audio/good.mp3\n`;
       await serveThroughRelay(page, /Pelmora Radio\.m3u$/, 'audio/x-mpegurl; charset=utf-8', playlist);
+      // the player's media elements stay out of the document: keep each one made, to ask it later
+      await page.addInitScript(() => {
+        const make = document.createElement.bind(document);
+        window.__mediaElements = [];
+        document.createElement = (tag, options) => {
+          const el = make(tag, options);
+          if (/^(audio|video)$/i.test(tag)) window.__mediaElements.push(el);
+          return el;
+        };
+      });
       await openRoute(page, context, baseUrl, RADIO);
       const screen = topScreen(page);
       await screen.getByRole('button', { name: 'Play' }).waitFor({ timeout: 10000 });
@@ -276,6 +349,8 @@ export default [
         ['Good Station', 'paused'],
       );
       assert.equal(await screen.locator('.player-title').innerText(), 'Good Station');
+      assert.equal(await screen.locator('.play-pause-ring.is-spinning').count(), 0, 'the ring stands still');
+      assert.deepEqual(await page.evaluate(() => window.__mediaElements.map((m) => m.paused)).then((p) => [p.length > 0, p.every(Boolean)]), [true, true], 'no element plays');
       // and a press plays it
       await screen.getByRole('button', { name: 'Play', exact: true }).click();
       await waitPlaying(page, 'Good Station');

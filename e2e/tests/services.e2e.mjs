@@ -58,6 +58,13 @@ async function interstitialReported(page, context, url) {
   assert.match(lines.find((l) => l.startsWith('Report url -> ')), /[?&]a=\*\*\*&.*&_s=\*\*\*$/);
   assert.ok(!lines.some((l) => l.includes(report.searchParams.get('_s'))), 'the signature must not reach the log');
 
+  // Tab and Shift+Tab go round the ad's own controls, never out to the browser or the page beneath
+  await ad.getByRole('button', { name: 'Close' }).focus();
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    const where = await page.evaluate(() => ({ page: document.hasFocus(), inAd: !!document.activeElement?.closest('dialog[open]') }));
+    assert.deepEqual(where, { page: true, inAd: true }, `after ${key}`);
+  }
   await ad.getByRole('button', { name: 'Close' }).click();
   await page.waitForURL(/\/audioplayeronline_\d{10}_[0-9a-f]{10}$/, { timeout: 8000 });
   assert.equal(await page.getByRole('dialog', { name: 'Advertisement' }).count(), 0);

@@ -65,6 +65,20 @@ const pageTakesFocus = (page) =>
 
 export default [
   {
+    name: 'the page names its own icon: the browser asks for no /favicon.ico, which the server answers 404',
+    run: async ({ page, baseUrl }) => {
+      const asked = [];
+      page.on('request', (r) => new URL(r.url()).pathname === '/favicon.ico' && asked.push(r.url()));
+      await page.goto(`${baseUrl}/`);
+      await waitForTopRoute(page, START);
+      assert.equal(await page.locator('link[rel="icon"]').getAttribute('href'), '/icons/icon-192.png');
+      const icon = await page.request.get(`${baseUrl}/icons/icon-192.png`);
+      assert.equal(icon.status(), 200);
+      await page.waitForTimeout(500);
+      assert.deepEqual(asked, []);
+    },
+  },
+  {
     name: 'the start route shows, then the internet notice over it',
     run: async ({ page, baseUrl }) => {
       await page.goto(`${baseUrl}/`);
@@ -271,7 +285,11 @@ export default [
         await page.setViewportSize({ width, height: 860 });
         // a wide window keeps the app in a column of at most 720 px, centred
         const column = Math.min(width, 720);
-        await page.waitForFunction((w) => document.querySelector('section.screen:not(.is-covered) .carousel-strip')?.clientWidth > w - 30, column);
+        // the strip's height follows its width a frame later: wait for both
+        await page.waitForFunction((w) => {
+          const strip = document.querySelector('section.screen:not(.is-covered) .carousel-strip');
+          return strip && strip.clientWidth > w - 30 && Math.abs(strip.getBoundingClientRect().height - (0.94 * strip.clientWidth) / 5) <= 0.6;
+        }, column);
         const m = await measure();
         const root = await page.locator('.app-root').boundingBox();
         near(root.width, column, `app column at ${width}`);

@@ -12,7 +12,7 @@ import { screenStack as defaultStack, type RouteObserver, type ScreenEntry, type
 import { appLifecycle } from './services/lifecycle';
 import { rateManager, setUpRatePrompt } from './services/rateManager';
 import { prepareStorefront } from './services/storefront';
-import { reportToZone } from './zone';
+import { reportToZone } from '../base/zone';
 
 /** The crash-report client's navigation observer. */
 const crashNavigationObserver: RouteObserver = {

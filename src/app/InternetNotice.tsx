@@ -4,7 +4,7 @@ import { modals } from '../platform/modal';
 import { preferences, preferencesInstance, type Preferences } from '../platform/preferences';
 import { decodeNotice, type InternetNotice } from './appConfig';
 import { launchUrlOrReport } from './frame/externalLink';
-import { debugPrint, reportToZone } from './zone';
+import { debugPrint, reportToZone } from '../base/zone';
 
 export const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
 

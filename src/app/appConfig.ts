@@ -3,7 +3,7 @@ import type { RouteEntry } from '../catalogue/core/model';
 import type { BuilderServerSettings } from '../catalogue/core/statics';
 import type { PageTheme } from '../catalogue/core/themes';
 import type { AdNetwork, NavigationServiceEntry, StartupServiceEntry } from './services/entries';
-import { settings } from './settings';
+import { settings } from '../base/settings';
 
 export type { ServiceEntry, StartupServiceEntry, NavigationServiceEntry, AdNetwork } from './services/entries';
 

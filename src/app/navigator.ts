@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import type { PageDescriptor } from '../catalogue/core/model';
 import { screenStack, type ScreenStack } from './screens';
-import { reportToZone } from './zone';
+import { reportToZone } from '../base/zone';
 
 /** A service that may take a navigation over, and is told when one goes on. */
 export interface NavigationListener {

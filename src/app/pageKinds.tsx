@@ -4,7 +4,7 @@ import type { AnyPageDescriptor, RouteEntry } from '../catalogue/core/model';
 import { DESCRIPTOR_KIND_OF, type RouteEntryKind } from '../catalogue/core/pageKinds';
 import { useAppConfig } from './appContext';
 import { ErrorView } from './frame/ErrorView';
-import { reportToZone } from './zone';
+import { reportToZone } from '../base/zone';
 
 type PageProps<D> = { descriptor: D };
 type Loader = () => Promise<ComponentType<PageProps<any>>>;

@@ -11,7 +11,7 @@ import { entryKindOfRoute, type RouteEntryKind } from '../catalogue/core/pageKin
 import { screenStack } from './screens';
 import { analyticsClient, AnalyticsListener, startAnalytics } from './services/analytics';
 import { startServices } from './services/startServices';
-import { getDebugPrint, reportToZone, setDebugPrint, setZoneErrorHandler } from './zone';
+import { getDebugPrint, reportToZone, setDebugPrint, setZoneErrorHandler } from '../base/zone';
 
 function host(): HTMLElement {
   let el = document.getElementById('app');

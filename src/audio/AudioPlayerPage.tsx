@@ -2,7 +2,7 @@ import { createContext, type VNode } from 'preact';
 import { useContext, useState } from 'preact/hooks';
 import { ErrorView } from '../app/frame/ErrorView';
 import { copyAudioPage, type AudioPlayerPageDescriptor, type PageDescriptor } from '../catalogue/core/model';
-import { valueHash } from '../catalogue/core/value';
+import { valueHash } from '../base/value';
 import { activePlayerRegistry } from './activePlayerRegistry';
 import { artworkSteps } from './artwork';
 import { ArtworkView } from './controls/ArtworkView';
@@ -16,7 +16,8 @@ import './controls/player.css';
 import { TrackListPlayerHolder } from './loaders';
 import { TracksStatus, type PlayerRegistry } from './playerState';
 import { installRenderProbe } from './renderProbe';
-import type { MediaItem, PlayerErrorEvent } from './types';
+import type { PlayerErrorEvent } from './types';
+import type { MediaItem } from '../platform/mediaRecords';
 
 // the render bench's build counts renders; other builds drop this
 if (import.meta.env.VITE_RENDER_PROBE === '1') installRenderProbe();

@@ -3,8 +3,8 @@
  * route the user is on. Player state holders follow it; a handler's stop marks
  * "stopped"; the navigator records every route change through it.
  */
-import { StateHolder } from '../app/state/stateHolder';
-import { ValueObject } from '../catalogue/core/value';
+import { StateHolder } from '../base/stateHolder';
+import { ValueObject } from '../base/value';
 
 /** Marker set by a handler's stop: no page counts as playing. */
 export const STOPPED_MARKER = 'stopped';

@@ -7,13 +7,14 @@
  * the handler as "file:///" addresses; the media session shows them through
  * blob URLs that the resolver below hands out for those addresses.
  */
-import { reportToZone } from '../app/zone';
+import { reportToZone } from '../base/zone';
 import { setArtworkUrlResolver, setFallbackArtwork } from '../platform/mediaSession';
 import { readPictureInBackground } from './id3/backgroundPicture';
 import { readPicture as readPictureFromTag } from './id3/picture';
 import { ActivePlayerStatus, type ArtworkSteps, type AudioPlayerHolder } from './playerState';
-import { subscriptionOf, type Subscription } from './stream';
-import { CUSTOM_LOAD_BACKGROUND_IMAGE, type MediaItem } from './types';
+import { subscriptionOf, type Subscription } from '../base/stream';
+import { CUSTOM_LOAD_BACKGROUND_IMAGE } from './types';
+import type { MediaItem } from '../platform/mediaRecords';
 
 /** The temporary directory's path. */
 export const TEMPORARY_DIRECTORY = '/tmp/harkvale';

@@ -3,14 +3,15 @@
  * the one running handler, and the start that binds a new handler to the
  * browser's media session.
  */
-import { settings } from '../app/settings';
+import { settings } from '../base/settings';
 import { audioServiceSettings, mediaSessionBinding, type AudioServiceSettings, type MediaSessionBinding } from '../platform/mediaSession';
 import type { HandlerDeps, MarkableRegistry } from './handlers/appAudioHandler';
 import { AppAudioHandlerBase } from './handlers/appAudioHandler';
 import { PodcastAudioHandler } from './handlers/podcastAudioHandler';
 import { RadioAudioHandler } from './handlers/radioAudioHandler';
 import { TrackListAudioHandler } from './handlers/trackListAudioHandler';
-import { AudioPlayerType, type AppAudioHandler, type MediaItem } from './types';
+import { AudioPlayerType, type AppAudioHandler } from './types';
+import type { MediaItem } from '../platform/mediaRecords';
 
 /** The settings every start of the service is given. */
 export const AUDIO_SERVICE_SETTINGS: AudioServiceSettings = audioServiceSettings(settings.packageId);

@@ -7,7 +7,8 @@ import { Playlist, RadioStreamLink, type ContentSource, type Track } from '../ca
 import { fetchViaRelay, relayedUrl } from '../platform/net';
 import { groupByGroupTitle, parseM3u, type M3uEntry } from './m3u';
 import { AudioPlayerHolder, TracksStatus, type HolderOptions, type PlayerRegistry } from './playerState';
-import { AudioPlayerType, MediaItem, PlayerErrorEvent } from './types';
+import { AudioPlayerType, PlayerErrorEvent } from './types';
+import { MediaItem } from '../platform/mediaRecords';
 
 /** The result of a loader: the items in playing order; no loader sets `meta`. */
 export class ContentSourceResponse<T = MediaItem, M = unknown> {

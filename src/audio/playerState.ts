@@ -3,21 +3,23 @@
  * audio handler while its own page is the active one, and otherwise shows its
  * page's own track list with the transport controls disabled.
  */
-import { StateHolder } from '../app/state/stateHolder';
-import { ValueObject } from '../catalogue/core/value';
+import { StateHolder } from '../base/stateHolder';
+import { ValueObject } from '../base/value';
 import type { ContentSource } from '../catalogue/core/model';
 import { audioBackend } from './audioService';
-import { combineLatest3, distinctStream, subscriptionOf, type Subscription } from './stream';
+import { combineLatest3, distinctStream, subscriptionOf, type Subscription } from '../base/stream';
 import {
   AudioPlayerType,
-  MediaItem,
   PlayerErrorEvent,
   type AppAudioHandler,
+} from './types';
+import {
+  MediaItem,
   type AudioProcessingState,
   type AudioServiceRepeatMode,
   type Millis,
   type PlaybackState,
-} from './types';
+} from '../platform/mediaRecords';
 
 export const TracksStatus = Object.freeze({
   initial: 'initial',

@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { usePlayerSelect } from '../audio/controls/context';
-import { reportToZone } from '../app/zone';
+import { reportToZone } from '../base/zone';
 import { canLaunch, launchUrl } from '../platform/urlLauncher';
 import { sanitizeNotesFragment } from './notesHtml';
 import type { Podcast, PodcastEpisode } from './podcast';

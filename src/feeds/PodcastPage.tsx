@@ -1,15 +1,17 @@
 import type { VNode } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { ErrorView } from '../app/frame/ErrorView';
 import { ImageCard } from '../app/frame/ImageCard';
 import { PageFrame } from '../app/frame/PageFrame';
 import { pushScreen } from '../app/navigator';
-import { useHolder } from '../app/state/useHolder';
-import { debugPrint, reportToZone } from '../app/zone';
+import { useHolder } from '../base/useHolder';
+import { debugPrint, reportToZone } from '../base/zone';
 import type { PodcastPageDescriptor } from '../catalogue/core/model';
 import { reachableUrl } from '../platform/net';
 import { episodeSummaryText, formatEpisodeDate } from './episodeText';
+import { prepareInertHtml } from './inertDocument';
 import type { Podcast, PodcastEpisode } from './podcast';
+import { webPicture } from './pictures';
 import { playEpisode, PodcastPlayerHolder } from './podcastPlayer';
 import { PodcastPlayerScreen } from './PodcastPlayerScreen';
 import { PodcastCubit, PodcastError, PodcastInitial, PodcastLoaded, PodcastLoading, type PodcastState } from './podcastState';
@@ -29,6 +31,8 @@ function PodcastPageBody(props: { descriptor: PodcastPageDescriptor }): VNode {
     return c;
   });
   const [player] = useState(() => new PodcastPlayerHolder(d.route));
+  // the episode rows read their summaries through it: made while the feed downloads
+  useEffect(prepareInertHtml, []);
   useEffect(
     () => () => {
       cubit.close();
@@ -88,11 +92,12 @@ export function buildPodcastBody(state: PodcastState, actions: PodcastBodyAction
 
 function PodcastHeader(props: { podcast: Podcast }): VNode {
   const p = props.podcast;
+  const cover = webPicture(p.podcastCoverUrl);
   return (
     <header class="podcast-header">
       <div class="podcast-header-row">
         <div class="podcast-cover">
-          {p.podcastCoverUrl ? <img src={reachable(p.podcastCoverUrl)} alt="" /> : <span class="podcast-no-cover">No cover image</span>}
+          {cover ? <img src={reachableUrl(cover)} alt="" /> : <span class="podcast-no-cover">No cover image</span>}
         </div>
         <div class="podcast-header-texts">
           <h2 class="podcast-title">{p.title ?? ''}</h2>
@@ -106,17 +111,79 @@ function PodcastHeader(props: { podcast: Podcast }): VNode {
   );
 }
 
+/** Rows sit at fixed steps: the card's 100 px and the gap under it. */
+const EPISODE_ROW_STEP = 108;
+const EPISODE_CARD_HEIGHT = 100;
+const OVERSCAN_PX = 600;
+
+/** The rows in view at `top` (from the list's start) plus a margin, as [first, end). */
+function episodeWindow(count: number, top: number, height: number): [number, number] {
+  const first = Math.max(0, Math.floor((top - OVERSCAN_PX) / EPISODE_ROW_STEP));
+  const end = Math.min(count, Math.ceil((top + height + OVERSCAN_PX) / EPISODE_ROW_STEP));
+  return [Math.min(first, end), end];
+}
+
+/** The header, then the episodes as a virtual list: only the rows in view, plus a margin, are in the page. */
 function EpisodeList(props: { podcast: Podcast; onTap: (podcast: Podcast, index: number) => void }): VNode {
   const p = props.podcast;
+  const count = p.episodes.length;
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  // drawn from the top before the first measure; 800 px covers a phone's screen
+  const [[first, end], setWindow] = useState(() => episodeWindow(count, 0, 800));
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const ul = list.current;
+    if (!el || !ul) return;
+    let listTop = ul.offsetTop;
+    let height = el.clientHeight;
+    const update = () => {
+      const [f, e] = episodeWindow(count, el.scrollTop - listTop, height || 800);
+      setWindow((old) => (old[0] === f && old[1] === e ? old : [f, e]));
+    };
+    // the header's height changes when its cover arrives, the view's with the window
+    const measured = () => {
+      listTop = ul.offsetTop;
+      height = el.clientHeight;
+      update();
+    };
+    el.addEventListener('scroll', update, { passive: true });
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measured) : null;
+    if (ro) {
+      ro.observe(el);
+      if (ul.previousElementSibling) ro.observe(ul.previousElementSibling);
+    } else measured();
+    return () => {
+      el.removeEventListener('scroll', update);
+      ro?.disconnect();
+    };
+  }, [count]);
+  // the row with the keyboard focus stays drawn while scrolled away, so a scroll never drops the focus
+  const [focused, setFocused] = useState(-1);
+  const row = (i: number) => (
+    <li key={i} class="episode-list-item" aria-setsize={count} aria-posinset={i + 1} style={{ top: `${i * EPISODE_ROW_STEP}px`, height: `${EPISODE_CARD_HEIGHT}px` }}>
+      <EpisodeTile episode={p.episodes[i]} onTap={() => props.onTap(p, i)} />
+    </li>
+  );
+  const rows: VNode[] = [];
+  if (focused >= 0 && focused < first && focused < count) rows.push(row(focused));
+  for (let i = first; i < end; i++) rows.push(row(i));
+  if (focused >= end && focused < count) rows.push(row(focused));
+  const rowOf = (target: EventTarget | null) => Number((target as Element | null)?.closest?.('li.episode-list-item')?.getAttribute('aria-posinset') ?? 0) - 1;
   return (
-    <div class="podcast-list">
+    <div class="podcast-list" ref={scroller}>
       <PodcastHeader podcast={p} />
-      <ul class="episode-list" aria-label="Episodes">
-        {p.episodes.map((e, i) => (
-          <li key={i} class="episode-list-item">
-            <EpisodeTile episode={e} onTap={() => props.onTap(p, i)} />
-          </li>
-        ))}
+      <ul
+        ref={list}
+        class="episode-list"
+        aria-label="Episodes"
+        style={{ height: `${Math.max(0, count * EPISODE_ROW_STEP - (EPISODE_ROW_STEP - EPISODE_CARD_HEIGHT))}px` }}
+        onFocusIn={(e) => setFocused(rowOf(e.target))}
+        onFocusOut={(e) => {
+          if (!list.current?.contains(e.relatedTarget as Node | null)) setFocused(-1);
+        }}
+      >
+        {rows}
       </ul>
     </div>
   );
@@ -125,17 +192,15 @@ function EpisodeList(props: { podcast: Podcast; onTap: (podcast: Podcast, index:
 /** One episode row: picture, title, summary text and date; a button named by the title. */
 export function EpisodeTile(props: { episode: PodcastEpisode; onTap: () => void }): VNode {
   const e = props.episode;
+  // the summary is parsed from HTML: once per episode, not on every scroll of the list
+  const summary = useMemo(() => episodeSummaryText(e), [e]);
   return (
-    <ImageCard image={e.iTunesImageUrl ?? undefined} label={e.title} onTap={props.onTap}>
+    <ImageCard image={webPicture(e.iTunesImageUrl) ?? undefined} label={e.title} onTap={props.onTap}>
       <div class="episode-tile">
         <div class="episode-title">{e.title}</div>
-        <div class="episode-summary">{episodeSummaryText(e)}</div>
+        <div class="episode-summary">{summary}</div>
         {e.pubDate !== null ? <div class="episode-date">{formatEpisodeDate(e.pubDate)}</div> : null}
       </div>
     </ImageCard>
   );
-}
-
-function reachable(url: string): string {
-  return reachableUrl(url.trim());
 }

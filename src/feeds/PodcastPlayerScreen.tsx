@@ -4,7 +4,7 @@ import { usePageTheme } from '../app/appContext';
 import { ErrorView } from '../app/frame/ErrorView';
 import { IconButton, IconGlyphView } from '../app/frame/IconViews';
 import { PageDotsIndicator } from '../app/frame/PageDotsIndicator';
-import { reportToZone } from '../app/zone';
+import { reportToZone } from '../base/zone';
 import { argbToCss, withOpacity } from '../catalogue/core/color';
 import type { PodcastPageDescriptor } from '../catalogue/core/model';
 import { audioHandlerHolder } from '../audio/audioService';
@@ -16,10 +16,12 @@ import { PlaybackSpeedMenu, PlayPauseButton, SkipNextButton, SkipPreviousButton 
 import { PlayerScreenScope } from '../audio/controls/PlayerScreenScope';
 import '../audio/controls/player.css';
 import { TracksStatus } from '../audio/playerState';
-import type { MediaItem, PlayerErrorEvent } from '../audio/types';
+import type { PlayerErrorEvent } from '../audio/types';
+import type { MediaItem } from '../platform/mediaRecords';
 import { reachableUrl } from '../platform/net';
 import { EpisodeNotesPage } from './EpisodeNotes';
 import type { Podcast } from './podcast';
+import { webPicture } from './pictures';
 import { playableEpisodes, PodcastPlayerHolder } from './podcastPlayer';
 import './feeds.css';
 
@@ -99,11 +101,11 @@ function ArtworkPlaceholder(): VNode {
 function EpisodeArtworkView(props: { podcast: Podcast }): VNode | null {
   const index = usePlayerSelect((s) => (s.isActive ? s.currentIndex : s.selectedIndex));
   const episode = playableEpisodes(props.podcast)[index];
-  const picture = episode?.iTunesImageUrl ?? props.podcast.podcastCoverUrl;
+  const picture = webPicture(episode?.iTunesImageUrl) ?? webPicture(props.podcast.podcastCoverUrl);
   if (!picture) return <div class="podcast-artwork-empty" />;
   return (
     <div class="podcast-artwork">
-      <img src={reachableUrl(picture.trim())} alt="" />
+      <img src={reachableUrl(picture)} alt="" />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { ErrorView } from '../app/frame/ErrorView';
-import { reportToZone } from '../app/zone';
+import { reportToZone } from '../base/zone';
 import type { RadioPageDescriptor } from '../catalogue/core/model';
 import { activePlayerRegistry } from '../audio/activePlayerRegistry';
 import { artworkSteps } from '../audio/artwork';
@@ -13,7 +13,8 @@ import { PlayerScreenScope } from '../audio/controls/PlayerScreenScope';
 import '../audio/controls/player.css';
 import { RADIO_OTHER_ERROR, RadioPlayerHolder } from '../audio/loaders';
 import { TracksStatus, type PlayerRegistry } from '../audio/playerState';
-import type { MediaItem, PlayerErrorEvent } from '../audio/types';
+import type { PlayerErrorEvent } from '../audio/types';
+import type { MediaItem } from '../platform/mediaRecords';
 import './feeds.css';
 
 /** Starts the station list's load; a source the loader cannot read counts as a failed load. */

@@ -1,5 +1,6 @@
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { parseInertHtml } from './inertDocument';
 import type { PodcastEpisode } from './podcast';
 
 // "E, dd MMM yyyy HH:mm:ss Z": the RSS date form, with its zone as a numeric offset, GMT/UT or
@@ -25,17 +26,11 @@ export function formatEpisodeDate(text: string): string {
 
 /** The text of an HTML fragment without its tags, character references resolved; null when it cannot be read. */
 export function htmlToText(html: string): string | null {
-  if (typeof DOMParser === 'undefined') return null;
-  try {
-    const doc = new DOMParser().parseFromString(html, 'text/html');
-    const body = doc.body;
-    if (!body) return null;
-    // Scripts and styles are not text a listener should see.
-    for (const el of Array.from(body.querySelectorAll('script,style,template,noscript'))) el.remove();
-    return body.textContent;
-  } catch {
-    return null;
-  }
+  const body = parseInertHtml(html);
+  if (!body) return null;
+  // Scripts and styles are not text a listener should see.
+  for (const el of Array.from(body.querySelectorAll('script,style,template,noscript'))) el.remove();
+  return body.textContent;
 }
 
 /** The text under an episode's title: its summary (or description) without tags; " " when there is none. */

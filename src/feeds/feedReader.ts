@@ -1,7 +1,7 @@
 import { decodeText } from '../base/charset';
 import { FeedItemError, NotAFeedError, Podcast, PodcastEpisode, type Text } from './podcast';
 import { parseXmlDocument, type XmlDocument, type XmlElement } from './xmlTree';
-import { defaultFileCache, isSocketError, type FileCache } from './fileCache';
+import { defaultFileCache, isSocketError, type FileBody, type FileCache } from './fileCache';
 
 export { Podcast, PodcastEpisode, Enclosure, enclosureFromElement, FeedItemError, NotAFeedError } from './podcast';
 export { XmlParseError } from './xmlTree';
@@ -87,14 +87,22 @@ export interface FetchPodcastOptions {
   readonly refresh?: boolean;
 }
 
+/** Turns a downloaded or stored body of the feed at `feedUrl` into a `Podcast`, here or elsewhere. */
+export type FeedBodyParser = (body: FileBody, feedUrl: string) => Podcast | Promise<Podcast>;
+
+const parseHere: FeedBodyParser = (body, feedUrl) => parseFeedBytes(body.bytes, body.contentType, feedUrl);
+
 /** Reads podcast feeds through the shared file cache; stateless, one per podcast page. */
 export class PodcastFeedRepository {
-  constructor(private readonly cache: FileCache = defaultFileCache()) {}
+  constructor(
+    private readonly cache: FileCache = defaultFileCache(),
+    private readonly parse: FeedBodyParser = parseHere,
+  ) {}
 
   async fetchPodcast(url: string, options: FetchPodcastOptions = {}): Promise<Podcast> {
     try {
       // only a body that parses as a feed is kept in the cache
-      return await this.cache.readFile(url, (body) => parseFeedBytes(body.bytes, body.contentType, url), { refresh: options.refresh });
+      return await this.cache.readFile(url, (body) => this.parse(body, url), { refresh: options.refresh });
     } catch (e) {
       if (isSocketError(e)) {
         // The stored copy is looked up but not served: a network failure ends the load.

@@ -61,7 +61,7 @@ export interface FileCache {
    * Reads the URL's content with `read`: a fresh stored copy that reads is used;
    * otherwise the URL is downloaded, and the body is stored only when `read` took it.
    */
-  readFile<T>(url: string, read: (body: FileBody) => T, options?: ReadFileOptions): Promise<T>;
+  readFile<T>(url: string, read: (body: FileBody) => T | Promise<T>, options?: ReadFileOptions): Promise<T>;
   /** The stored copy, fresh or not, without network. */
   getFileFromCache(url: string): Promise<CachedFile | undefined>;
 }
@@ -195,12 +195,12 @@ export class DownloadingFileCache implements FileCache {
     return this.readFile(url, (body) => body.bytes);
   }
 
-  async readFile<T>(url: string, read: (body: FileBody) => T, options: ReadFileOptions = {}): Promise<T> {
+  async readFile<T>(url: string, read: (body: FileBody) => T | Promise<T>, options: ReadFileOptions = {}): Promise<T> {
     if (!options.refresh) {
       const hit = await this.fresh(url);
       if (hit) {
         try {
-          return read(hit);
+          return await read(hit);
         } catch {
           // a stored copy that no longer reads is replaced by a download
         }
@@ -208,7 +208,9 @@ export class DownloadingFileCache implements FileCache {
     }
     const body = await this.sharedDownload(url);
     // a body that does not read (a login page answered with 200) is never kept
-    const value = read(body);
+    const value = await read(body);
+    // storing copies the whole body (megabytes for a long feed): in a task of its own, not in the one that read it
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await this.store.put({ url, bytes: body.bytes, storedAt: this.now(), contentType: body.contentType }).catch(() => undefined);
     return value;
   }

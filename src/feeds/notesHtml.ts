@@ -1,17 +1,18 @@
-import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import type { Config } from 'dompurify';
 import { LAUNCHER_SCHEMES } from '../platform/urlLauncher';
+import { inertPurifier, parseInertHtml } from './inertDocument';
+import { isWebPicture } from './pictures';
 
 /**
  * Feed HTML is outside input. It is sanitized by DOMPurify, then copied node by
  * node into a fresh tree that holds only a short list of text-formatting
  * elements and attributes (so the result does not rest on one library alone).
- * The result is inserted as nodes, never re-parsed from a string.
+ * Both steps work on documents of no live page (see inertDocument.ts); the
+ * result is inserted as nodes, never re-parsed from a string.
  */
 
 /** Link schemes that may stay: the launcher's own; it decides again on tap. */
 const LINK_SCHEMES = LAUNCHER_SCHEMES;
-/** Pictures only from the web. */
-const PICTURE_SCHEMES = /^https?:\/\//i;
 
 const KEPT_ELEMENTS = new Set([
   'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'cite', 'code', 'dd', 'del', 'div', 'dl', 'dt', 'em', 'figcaption',
@@ -35,26 +36,10 @@ const KEPT_ATTRIBUTES: Readonly<Record<string, readonly string[]>> = {
   abbr: ['title'],
 };
 
-let purifier: DOMPurify | null | undefined;
-
-function dompurify(): DOMPurify | null {
-  if (purifier !== undefined) return purifier;
-  purifier = null;
-  if (typeof window === 'undefined') return null;
-  try {
-    const p = createDOMPurify(window);
-    // Some DOM stand-ins (test environments) break it: it must keep plain formatting to be used.
-    if (p.isSupported && p.sanitize('<b>x</b>') === '<b>x</b>') purifier = p;
-  } catch {
-    purifier = null;
-  }
-  return purifier;
-}
-
 function safeAttribute(name: string, value: string): string | null {
   const v = value.trim();
   if (name === 'href') return LINK_SCHEMES.test(v) ? v : null;
-  if (name === 'src') return PICTURE_SCHEMES.test(v) ? v : null;
+  if (name === 'src') return isWebPicture(v) ? v : null;
   if (name === 'width' || name === 'height' || name === 'colspan' || name === 'rowspan' || name === 'start') return /^\d{1,4}$/.test(v) ? v : null;
   return value.length <= 1000 ? value : null;
 }
@@ -107,19 +92,15 @@ export const PURIFY_OPTIONS: Readonly<Config> = Object.freeze({
 });
 
 function purified(html: string): Node | null {
-  const p = dompurify();
+  const p = inertPurifier();
   if (p) {
     try {
       return p.sanitize(html, { ...PURIFY_OPTIONS, RETURN_DOM_FRAGMENT: true });
     } catch {
-      /* fall through to the inert parse */
+      /* fall through to the plain inert parse: the copy below keeps only its allow-list */
     }
   }
-  if (typeof document === 'undefined') return null;
-  // Template content is inert: nothing in it runs or loads.
-  const t = document.createElement('template');
-  t.innerHTML = html;
-  return t.content;
+  return parseInertHtml(html);
 }
 
 /** The notes as safe nodes for `doc`; plain text when no HTML parser is at hand. */

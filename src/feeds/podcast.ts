@@ -1,4 +1,4 @@
-import { ValueObject } from '../catalogue/core/value';
+import { ValueObject } from '../base/value';
 import type { XmlElement } from './xmlTree';
 
 /** A field of a feed record: a text, or null when the feed has none. */

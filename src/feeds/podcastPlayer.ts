@@ -1,12 +1,14 @@
-import { debugPrint } from '../app/zone';
+import { debugPrint } from '../base/zone';
 import type { ContentSource } from '../catalogue/core/model';
 import { activePlayerRegistry } from '../audio/activePlayerRegistry';
 import { artworkSteps } from '../audio/artwork';
 import { audioHandlerHolder } from '../audio/audioService';
 import { AudioPlayerHolder, TracksStatus, type HolderOptions, type PlayerRegistry, type RunningHandlerHolder } from '../audio/playerState';
-import { AudioPlayerType, MediaItem, PlayerErrorEvent } from '../audio/types';
+import { AudioPlayerType, PlayerErrorEvent } from '../audio/types';
+import { MediaItem } from '../platform/mediaRecords';
 import { isSocketError, isTimeoutError } from './fileCache';
 import { Podcast, type PodcastEpisode } from './podcast';
+import { webPicture } from './pictures';
 
 export const NO_EPISODES_EVENT = new PlayerErrorEvent('No podcast episodes has been found', 'No podcast episodes have been added yet. Please, contact the developer.');
 export const EPISODES_TIMEOUT_EVENT = new PlayerErrorEvent('Network error', 'Failed to get podcast episodes. Is the device online?');
@@ -46,7 +48,7 @@ export class PodcastEpisodeSource {
   async episodesToMediaItems(): Promise<MediaItem[]> {
     const author = this.podcast.author ?? undefined;
     return playableEpisodes(this.podcast).map((e) => {
-      const art = e.iTunesImageUrl ?? this.podcast.podcastCoverUrl;
+      const art = webPicture(e.iTunesImageUrl) ?? webPicture(this.podcast.podcastCoverUrl);
       return new MediaItem({ id: e.enclosure.url!.trim(), title: e.title, album: author, artist: author, artUri: art ?? undefined, playable: true });
     });
   }

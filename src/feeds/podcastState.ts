@@ -1,8 +1,9 @@
-import { StateHolder } from '../app/state/stateHolder';
-import { debugPrint } from '../app/zone';
-import { ValueObject } from '../catalogue/core/value';
+import { StateHolder } from '../base/stateHolder';
+import { debugPrint } from '../base/zone';
+import { ValueObject } from '../base/value';
 import { PodcastFeedRepository, type FetchPodcastOptions } from './feedReader';
-import { isSocketError, isTimeoutError } from './fileCache';
+import { defaultFileCache, isSocketError, isTimeoutError } from './fileCache';
+import { parseFeedOffThread } from './feedWorkerClient';
 import type { Podcast } from './podcast';
 
 export abstract class PodcastState extends ValueObject {
@@ -64,7 +65,8 @@ class EmptyFeedError extends Error {}
 export class PodcastCubit extends StateHolder<PodcastState> {
   readonly repository: PodcastFeedRepository;
 
-  constructor(repository: PodcastFeedRepository = new PodcastFeedRepository()) {
+  // a large feed takes seconds to parse: the page's own reader parses it in a worker
+  constructor(repository: PodcastFeedRepository = new PodcastFeedRepository(defaultFileCache(), parseFeedOffThread)) {
     super(PodcastInitial.instance);
     this.repository = repository;
   }

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../base/settings';
 import { modalLayer, modals, type ModalHandle } from './modal';
 import { fetchViaRelay, relayedUrl } from './net';
 
@@ -108,6 +108,8 @@ export class HouseInterstitialAd implements InterstitialAd {
     // the ad page gets no script, no forms and no way to move the app's window
     frame.setAttribute('sandbox', '');
     frame.setAttribute('referrerpolicy', 'no-referrer');
+    // keys typed inside a frame never reach the dialog, so Tab would leave it from there: the keyboard stays on Close
+    frame.tabIndex = -1;
     frame.src = relayedUrl(this.pageUrl);
     frame.style.cssText = 'flex:1;border:0;width:100%;background:#fff;';
     layer.append(bar, frame);

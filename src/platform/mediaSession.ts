@@ -4,15 +4,15 @@
  * navigator.mediaSession (metadata, playback and position state, and the
  * lock-screen / notification / headset actions).
  */
-import { ReplayStream, type Subscription } from '../audio/stream';
+import { ReplayStream, type Subscription } from '../base/stream';
 import {
   MediaItem,
   PlaybackState,
   type AudioServiceRepeatMode,
   type AudioServiceShuffleMode,
   type Millis,
-} from '../audio/types';
-import { reportToZone } from '../app/zone';
+} from './mediaRecords';
+import { reportToZone } from '../base/zone';
 import { deviceInfo, type DevicePlatform } from './device';
 import { reachableUrl } from './net';
 

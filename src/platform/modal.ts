@@ -89,21 +89,15 @@ export class ModalQueue {
         e.stopPropagation();
         this.dismiss(entry);
       } else if (e.key === 'Tab') {
-        // the browser lets Tab out of the last control to its own toolbar; in the app it goes round
+        // the browser lets Tab out of the last control (or through a frame) to its own toolbar: the
+        // dialog moves the focus itself, round its own controls
+        e.preventDefault();
         const items = tabbables(dialog);
-        if (!items.length) {
-          e.preventDefault();
-          return;
-        }
-        const active = doc.activeElement;
-        const last = items[items.length - 1];
-        if (!e.shiftKey && (active === last || !dialog.contains(active))) {
-          e.preventDefault();
-          items[0].focus();
-        } else if (e.shiftKey && (active === items[0] || active === dialog)) {
-          e.preventDefault();
-          last.focus();
-        }
+        if (!items.length) return;
+        const at = items.indexOf(doc.activeElement as HTMLElement);
+        const step = e.shiftKey ? -1 : 1;
+        const next = at < 0 ? (e.shiftKey ? items.length - 1 : 0) : (at + step + items.length) % items.length;
+        items[next].focus();
       }
     };
     // a close request other than Escape (a phone's back gesture)

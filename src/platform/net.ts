@@ -1,4 +1,4 @@
-import { originHost } from '../app/settings';
+import { originHost } from '../base/settings';
 
 function pageScheme(): string {
   return typeof location !== 'undefined' && location.protocol === 'https:' ? 'https:' : 'http:';

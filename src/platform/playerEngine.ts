@@ -4,7 +4,7 @@
  * unless the browser plays it natively, DASH through dash.js; both libraries are
  * loaded only when such an item plays. Durations and positions are milliseconds.
  */
-import { ReplayStream, subscriptionOf, type Listenable, type Subscription } from '../audio/stream';
+import { ReplayStream, subscriptionOf, type Listenable, type Subscription } from '../base/stream';
 import { reachableUrl } from './net';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';

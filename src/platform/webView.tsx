@@ -13,7 +13,7 @@
  */
 import type { VNode } from 'preact';
 import { useEffect, useReducer, useRef } from 'preact/hooks';
-import { settings } from '../app/settings';
+import { settings } from '../base/settings';
 import { reachableUrl, relayedUrl } from './net';
 import { decodeText } from '../base/charset';
 

@@ -20,7 +20,7 @@ vi.mock('../../src/app/services/analytics', async (original) => ({
 const { startApp } = await import('../../src/app/startup');
 const { pageNavigator } = await import('../../src/app/navigator');
 const { AnalyticsListener } = await import('../../src/app/services/analytics');
-const { setZoneErrorHandler } = await import('../../src/app/zone');
+const { setZoneErrorHandler } = await import('../../src/base/zone');
 const { crashReporter } = await import('../../src/platform/crashReports');
 import type { AppConfig } from '../../src/app/appConfig';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { COMMON_DEFAULTS, glyph, ICONS, WebsitePageDescriptor, type PageDescriptor } from '../../src/catalogue/core/model';
 import { PageNavigator, type NavigationListener, type PermissionService } from '../../src/app/navigator';
-import { setZoneErrorHandler } from '../../src/app/zone';
+import { setZoneErrorHandler } from '../../src/base/zone';
 
 function page(route = '/website_1650571582_8ad09bff2b', requiredPermissions: readonly string[] = []): PageDescriptor {
   return new WebsitePageDescriptor(

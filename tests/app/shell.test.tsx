@@ -11,7 +11,7 @@ import { AppConfigContext } from '../../src/app/appContext';
 import { ScreenStack } from '../../src/app/screens';
 import { appLifecycle } from '../../src/app/services/lifecycle';
 import { modals } from '../../src/platform/modal';
-import { setDebugPrint, setZoneErrorHandler } from '../../src/app/zone';
+import { setDebugPrint, setZoneErrorHandler } from '../../src/base/zone';
 import { activePlayerRegistry } from '../../src/audio/activePlayerRegistry';
 import { emptyDrawerMenu } from '../../src/app/catalogueLoader';
 import { COMMON_DEFAULTS, glyph, ICONS, RouteEntry, routeEntry, WebsitePageDescriptor } from '../../src/catalogue/core/model';
@@ -94,7 +94,7 @@ describe('first-run internet notice', () => {
   it('DECLINE asks to close the app, shows the closed screen, stops the app and stores nothing', async () => {
     const closeApp = vi.fn();
     const told: string[] = [];
-    appLifecycle.addObserver({ onLifecycleChange: (s) => told.push(s) });
+    appLifecycle.subscribe((s) => told.push(s));
     mount(<AppRoot config={config()} stack={new ScreenStack(null)} path="/" closeApp={closeApp} />);
     await settle();
     // a dialog that waits for the notice (the rate prompt) does not come over the closed app

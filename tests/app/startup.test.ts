@@ -5,7 +5,7 @@ import { configureCrashReporting, crashReporter, releaseName, scopeTags, tagActi
 import { COMMON_DEFAULTS, glyph, ICONS, routeEntry, RouteEntry, WebsitePageDescriptor } from '../../src/catalogue/core/model';
 import { defaultTheme } from '../../src/catalogue/core/themes';
 import { emptyDrawerMenu } from '../../src/app/catalogueLoader';
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/base/settings';
 
 const statics = (order: string[] = []): CatalogueStatics => ({
   routeTable: () => (order.push('routeTable'), []),

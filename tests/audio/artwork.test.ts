@@ -8,8 +8,9 @@ import {
   temporaryFiles,
 } from '../../src/audio/artwork';
 import { ActivePlayerStatus, AudioPlayerHolder, type ActivePlayerStatus as Status } from '../../src/audio/playerState';
-import { ReplayStream } from '../../src/audio/stream';
-import { AudioPlayerType, MediaItem, type AppAudioHandler } from '../../src/audio/types';
+import { ReplayStream } from '../../src/base/stream';
+import { AudioPlayerType, type AppAudioHandler } from '../../src/audio/types';
+import { MediaItem } from '../../src/platform/mediaRecords';
 import { JPEG_BODY, apic, frame, id3v2, textFrame } from '../feeds/fixtures/id3';
 
 class FakeHandler {

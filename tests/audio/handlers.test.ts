@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AudioPlayer, PlatformException, PlayerException } from '../../src/platform/playerEngine';
-import { setZoneErrorHandler } from '../../src/app/zone';
+import { setZoneErrorHandler } from '../../src/base/zone';
 import { AppLifecycle } from '../../src/app/services/lifecycle';
 import { AudioHandlerHolder, buildAudioHandler } from '../../src/audio/audioService';
 import type { AppAudioHandlerBase, HandlerDeps } from '../../src/audio/handlers/appAudioHandler';
@@ -9,13 +9,15 @@ import { RadioAudioHandler } from '../../src/audio/handlers/radioAudioHandler';
 import { TrackListAudioHandler } from '../../src/audio/handlers/trackListAudioHandler';
 import {
   AudioPlayerType,
-  MediaItem,
   PLAYER_ERROR,
   PlayerErrorEvent,
   TRACK_ERROR,
   type AppAudioHandler,
-  type AudioServiceRepeatMode,
 } from '../../src/audio/types';
+import {
+  MediaItem,
+  type AudioServiceRepeatMode,
+} from '../../src/platform/mediaRecords';
 import { FakeMediaElement, settle, type LoadRule } from './engineFakes';
 
 const url = (n: number | string) => `http://media.test/${n}.mp3`;
@@ -518,11 +520,11 @@ describe('stop, dispose and custom actions', () => {
 
   it('dispose releases the player, cancels the listeners and leaves the lifecycle', async () => {
     const { h, player, lifecycle, el } = await makeHandler(TrackListAudioHandler, itemsOf(2));
-    expect(lifecycle.observerCount).toBe(1);
+    expect(lifecycle.listenerCount).toBe(1);
     await h.customAction('dispose');
     expect(player.isDisposed).toBe(true);
     expect(el.listeners).toBe(0);
-    expect(lifecycle.observerCount).toBe(0);
+    expect(lifecycle.listenerCount).toBe(0);
     expect(h.isDisposed).toBe(true);
     for (const s of ['indexSubscription', 'sequenceSubscription', 'eventSubscription', 'errorSubscription']) {
       expect((h as any)[s].cancelled).toBe(true);

@@ -12,7 +12,8 @@ import {
   TrackListPlayerHolder,
 } from '../../src/audio/loaders';
 import { TracksStatus, type AudioPlayerState } from '../../src/audio/playerState';
-import { MediaItem, PlayerErrorEvent } from '../../src/audio/types';
+import { PlayerErrorEvent } from '../../src/audio/types';
+import { MediaItem } from '../../src/platform/mediaRecords';
 import { Playlist, RadioStreamLink, Track, TrackMetadata, type ContentSource } from '../../src/catalogue/core/model';
 import { fakeBackend, newRegistry } from './playerState.fixtures';
 

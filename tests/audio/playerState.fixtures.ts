@@ -1,17 +1,19 @@
 import { ActivePlayerRegistry } from '../../src/audio/activePlayerRegistry';
 import type { AudioBackend, RunningHandlerHolder } from '../../src/audio/playerState';
-import { ReplayStream } from '../../src/audio/stream';
+import { ReplayStream } from '../../src/base/stream';
 import {
   AudioPlayerType,
-  MediaItem,
-  PlaybackState,
   type AppAudioHandler,
-  type AudioServiceRepeatMode,
-  type AudioServiceShuffleMode,
   type HandlerPlayer,
-  type Millis,
   type PlayerErrorEvent,
 } from '../../src/audio/types';
+import {
+  MediaItem,
+  PlaybackState,
+  type AudioServiceRepeatMode,
+  type AudioServiceShuffleMode,
+  type Millis,
+} from '../../src/platform/mediaRecords';
 
 export const item = (n: number, artist?: string) =>
   new MediaItem({ id: `http://m.example/${n}.mp3`, title: `Track ${n}`, album: '', artist, playable: true });

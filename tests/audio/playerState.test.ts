@@ -10,7 +10,8 @@ import {
   tracksStatusText,
   type AudioBackend,
 } from '../../src/audio/playerState';
-import { AudioPlayerType, MediaItem, PlayerErrorEvent, TRACK_ERROR, type AppAudioHandler } from '../../src/audio/types';
+import { AudioPlayerType, PlayerErrorEvent, TRACK_ERROR, type AppAudioHandler } from '../../src/audio/types';
+import { MediaItem } from '../../src/platform/mediaRecords';
 import type { ContentSource } from '../../src/catalogue/core/model';
 import { FakeHandler, fakeBackend, flush, item, newRegistry } from './playerState.fixtures';
 

@@ -6,7 +6,8 @@ import { AUDIO_SERVICE_SETTINGS, AudioService, audioBackend, startAudioService }
 import { TrackListAudioHandler } from '../../src/audio/handlers/trackListAudioHandler';
 import type { AudioBackend } from '../../src/audio/playerState';
 import { AppLifecycle } from '../../src/app/services/lifecycle';
-import { AudioPlayerType, MediaItem, PlaybackState } from '../../src/audio/types';
+import { AudioPlayerType } from '../../src/audio/types';
+import { MediaItem, PlaybackState } from '../../src/platform/mediaRecords';
 import {
   BaseAudioHandler,
   MediaSessionBinding,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/base/settings';
 import { routeTable } from '../../src/catalogue';
 import { AUTHOR_GROUPS, BOOK_AUTHORS_CHILDREN, type AuthorGroupRow } from '../../src/catalogue/bookAuthors/data';
 import {

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/base/settings';
 import { routeTable } from '../../src/catalogue';
 import {
   AUDIO_BOOKS as AUDIO_BOOKS_ROWS,

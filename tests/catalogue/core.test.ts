@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/base/settings';
 import { resolveTiles } from '../../src/app/frame/tileResolution';
 import { routeTable } from '../../src/catalogue';
 import { alphaOf, argbToCss, withOpacity } from '../../src/catalogue/core/color';
@@ -54,7 +54,7 @@ import {
   initCarouselGroup,
   type Tile,
 } from '../../src/catalogue/core/tiles';
-import { valueEquals, valueHash } from '../../src/catalogue/core/value';
+import { valueEquals, valueHash } from '../../src/base/value';
 
 const AUDIO = '/audioplayeronline_1649084276_8c5f520ff4';
 const WEB = '/website_1650377059_bfa7903328';

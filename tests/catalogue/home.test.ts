@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/base/settings';
 import { builderImageFolder } from '../../src/catalogue/core/hosts';
 import { lazy } from '../../src/catalogue/core/lazy';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/base/settings';
 import { routeTable } from '../../src/catalogue';
 import { type PodcastPageDescriptor, type WebsitePageDescriptor } from '../../src/catalogue/core/model';
 import { buildRouteTable, checkInvariants } from '../../src/catalogue/core/routeTable';

@@ -49,6 +49,60 @@ describe('podcast page body', () => {
     expect(tap).toHaveBeenCalledWith(PODCAST, 1);
   });
 
+  it('draws only the rows in view of a long list, and those of the place it is scrolled to', () => {
+    const long = new Podcast({ title: 'Long', episodes: Array.from({ length: 20000 }, (_, i) => ep(`Episode ${i}`)) });
+    const tap = vi.fn();
+    const el = mount(buildPodcastBody(new PodcastLoaded(long), { retry: () => {}, tap }));
+    const rows = () => [...el.querySelectorAll('.episode-list-item')];
+    const titles = () => rows().map((r) => r.querySelector('.episode-title')?.textContent);
+    expect(rows().length).toBeLessThan(40);
+    expect(titles()[0]).toBe('Episode 0');
+    expect(rows()[0].getAttribute('aria-setsize')).toBe('20000');
+    const list = el.querySelector<HTMLElement>('.podcast-list')!;
+    list.scrollTop = 12000 * 108;
+    act(() => void list.dispatchEvent(new Event('scroll')));
+    expect(rows().length).toBeLessThan(40);
+    expect(titles()).toContain('Episode 12000');
+    expect(titles()).not.toContain('Episode 0');
+    const row = rows().find((r) => r.querySelector('.episode-title')?.textContent === 'Episode 12003')!;
+    expect(row.getAttribute('aria-posinset')).toBe('12004');
+    act(() => (row.querySelector('[role="button"]') as HTMLElement).click());
+    expect(tap).toHaveBeenCalledWith(long, 12003);
+  });
+
+  it('keeps the row with the keyboard focus drawn, and focused, while the list scrolls away from it', () => {
+    const long = new Podcast({ title: 'Long', episodes: Array.from({ length: 2000 }, (_, i) => ep(`Episode ${i}`)) });
+    const el = mount(buildPodcastBody(new PodcastLoaded(long), { retry: () => {}, tap: () => {} }));
+    const titles = () => [...el.querySelectorAll('.episode-list-item')].map((r) => r.querySelector('.episode-title')?.textContent);
+    const button = [...el.querySelectorAll<HTMLElement>('.episode-list-item [role="button"]')][2];
+    act(() => button.focus());
+    const list = el.querySelector<HTMLElement>('.podcast-list')!;
+    list.scrollTop = 1500 * 108;
+    act(() => void list.dispatchEvent(new Event('scroll')));
+    expect(titles()).toContain('Episode 1500');
+    expect(titles()).toContain('Episode 2');
+    expect(titles()).not.toContain('Episode 3');
+    expect(document.activeElement).toBe(button);
+    // once the focus has left the list, the row goes with the others
+    act(() => button.blur());
+    list.scrollTop = 1400 * 108;
+    act(() => void list.dispatchEvent(new Event('scroll')));
+    expect(titles()).not.toContain('Episode 2');
+  });
+
+  it.each([
+    ['javascript:alert(1)', 0],
+    ['data:image/svg+xml,<svg onload="alert(1)"/>', 0],
+    ['  https://i.example/p.png ', 1],
+  ])('loads the cover and an episode picture %j only from the web (%i each)', (url, pictures) => {
+    const p = new Podcast({ title: 'P', podcastCoverUrl: url, episodes: [ep('One', { iTunesImageUrl: url })] });
+    const el = mount(buildPodcastBody(new PodcastLoaded(p), { retry: () => {}, tap: () => {} }));
+    expect(el.querySelectorAll('.podcast-cover img').length).toBe(pictures);
+    expect(el.querySelectorAll('.episode-list-item img').length).toBe(pictures);
+    expect(el.querySelector('.podcast-no-cover') === null).toBe(pictures === 1);
+    for (const img of el.querySelectorAll('img')) expect(img.getAttribute('src')).toBe('https://i.example/p.png');
+  });
+
   it('shows the error with "Try again", and a spinner while loading', () => {
     const retry = vi.fn();
     const el = mount(buildPodcastBody(PodcastError.network, { retry, tap: () => {} }));

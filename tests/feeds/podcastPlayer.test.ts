@@ -41,6 +41,16 @@ describe('episodes as media items', () => {
     expect(bare[0]).toMatchObject({ album: undefined, artist: undefined, artUri: undefined });
   });
 
+  it.each([
+    ['javascript:alert(1)', 'https://m.example/cover.png', 'https://m.example/cover.png'],
+    ['data:image/svg+xml,<svg/>', 'javascript:x', undefined],
+    [' http://m.example/e.png ', 'javascript:x', 'http://m.example/e.png'],
+    [null, 'file:///etc/passwd', undefined],
+  ])('a picture %j with the cover %j gives the art %j: only web addresses are loaded', async (own, cover, art) => {
+    const [item] = await new PodcastEpisodeSource(podcast([episode(0, { iTunesImageUrl: own })], { podcastCoverUrl: cover })).episodesToMediaItems();
+    expect(item.artUri).toBe(art);
+  });
+
   it('a load of no episodes ends in its status and message', async () => {
     const { holder } = setup();
     expect(await holder.loadEpisodes(podcast([]))).toBeUndefined();

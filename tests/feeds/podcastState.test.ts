@@ -95,7 +95,7 @@ describe('PodcastCubit', () => {
   });
 
   it('logs unexpected errors to the debug hook only', async () => {
-    const zone = await import('../../src/app/zone');
+    const zone = await import('../../src/base/zone');
     const lines: string[] = [];
     const before = zone.getDebugPrint();
     zone.setDebugPrint((m) => lines.push(m));

@@ -10,7 +10,7 @@ import { createHandler, appPolicy } from '../../server/handler.mjs';
 import { loadSettings, clientSettings, CLIENT_FIELDS, ORIGIN_HOST_TOKEN } from '../../settings/settings.mjs';
 import { resolveRequestPath } from '../../src/platform/requestPath.mjs';
 import { isInsideArchive, subPagePath } from '../../src/app/pages/webLinks';
-import { resolveSettings } from '../../src/app/settings';
+import { resolveSettings } from '../../src/base/settings';
 
 const ARCHIVE = '/htmlarchive_1623411868_85ae05d8ab';
 

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../../src/app/appConfig';
 import { AppConfigContext } from '../../src/app/appContext';
 import { AboutPage, versionLine } from '../../src/app/services/AboutPage';
-import { setZoneErrorHandler } from '../../src/app/zone';
+import { setZoneErrorHandler } from '../../src/base/zone';
 import { defaultTheme } from '../../src/catalogue/core/themes';
 import { aboutDescriptor } from './fakes';
 

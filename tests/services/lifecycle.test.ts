@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { AppLifecycle, type AppLifecycleState } from '../../src/app/services/lifecycle';
-import { setZoneErrorHandler } from '../../src/app/zone';
+import { setZoneErrorHandler } from '../../src/base/zone';
 
 function setVisibility(state: 'hidden' | 'visible') {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
@@ -12,7 +12,7 @@ describe('app lifecycle on the page', () => {
   it('hidden is paused, visible is resumed, pagehide is detached; a page back from the cache is resumed', () => {
     const life = new AppLifecycle();
     const seen: AppLifecycleState[] = [];
-    life.addObserver({ onLifecycleChange: (s) => seen.push(s) });
+    life.subscribe((s) => seen.push(s));
     setVisibility('hidden');
     setVisibility('hidden');
     setVisibility('visible');
@@ -24,25 +24,23 @@ describe('app lifecycle on the page', () => {
     expect(seen).toEqual(['paused', 'resumed', 'detached', 'resumed']);
   });
 
-  it('an observer that left hears nothing; a failing observer does not stop the others', () => {
+  it('a listener that left hears nothing; a failing listener does not stop the others', () => {
     const reported: unknown[] = [];
     setZoneErrorHandler((e) => reported.push(e));
     const life = new AppLifecycle();
-    const failing = { onLifecycleChange: () => { throw new Error('observer failed'); } };
+    const leaveFailing = life.subscribe(() => { throw new Error('observer failed'); });
     try {
       const seen: string[] = [];
-      const gone = { onLifecycleChange: () => seen.push('gone') };
-      life.addObserver(failing);
-      life.addObserver(gone);
-      life.addObserver({ onLifecycleChange: (s) => seen.push(s) });
-      life.removeObserver(gone);
+      const leaveGone = life.subscribe(() => seen.push('gone'));
+      life.subscribe((s) => seen.push(s));
+      leaveGone();
       life.notify('detached');
       expect(seen).toEqual(['detached']);
       // the failure is reported, once
       expect(reported.map((e) => (e as Error).message)).toEqual(['observer failed']);
     } finally {
       // this lifecycle keeps hearing the page's events in the tests below
-      life.removeObserver(failing);
+      leaveFailing();
       setZoneErrorHandler((e) => console.error(e));
     }
   });
@@ -51,7 +49,7 @@ describe('app lifecycle on the page', () => {
     setVisibility('hidden');
     const life = new AppLifecycle();
     const seen: AppLifecycleState[] = [];
-    life.addObserver({ onLifecycleChange: (s) => seen.push(s) });
+    life.subscribe((s) => seen.push(s));
     setVisibility('visible');
     expect(seen).toEqual(['paused', 'resumed']);
   });
@@ -60,12 +58,12 @@ describe('app lifecycle on the page', () => {
     setVisibility('visible');
     const life = new AppLifecycle();
     const seen: AppLifecycleState[] = [];
-    life.addObserver({ onLifecycleChange: (s) => seen.push(s) });
+    life.subscribe((s) => seen.push(s));
     life.close();
     life.close();
     setVisibility('hidden');
     setVisibility('visible');
     expect(seen).toEqual(['paused', 'detached']);
-    expect(life.closed).toBe(true);
+    expect(life.isClosed).toBe(true);
   });
 });

@@ -21,14 +21,14 @@ interface Rig {
   log: string[];
   replies: string[];
   manager: { setAdInterval: ReturnType<typeof vi.fn<(ms: number | null) => void>> };
-  observers: { onLifecycleChange(s: string): void }[];
+  listeners: ((state: string) => void)[];
 }
 
 function rig(now = () => Date.now()): Rig {
   const urls: string[] = [];
   const log: string[] = [];
   const replies: string[] = [];
-  const observers: Rig['observers'] = [];
+  const listeners: Rig['listeners'] = [];
   const reporter = new PingReporter({
     fetch: async (url) => {
       urls.push(url);
@@ -39,10 +39,15 @@ function rig(now = () => Date.now()): Rig {
     now,
     random: () => 0.5,
     log: (l) => log.push(l),
-    lifecycle: { addObserver: (o) => observers.push(o as Rig['observers'][number]) },
+    lifecycle: {
+      subscribe: (listener) => {
+        listeners.push(listener as (state: string) => void);
+        return () => {};
+      },
+    },
   });
   const manager = { setAdInterval: vi.fn<(ms: number | null) => void>() };
-  return { reporter, urls, log, replies, manager, observers };
+  return { reporter, urls, log, replies, manager, listeners };
 }
 
 const query = (url: string) => [...new URL(url).searchParams.entries()];
@@ -126,7 +131,10 @@ describe('ping', () => {
   it('registers for the lifecycle at set-up', () => {
     const r = rig();
     setUpPingReporter(r.reporter, r.manager, SETTINGS);
-    expect(r.observers).toEqual([r.reporter]);
+    expect(r.listeners).toHaveLength(1);
+    // the one listener is the reporter's own lifecycle step
+    r.listeners[0]('paused');
+    expect(r.reporter.resumedFromPause).toBe(true);
   });
 
   it.each([
@@ -169,11 +177,26 @@ describe('ping', () => {
   ])('splash delays from $reply', async ({ reply, values }) => {
     const r = rig();
     const got: number[] = [];
-    r.reporter.splashDelays.listen((v) => got.push(v));
+    r.reporter.splashDelays.subscribe((v) => got.push(v));
     r.replies.push(reply);
     setUpPingReporter(r.reporter, r.manager, SETTINGS);
     await vi.advanceTimersByTimeAsync(0);
     expect(got).toEqual(values);
+  });
+
+  it('a closed splash-delay stream takes no more delays and the ping goes on', async () => {
+    const r = rig();
+    const got: number[] = [];
+    r.reporter.splashDelays.subscribe((v) => got.push(v));
+    r.replies.push('{"splashDelayMin":100,"splashDelayMax":300}', '{"splashDelayMin":100,"splashDelayMax":300,"isEnabled":false}');
+    setUpPingReporter(r.reporter, r.manager, SETTINGS);
+    await vi.advanceTimersByTimeAsync(0);
+    r.reporter.splashDelays.close();
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(r.urls).toHaveLength(2);
+    expect(got).toEqual([200]);
+    expect(r.reporter.adsEnabled).toBe(false);
+    expect(r.log.filter((l) => /Error/.test(l))).toEqual([]);
   });
 
   it('decodes the body with the charset of the content type', async () => {
@@ -182,7 +205,7 @@ describe('ping', () => {
     const reporter = new PingReporter({
       fetch: async () => new Response(body, { headers: { 'content-type': 'application/json; charset=ISO-8859-1' } }),
       log: (l) => log.push(l),
-      lifecycle: { addObserver: () => {} },
+      lifecycle: { subscribe: () => () => {} },
     });
     setUpPingReporter(reporter, { setAdInterval: () => {} }, SETTINGS);
     await vi.advanceTimersByTimeAsync(0);
@@ -270,7 +293,7 @@ describe('hidden and closed tabs', () => {
     await vi.advanceTimersByTimeAsync(3 * PING_INTERVAL_MS);
     expect(t.urls).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
-    expect(t.lifecycle.current).toBe('detached');
+    expect(t.lifecycle.state).toBe('detached');
   });
 });
 
@@ -298,7 +321,7 @@ describe('event report', () => {
   });
 
   it('signs with the URL-safe alphabet and no padding: 27 characters', async () => {
-    const reporter = new PingReporter({ lifecycle: { addObserver: () => {} } });
+    const reporter = new PingReporter({ lifecycle: { subscribe: () => () => {} } });
     reporter.settings = { ...SETTINGS, signingKey: '0badc0de' };
     const text = '00000000-0000-4000-8000-000000000000:1700000000007:admob:i';
     const standard = createHmac('sha1', '0badc0de').update(text).digest('base64');
@@ -311,7 +334,7 @@ describe('event report', () => {
   });
 
   it('signs UTF-8 bytes of the text', async () => {
-    const reporter = new PingReporter({ lifecycle: { addObserver: () => {} } });
+    const reporter = new PingReporter({ lifecycle: { subscribe: () => () => {} } });
     reporter.settings = SETTINGS;
     const text = 'grüße:1:admob:i';
     expect(await reporter.signEventReport(text)).toBe(createHmac('sha1', SETTINGS.signingKey).update(text, 'utf8').digest('base64url'));
@@ -353,7 +376,7 @@ describe('helpers', () => {
   });
 
   it('flags are taken once', () => {
-    const r = new PingReporter({ lifecycle: { addObserver: () => {} } });
+    const r = new PingReporter({ lifecycle: { subscribe: () => () => {} } });
     expect([r.takeLaunchFlag(), r.takeLaunchFlag()]).toEqual([1, 0]);
     r.resumedFromPause = true;
     expect([r.takeResumeFlag(), r.takeResumeFlag()]).toEqual([1, 0]);
@@ -364,7 +387,7 @@ describe('helpers', () => {
     [0.999999, 10, 20, 20],
     [0.5, 3, 3, 3],
   ])('randomBetween with draw %s over %s..%s', (draw, min, max, expected) => {
-    const r = new PingReporter({ random: () => draw, lifecycle: { addObserver: () => {} } });
+    const r = new PingReporter({ random: () => draw, lifecycle: { subscribe: () => () => {} } });
     expect(r.randomBetween(min, max)).toBe(expected);
   });
 });

@@ -178,7 +178,7 @@ describe('app lifecycle from the page visibility', () => {
     const doc = target as unknown as Document;
     const life = new AppLifecycle(doc);
     const states: string[] = [];
-    life.addObserver({ onLifecycleChange: (s) => states.push(s) });
+    life.subscribe((s) => states.push(s));
     const flip = (v: DocumentVisibilityState) => {
       visibility = v;
       target.dispatchEvent(new Event('visibilitychange'));

@@ -57,7 +57,7 @@ describe('event report outside a secure context', () => {
       },
       now: () => 1700000000007,
       log: () => {},
-      lifecycle: { addObserver: () => {} },
+      lifecycle: { subscribe: () => () => {} },
     });
     reporter.settings = { baseUrl: 'https://reports.example.test', clientId: '0f1e2d3c-4b5a-4968-8776-655443322110', signingKey: '1a2b3c4d', reportsEnabled: true };
     await reporter.reportEvent();

@@ -47,7 +47,7 @@ function rig(): Rig {
             new PingReporter({
               fetch: async () => (calls.push('ping'), new Response('{}')),
               log: () => {},
-              lifecycle: { addObserver: () => {} },
+              lifecycle: { subscribe: () => () => {} },
             }),
           createAdsManager: () => (r.manager = new AdsManager({ switches: () => undefined })),
           startupRegistry: new StartupServiceRegistry(),

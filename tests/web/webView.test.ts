@@ -8,7 +8,7 @@ import {
   webViewBridge,
   type BridgeMessage,
 } from '../../src/platform/webView';
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/base/settings';
 
 describe('web view history', () => {
   it('moves back and forward and a new page drops the pages ahead', () => {

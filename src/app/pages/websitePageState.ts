@@ -1,4 +1,4 @@
-import { StateHolder } from '../state/stateHolder';
+import { StateHolder } from '../../base/stateHolder';
 import { PullToRefreshController, type WebViewController } from '../../platform/webView';
 import { backSteps, ERROR_PAGE_WORD } from './webLinks';
 

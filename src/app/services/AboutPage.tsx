@@ -8,7 +8,7 @@ import { useAppConfig } from '../appContext';
 import { textStyleCss } from '../fonts';
 import { launchUrlOrReport } from '../frame/externalLink';
 import { PageFrame } from '../frame/PageFrame';
-import { unawaited } from '../zone';
+import { unawaited } from '../../base/zone';
 
 /** The version line: builder version, then app version. */
 export function versionLine(builderVersion: string, appVersion: string): string {

@@ -7,7 +7,7 @@ import { IconGlyphView } from '../frame/IconViews';
 import { MATERIAL_ICONS, materialGlyph } from '../frame/materialIcons';
 import { pageNavigator } from '../navigator';
 import { useBackHandler } from '../pages/backGuard';
-import { useHolder } from '../state/useHolder';
+import { useHolder } from '../../base/useHolder';
 import { FocusNode, resultTitle, type PageSearch, type SearchBarToggle } from './search';
 
 function isRightToLeft(): boolean {

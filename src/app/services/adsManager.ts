@@ -1,6 +1,6 @@
 import type { PageDescriptor } from '../../catalogue/core/model';
 import { adsSdk, withTimeout, type AdLoadError, type AdsSdk, type InterstitialAd } from '../../platform/ads';
-import { unawaited } from '../zone';
+import { unawaited } from '../../base/zone';
 import { ANALYTICS_EVENTS, sendAnalyticsEvent } from './analytics';
 import type { AdNetwork, NavigationListener } from './entries';
 import { currentPingReporter } from './pingReporter';

@@ -2,7 +2,7 @@ import type { PageDescriptor } from '../../catalogue/core/model';
 import { analyticsChannel, ANALYTICS_METHODS, type AnalyticsChannel } from '../../platform/analyticsChannel';
 import { deviceInfo, type DevicePlatform } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
-import { reportToZone } from '../zone';
+import { reportToZone } from '../../base/zone';
 import type { NavigationListener } from './entries';
 
 /** Result of logging an event, by the channel's index. */

@@ -1,4 +1,4 @@
-import { settings } from '../settings';
+import { settings } from '../../base/settings';
 import { consentService, type ConsentService } from '../../platform/consent';
 import { deviceInfo, type DevicePlatform } from '../../platform/device';
 

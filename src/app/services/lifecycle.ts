@@ -1,67 +1,48 @@
-import { reportToZone } from '../zone';
+import { StateHolder, type Listener } from '../../base/stateHolder';
+import { reportToZone } from '../../base/zone';
 
 /** App-lifecycle states as the services and the audio handlers see them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
-
-export interface LifecycleObserver {
-  onLifecycleChange(state: AppLifecycleState): void;
-}
 
 /**
  * The app's lifecycle, read from the page: hidden is "paused", visible again
  * is "resumed", and leaving the page for good is "detached".
  */
-export class AppLifecycle {
-  private readonly observers: LifecycleObserver[] = [];
+export class AppLifecycle extends StateHolder<AppLifecycleState> {
   private attached = false;
-  private state: AppLifecycleState = 'resumed';
-  private closedFlag = false;
 
-  constructor(private readonly doc: Document | undefined = typeof document === 'undefined' ? undefined : document) {}
-
-  get current(): AppLifecycleState {
-    return this.state;
+  constructor(private readonly doc: Document | undefined = typeof document === 'undefined' ? undefined : document) {
+    super('resumed');
   }
 
-  addObserver(observer: LifecycleObserver): void {
-    if (!this.observers.includes(observer)) this.observers.push(observer);
-    this.attach();
-  }
-
-  get observerCount(): number {
-    return this.observers.length;
-  }
-
-  removeObserver(observer: LifecycleObserver): void {
-    const i = this.observers.indexOf(observer);
-    if (i >= 0) this.observers.splice(i, 1);
-  }
-
-  /** The app was closed while its page stays (the notice was declined): no state comes after. */
-  get closed(): boolean {
-    return this.closedFlag;
-  }
-
-  /** Closes the app: observers hear "paused" and "detached", and nothing later (a shown tab included). */
-  close(): void {
-    if (this.closedFlag) return;
-    this.notify('paused');
-    this.notify('detached');
-    this.closedFlag = true;
-  }
-
-  /** Tells every observer about a new state; a repeated state is not told again. */
-  notify(state: AppLifecycleState): void {
-    if (this.closedFlag || state === this.state) return;
-    this.state = state;
-    for (const o of [...this.observers]) {
+  /** Subscribes to later states; the first listener starts the reading of the page. */
+  override subscribe(listener: Listener<AppLifecycleState>): () => void {
+    const stop = super.subscribe((state) => {
       try {
-        o.onLifecycleChange(state);
+        listener(state);
       } catch (e) {
-        // one observer must not keep the others from hearing about it
+        // one listener must not keep the others from hearing about it
         reportToZone(e);
       }
-    }
+    });
+    this.attach();
+    return stop;
+  }
+
+  /**
+   * Closes the app while its page stays (the notice was declined): listeners hear
+   * "paused" and "detached", and nothing later (a shown tab included).
+   */
+  override close(): void {
+    if (this.isClosed) return;
+    this.notify('paused');
+    this.notify('detached');
+    super.close();
+  }
+
+  /** Tells every listener about a new state; a repeated state is not told again. */
+  notify(state: AppLifecycleState): void {
+    this.emit(state);
   }
 
   private attach(): void {

@@ -2,8 +2,9 @@ import { decodeText } from '../../base/charset';
 import { maskSecrets } from '../../platform/secrets';
 import type { BuilderServerSettings } from '../../catalogue/core/statics';
 import { reachableUrl } from '../../platform/net';
-import { appLifecycle, type AppLifecycle, type AppLifecycleState, type LifecycleObserver } from './lifecycle';
-import { unawaited } from '../zone';
+import { appLifecycle, type AppLifecycle, type AppLifecycleState } from './lifecycle';
+import { unawaited } from '../../base/zone';
+import { ReplayStream } from '../../base/stream';
 import { signText } from './signature';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -11,27 +12,6 @@ export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** The part of the ads manager the ping reply drives. */
 export interface AdIntervalTarget {
   setAdInterval(ms: number | null): void;
-}
-
-/** A tiny stream: listeners get every later value until it is closed. */
-export class IntStream {
-  private readonly listeners = new Set<(v: number) => void>();
-  private closedFlag = false;
-  get isClosed(): boolean {
-    return this.closedFlag;
-  }
-  add(v: number): void {
-    if (this.closedFlag) throw new Error('Cannot add to a closed stream');
-    for (const l of [...this.listeners]) l(v);
-  }
-  listen(l: (v: number) => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-  close(): void {
-    this.closedFlag = true;
-    this.listeners.clear();
-  }
 }
 
 export interface PingReporterDeps {
@@ -43,7 +23,7 @@ export interface PingReporterDeps {
 }
 
 /** What the reporter reads of the app lifecycle. */
-export type LifecycleSource = Pick<AppLifecycle, 'addObserver'> & Partial<Pick<AppLifecycle, 'current' | 'closed'>>;
+export type LifecycleSource = Pick<AppLifecycle, 'subscribe'> & Partial<Pick<AppLifecycle, 'state' | 'isClosed'>>;
 
 export { maskSecrets };
 
@@ -60,10 +40,10 @@ function isInteger(v: unknown): v is number {
  * every 30 minutes in the foreground and on every resume, and a signed event
  * report per interstitial impression.
  */
-export class PingReporter implements LifecycleObserver {
+export class PingReporter {
   readonly pingPath = '/v3/ping/';
   readonly eventPath = '/v3/event/';
-  readonly splashDelays = new IntStream();
+  readonly splashDelays = new ReplayStream<number>();
   launchPending = true;
   resumedFromPause = false;
   pingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -117,7 +97,7 @@ export class PingReporter implements LifecycleObserver {
 
   /** The app was closed (the notice declined): it sends and arms nothing more. */
   private get appClosed(): boolean {
-    return this.lifecycle.closed === true;
+    return this.lifecycle.isClosed === true;
   }
 
   async ping(): Promise<void> {
@@ -214,8 +194,8 @@ export class PingReporter implements LifecycleObserver {
 
   /** Starts hearing about pauses and resumes; a lifecycle already paused counts at once. */
   observeLifecycle(): void {
-    this.lifecycle.addObserver(this);
-    if (this.lifecycle.current === 'paused' && !this.paused) this.onLifecycleChange('paused');
+    this.lifecycle.subscribe((state) => this.onLifecycleChange(state));
+    if (this.lifecycle.state === 'paused' && !this.paused) this.onLifecycleChange('paused');
   }
 
   /** Stops the timer; for a reporter that goes away (tests). */

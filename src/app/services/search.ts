@@ -1,8 +1,8 @@
 import type { IFuseOptions } from 'fuse.js';
 import { routeTable } from '../../catalogue';
 import type { PageDescriptor, RouteEntry } from '../../catalogue/core/model';
-import { ValueObject } from '../../catalogue/core/value';
-import { StateHolder } from '../state/stateHolder';
+import { ValueObject } from '../../base/value';
+import { StateHolder } from '../../base/stateHolder';
 import { KeyMatcher } from './keyMatcher';
 
 /** A page found by its keywords. */

@@ -2,7 +2,7 @@ import { builderServerSettings, type BuilderServerSettings } from '../../catalog
 import { deviceInfo, type DeviceInfo } from '../../platform/device';
 import { trackingService, type TrackingService } from '../../platform/tracking';
 import { pageNavigator } from '../navigator';
-import { unawaited } from '../zone';
+import { unawaited } from '../../base/zone';
 import { adUnits, navigationServices, startupServices } from './adUnits';
 import { AdsManager } from './adsManager';
 import { ConsentFlow } from './consentFlow';

@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { ActivePlayerStatus } from '../playerState';
-import type { MediaItem } from '../types';
+import type { MediaItem } from '../../platform/mediaRecords';
 import { usePlayerSelect } from './context';
 
 const IMAGE_STATUSES: ReadonlySet<string> = new Set([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);

@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import type { MediaItem } from '../types';
+import type { MediaItem } from '../../platform/mediaRecords';
 import { usePlayerHolder, usePlayerSelect } from './context';
 import { elapsedTimeText } from './time';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { IconButton, IconGlyphView } from '../../app/frame/IconViews';
 import type { PageDescriptor } from '../../catalogue/core/model';
 import type { AudioPlayerState } from '../playerState';
-import type { AudioProcessingState, MediaItem } from '../types';
+import type { AudioProcessingState, MediaItem } from '../../platform/mediaRecords';
 import { usePlayerHolder, usePlayerSelect } from './context';
 import { PLAYER_GLYPHS } from './glyphs';
 import { TrackListToggle } from './TrackList';

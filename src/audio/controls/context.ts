@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useReducer, useRef } from 'preact/hooks';
-import { valueEquals } from '../../catalogue/core/value';
+import { valueEquals } from '../../base/value';
 import type { AudioPlayerHolder, AudioPlayerState } from '../playerState';
 
 /** The nearest player state holder; every player part reads it. */

@@ -4,7 +4,7 @@
  * session's queue, current item and playback state, the transport operations
  * and the custom actions. The kinds differ only in the traits below.
  */
-import { reportToZone, unawaited } from '../../app/zone';
+import { reportToZone, unawaited } from '../../base/zone';
 import { deviceInfo, type DevicePlatform } from '../../platform/device';
 import { BaseAudioHandler } from '../../platform/mediaSession';
 import {
@@ -22,24 +22,26 @@ import {
   type SequenceState,
 } from '../../platform/playerEngine';
 import { announceCachedAudio } from '../audioCache';
-import { appLifecycle, type AppLifecycle, type AppLifecycleState, type LifecycleObserver } from '../../app/services/lifecycle';
-import { ReplayStream, type Listenable, type Subscription } from '../stream';
+import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../app/services/lifecycle';
+import { ReplayStream, type Listenable, type Subscription } from '../../base/stream';
 import {
   CUSTOM_DISPOSE,
   CUSTOM_HANDLE_ERROR,
   CUSTOM_LOAD_BACKGROUND_IMAGE,
-  MediaControl,
   PLAYER_ERROR,
   TRACK_ERROR,
   type AppAudioHandler,
   type AudioPlayerType,
+  type PlayerErrorEvent,
+} from '../types';
+import {
+  MediaControl,
   type AudioProcessingState,
   type AudioServiceRepeatMode,
   type AudioServiceShuffleMode,
   type MediaItem,
   type Millis,
-  type PlayerErrorEvent,
-} from '../types';
+} from '../../platform/mediaRecords';
 
 /** What a handler tells the registry. */
 export interface MarkableRegistry {
@@ -110,7 +112,7 @@ export function isSocketFailure(e: unknown): boolean {
   return e instanceof Error && (e.name === 'SocketException' || e.name === 'NetworkError');
 }
 
-export abstract class AppAudioHandlerBase extends BaseAudioHandler implements AppAudioHandler, LifecycleObserver {
+export abstract class AppAudioHandlerBase extends BaseAudioHandler implements AppAudioHandler {
   abstract readonly kind: AudioPlayerType;
   /** the kind's differences; a prototype getter, so it is there while the base constructor runs */
   protected abstract get traits(): HandlerTraits;
@@ -124,6 +126,7 @@ export abstract class AppAudioHandlerBase extends BaseAudioHandler implements Ap
   protected sequenceSubscription?: Subscription;
   protected eventSubscription?: Subscription;
   protected errorSubscription?: Subscription;
+  private leaveLifecycle?: () => void;
   protected playlist: ConcatenatingAudioSource;
   protected errorGuard: boolean;
   protected readonly platform: DevicePlatform;
@@ -182,7 +185,7 @@ export abstract class AppAudioHandlerBase extends BaseAudioHandler implements Ap
       () => undefined,
       (error) => this.onPlaybackError(error),
     );
-    this.lifecycle.addObserver(this);
+    this.leaveLifecycle ??= this.lifecycle.subscribe((state) => this.onLifecycleChange(state));
   }
 
   /** The source of an item: DASH, HLS or progressive by the address's extension. */
@@ -455,7 +458,7 @@ export abstract class AppAudioHandlerBase extends BaseAudioHandler implements Ap
     for (const s of [this.indexSubscription, this.sequenceSubscription, this.eventSubscription, this.errorSubscription]) {
       if (s) void s.cancel();
     }
-    this.lifecycle.removeObserver(this);
+    this.leaveLifecycle?.();
     unawaited(super.stop());
     if (!this.disposedFlag) {
       this.disposedFlag = true;

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../base/settings';
 
 /** Every content address is scheme + canonical host + the full path. */
 export const https = (host: string, path: string) => `https://${host}${path}`;

@@ -1,6 +1,6 @@
 import { descriptorKindOfRoute, ENTRY_KIND_OF, type DescriptorKind, type RouteEntryKind } from './pageKinds';
 import type { PageTheme } from './themes';
-import { ValueObject } from './value';
+import { ValueObject } from '../../base/value';
 import type { Tile } from './tiles';
 
 /** A glyph of an icon font by code point. */

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../base/settings';
 import { lazy } from './lazy';
 
 /** Settings of the reports to the builder's server. */

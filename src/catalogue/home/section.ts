@@ -3,7 +3,7 @@
  * page, and the audio-book and e-book pages that three dashboards of the books section list. Every
  * descriptor and every route entry is a lazy static of its own, built from the rows of data.ts.
  */
-import { settings } from '../../app/settings';
+import { settings } from '../../base/settings';
 import { audioBookBackgroundUrl, builderImageFolder, contentUrl } from '../core/hosts';
 import { lazy } from '../core/lazy';
 import {

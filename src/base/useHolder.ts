@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'preact/hooks';
-import { valueEquals } from '../../catalogue/core/value';
+import { valueEquals } from './value';
 import type { StateHolder } from './stateHolder';
 
 /**

@@ -3,7 +3,7 @@
  * to every new listener at once (like a behaviour subject). Errors are passed to
  * the listeners that take them; only a sticky error is replayed.
  */
-import { reportToZone } from '../app/zone';
+import { reportToZone } from './zone';
 
 export interface Subscription {
   /** Stops the listener; resolves once it is detached (at once). */

@@ -1,4 +1,4 @@
-import { valueEquals } from '../../catalogue/core/value';
+import { valueEquals } from './value';
 
 export type Listener<S> = (state: S) => void;
 
@@ -21,6 +21,10 @@ export class StateHolder<S> {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
   }
 
   protected emit(next: S): void {

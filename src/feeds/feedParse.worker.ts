@@ -1,0 +1,9 @@
+// Parses a feed away from the page: a feed of tens of thousands of items takes seconds and
+// hundreds of megabytes to read, which would freeze the page.
+import { feedParseAnswers, type FeedParseAnswer, type FeedParseAsk } from './feedParseAnswers';
+
+const scope = self as unknown as { onmessage: ((e: MessageEvent<FeedParseAsk>) => void) | null; postMessage(answer: FeedParseAnswer): void };
+
+scope.onmessage = (e) => {
+  for (const answer of feedParseAnswers(e.data)) scope.postMessage(answer);
+};
