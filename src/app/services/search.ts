@@ -92,8 +92,6 @@ export class CatalogueSearch {
   }
 }
 
-export type SearchType = 'catalogue';
-
 /** States of a page's search. */
 export abstract class PageSearchState extends ValueObject {
   abstract readonly kind: 'SearchIdle' | 'SearchResults' | 'SearchFailed';
