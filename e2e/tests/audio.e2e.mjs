@@ -452,8 +452,16 @@ export default [
       const screen = await openPraise(page, context, baseUrl);
       await screen.getByRole('button', { name: 'Play', exact: true }).click();
       await waitSession(page, PRAISE_LABEL);
-      await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+      const opener = screen.getByRole('button', { name: 'Sleep timer', exact: true });
+      await opener.click();
       const dialog = page.getByRole('dialog', { name: 'Sleep timer' });
+      await dialog.waitFor();
+      // Escape cancels and gives the focus back to the button
+      assert.equal(await dialog.getByRole('spinbutton', { name: 'Hours' }).evaluate((e) => e === document.activeElement), true);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal(await opener.evaluate((e) => e === document.activeElement), true);
+      await opener.click();
       await dialog.waitFor();
       await dialog.getByRole('spinbutton', { name: 'Seconds' }).fill('2');
       await dialog.getByRole('button', { name: 'Ok', exact: true }).click();

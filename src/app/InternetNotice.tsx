@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { modals } from '../platform/modal';
 import { preferences, preferencesInstance, type Preferences } from '../platform/preferences';
 import { decodeNotice, type InternetNotice } from './appConfig';
-import { launchUrlOrReport } from './frame/elements';
+import { launchUrlOrReport } from './frame/externalLink';
 import { debugPrint, reportToZone } from '../base/zone';
 
 export const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';

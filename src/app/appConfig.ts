@@ -25,18 +25,11 @@ export interface InternetNotice {
   readonly messageBase64: string;
 }
 
-export interface AppStartOptions {
-  readonly first: number;
-  readonly second: number;
-  readonly flag: boolean;
-}
-
 /** The compiled configuration of this build; built once, never changed. */
 export interface AppConfig {
   readonly appTitle: string;
   readonly appVersion: string;
   readonly buildNumber: number;
-  readonly reservedInt: number;
   readonly packageId: string;
   readonly builderVersion: string;
   readonly routeTable: readonly RouteEntry[];
@@ -46,9 +39,6 @@ export interface AppConfig {
   readonly navigationServices: readonly NavigationServiceEntry[];
   readonly startupServices: readonly StartupServiceEntry[];
   readonly adIntervalMs: number;
-  readonly reservedInt2: number;
-  readonly reservedFlag: boolean;
-  readonly startOptions: AppStartOptions;
   readonly internetNotice: InternetNotice;
   readonly homeRoute: string;
   readonly builderServerSettings: BuilderServerSettings;
@@ -58,7 +48,6 @@ export interface AppConfig {
   readonly crashReportSettings: CrashReportSettings;
   readonly projectId: string;
   readonly consentSettings: ConsentSettings;
-  readonly reservedFlag2: boolean;
 }
 
 export const APP_TITLE = 'Harkvale: Tavric Varnholt';
@@ -119,7 +108,6 @@ export function buildAppConfig(statics: CatalogueStatics): AppConfig {
     appTitle: APP_TITLE,
     appVersion: APP_VERSION,
     buildNumber: BUILD_NUMBER,
-    reservedInt: 0,
     packageId: settings.packageId,
     builderVersion: BUILDER_VERSION,
     routeTable,
@@ -129,9 +117,6 @@ export function buildAppConfig(statics: CatalogueStatics): AppConfig {
     navigationServices,
     startupServices,
     adIntervalMs: AD_INTERVAL_MS,
-    reservedInt2: 0,
-    reservedFlag: false,
-    startOptions: Object.freeze({ first: 0, second: 0, flag: false }),
     internetNotice: INTERNET_NOTICE,
     homeRoute: HOME_ROUTE,
     builderServerSettings,
@@ -144,6 +129,5 @@ export function buildAppConfig(statics: CatalogueStatics): AppConfig {
       adPublisherId: settings.adPublisherId,
       privacyPolicyUrl: `https://${settings.privacyPolicyHost}/androidapps/privacy-policy/`,
     }),
-    reservedFlag2: true,
   });
 }

@@ -9,7 +9,7 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/lato/latin-700.css';
 import '../styles/symbols.css';
-import type { TextStyleSpec } from '../catalogue/core/text';
+import type { TextStyleSpec } from '../catalogue/core/textStyles';
 import { argbToCss } from '../catalogue/core/color';
 
 // 'Harkvale Symbols' (styles/symbols.css) has the characters of the texts the two subsets lack

@@ -1,8 +1,5 @@
 import type { IconGlyph } from '../catalogue/core/model';
 
-/** CSS font family of the solid icon webfont (see styles/icons.css). */
-export const ICON_FONT_FAMILY = '"Font Awesome 5 Free"';
-
 /** Glyphs the screens use besides the page icons, as solid-font code points. */
 export const UI_GLYPHS = Object.freeze({
   info: 0xf05a, // info-circle

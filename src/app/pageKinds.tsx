@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { AnyPageDescriptor, RouteEntry } from '../catalogue/core/model';
 import { DESCRIPTOR_KIND_OF, type RouteEntryKind } from '../catalogue/core/pageKinds';
 import { useAppConfig } from './appContext';
-import { ErrorView } from './frame/elements';
+import { ErrorView } from './frame/ErrorView';
 import { reportToZone } from '../base/zone';
 
 type PageProps<D> = { descriptor: D };

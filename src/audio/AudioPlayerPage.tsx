@@ -1,6 +1,6 @@
 import { createContext, type VNode } from 'preact';
 import { useContext, useState } from 'preact/hooks';
-import { ErrorView } from '../app/frame/elements';
+import { ErrorView } from '../app/frame/ErrorView';
 import { copyAudioPage, type AudioPlayerPageDescriptor, type PageDescriptor } from '../catalogue/core/model';
 import { valueHash } from '../base/value';
 import { activePlayerRegistry } from './activePlayerRegistry';

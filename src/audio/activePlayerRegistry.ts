@@ -46,17 +46,5 @@ export class ActivePlayerRegistry extends StateHolder<ActivePlayerInfo> {
   }
 }
 
-/** Follows the navigator: a push records the pushed route, a pop the route below it (none at the bottom). */
-export class RouteTrackingObserver {
-  constructor(readonly registry: ActivePlayerRegistry) {}
-  didPush(routeName: string | undefined): void {
-    this.registry.recordCurrentRoute(routeName);
-  }
-  didPop(routeBelow: string | undefined): void {
-    this.registry.recordCurrentRoute(routeBelow);
-  }
-}
-
 /** The one registry of the run. */
 export const activePlayerRegistry = new ActivePlayerRegistry();
-export const routeTrackingObserver = new RouteTrackingObserver(activePlayerRegistry);

@@ -3,17 +3,12 @@
  * items its player state holder shows and plays.
  */
 import { decodeText } from '../base/charset';
-import { Playlist, RadioStreamLink, type AudioSourceType, type ContentSource, type Track } from '../catalogue/core/model';
+import { Playlist, RadioStreamLink, type ContentSource, type Track } from '../catalogue/core/model';
 import { fetchViaRelay, relayedUrl } from '../platform/net';
 import { groupByGroupTitle, parseM3u, type M3uEntry } from './m3u';
 import { AudioPlayerHolder, TracksStatus, type HolderOptions, type PlayerRegistry } from './playerState';
 import { AudioPlayerType, PlayerErrorEvent } from './types';
 import { MediaItem } from '../platform/mediaRecords';
-
-/** "AudioSourceType." followed by the member name. */
-export function audioSourceTypeText(t: AudioSourceType): string {
-  return `AudioSourceType.${t}`;
-}
 
 /** The result of a loader: the items in playing order; no loader sets `meta`. */
 export class ContentSourceResponse<T = MediaItem, M = unknown> {

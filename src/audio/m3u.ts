@@ -9,14 +9,6 @@ export type LineParsedType = (typeof LineParsedType)[keyof typeof LineParsedType
 export const InvalidFormatType = Object.freeze({ header: 'header', other: 'other' } as const);
 export type InvalidFormatType = (typeof InvalidFormatType)[keyof typeof InvalidFormatType];
 
-export function lineParsedTypeText(t: LineParsedType): string {
-  return `LineParsedType.${t}`;
-}
-
-export function invalidFormatTypeText(t: InvalidFormatType): string {
-  return `InvalidFormatType.${t}`;
-}
-
 /** The kind of header line found. */
 export class M3uHeader {
   static readonly extM3u = new M3uHeader('#EXTM3U');
@@ -348,10 +340,6 @@ function detectHeaderAt(text: string, start: number, end: number): M3uHeader {
   if (text.startsWith('#EXTM3U', first)) return M3uHeader.extM3u;
   if (text.startsWith('#M3U', first)) return M3uHeader.m3u;
   throw new InvalidFormatException(InvalidFormatType.header, text.slice(start, end));
-}
-
-export function detectHeader(line: string): M3uHeader {
-  return detectHeaderAt(line, 0, line.length);
 }
 
 /** Attributes and title of an information line, and its duration. */

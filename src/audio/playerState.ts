@@ -187,15 +187,6 @@ const noArtwork: ArtworkSteps = {
   followItemArtwork: async () => undefined,
 };
 
-let defaultBackend: AudioBackend | undefined;
-let defaultArtwork: ArtworkSteps = noArtwork;
-
-/** Replaces the audio service or the artwork steps for every later holder. */
-export function setDefaultAudioBackend(backend: AudioBackend | undefined, artwork?: ArtworkSteps): void {
-  defaultBackend = backend;
-  if (artwork) defaultArtwork = artwork;
-}
-
 export interface HolderOptions {
   backend?: AudioBackend;
   artwork?: ArtworkSteps;
@@ -254,7 +245,7 @@ export abstract class AudioPlayerHolder extends StateHolder<AudioPlayerState> {
   ) {
     super(new AudioPlayerState());
     this.backendOption = options.backend;
-    this.artworkSteps = options.artwork ?? defaultArtwork;
+    this.artworkSteps = options.artwork ?? noArtwork;
     this.log = options.log ?? ((line) => console.log(line));
     if (registry.state.activePageId === playerId) void this.attachToRunningPlayer().catch(reportFailure);
     const onRegistry = (info: ActivePlayerInfoLike) => this.update({ isActive: info.activePageId === this.playerId });
@@ -265,7 +256,7 @@ export abstract class AudioPlayerHolder extends StateHolder<AudioPlayerState> {
   abstract loadPageTracks(source: ContentSource, options?: { startIndex?: number }): Promise<void>;
 
   private get backend(): AudioBackend {
-    return this.backendOption ?? defaultBackend ?? audioBackend;
+    return this.backendOption ?? audioBackend;
   }
 
   /** The handler that serves the media session now, as seen by this holder. */

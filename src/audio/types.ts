@@ -19,11 +19,6 @@ export enum AudioPlayerType {
   regular = 2,
 }
 
-/** "AudioPlayerType." followed by the member name. */
-export function audioPlayerTypeText(kind: AudioPlayerType): string {
-  return `AudioPlayerType.${AudioPlayerType[kind]}`;
-}
-
 /** An error report of the audio side for the screens; empty texts mean no error. */
 export class PlayerErrorEvent extends ValueObject {
   constructor(readonly title: string, readonly message: string) {

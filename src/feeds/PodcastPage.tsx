@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { ErrorView, ImageCard } from '../app/frame/elements';
+import { ErrorView } from '../app/frame/ErrorView';
+import { ImageCard } from '../app/frame/ImageCard';
 import { PageFrame } from '../app/frame/PageFrame';
 import { pushScreen } from '../app/navigator';
 import { useHolder } from '../base/useHolder';

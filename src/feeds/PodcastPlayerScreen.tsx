@@ -1,7 +1,9 @@
 import type { VNode } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { usePageTheme } from '../app/appContext';
-import { ErrorView, IconButton, IconGlyphView, PageDotsIndicator } from '../app/frame/elements';
+import { ErrorView } from '../app/frame/ErrorView';
+import { IconButton, IconGlyphView } from '../app/frame/IconViews';
+import { PageDotsIndicator } from '../app/frame/PageDotsIndicator';
 import { reportToZone } from '../base/zone';
 import { argbToCss, withOpacity } from '../catalogue/core/color';
 import type { PodcastPageDescriptor } from '../catalogue/core/model';

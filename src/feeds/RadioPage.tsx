@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { ErrorView } from '../app/frame/elements';
+import { ErrorView } from '../app/frame/ErrorView';
 import { reportToZone } from '../base/zone';
 import type { RadioPageDescriptor } from '../catalogue/core/model';
 import { activePlayerRegistry } from '../audio/activePlayerRegistry';

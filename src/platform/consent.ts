@@ -1,9 +1,8 @@
 import { modalLayer, modals } from './modal';
 import { preferences } from './preferences';
 
-/** The consent service's status, in its own order. */
+/** The consent service's status. */
 export type ConsentStatus = 'notRequired' | 'required' | 'obtained' | 'unknown';
-export const CONSENT_STATUSES: readonly ConsentStatus[] = Object.freeze(['notRequired', 'required', 'obtained', 'unknown']);
 
 export interface ConsentDialogOptions {
   readonly testMode: boolean;

@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { AppBarActions } from '../../src/app/frame/layouts';
 import { AppDrawer, drawerLineHeights, pageEntry } from '../../src/app/frame/Drawer';
-import { rowOffsets } from '../../src/app/frame/layout';
+import { rowOffsets } from '../../src/app/frame/geometry';
 import { mayLeave, useBackHandler } from '../../src/app/pages/backGuard';
 import { PageFrame } from '../../src/app/frame/PageFrame';
 import { DashboardPage } from '../../src/app/frame/DashboardPage';
@@ -326,7 +326,7 @@ describe('drawer', () => {
 
 describe('tiles', () => {
   it('a tile is a link named by its title; a subtitle describes it', async () => {
-    const { DashboardTileCard } = await import('../../src/app/frame/elements');
+    const { DashboardTileCard } = await import('../../src/app/frame/TileViews');
     const { buildDashboardTile } = await import('../../src/catalogue/core/tiles');
     const d = webPage('backButton');
     const el = mount(
@@ -346,7 +346,7 @@ describe('tiles', () => {
 
 describe('standard-font glyphs', () => {
   it('are drawn as their Material outline; other glyphs with the solid icon font', async () => {
-    const { IconGlyphView } = await import('../../src/app/frame/elements');
+    const { IconGlyphView } = await import('../../src/app/frame/IconViews');
     const { MATERIAL_ICONS, materialPath } = await import('../../src/app/frame/materialIcons');
     const el = mount(
       <div>

@@ -2,18 +2,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { h, render, type ComponentChild } from 'preact';
 import { act } from 'preact/test-utils';
+import { appBarActionsOf, layoutActions } from '../../src/app/frame/appBarActions';
 import {
-  appBarActionsOf,
   carouselGeometry,
   fitCarouselStrip,
   fillsEveryRow,
   gridPlacement,
   headerOpacity,
-  layoutActions,
   rowOffsets,
   staggeredLayout,
   visibleWindow,
-} from '../../src/app/frame/layout';
+} from '../../src/app/frame/geometry';
 import { AppBarActions, CarouselStrip, HorizontalReveal, TileGrid } from '../../src/app/frame/layouts';
 import { AppConfigContext } from '../../src/app/appContext';
 import type { AppConfig } from '../../src/app/appConfig';

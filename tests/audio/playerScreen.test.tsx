@@ -8,6 +8,7 @@ import { PlayerErrorSnackBar } from '../../src/audio/controls/SnackBar';
 import { TrackListPlayerHolder } from '../../src/audio/loaders';
 import { installRenderProbe, type RenderCounts } from '../../src/audio/renderProbe';
 import { TRACK_ERROR } from '../../src/audio/types';
+import { modals } from '../../src/platform/modal';
 import { Playlist, Track, TrackMetadata, type AudioPlayerPageDescriptor } from '../../src/catalogue/core/model';
 import { fakeBackend, newRegistry, type FakeHandler } from './playerState.fixtures';
 
@@ -207,6 +208,48 @@ describe('keyboard habits', () => {
     // an arrow on the closed button opens the menu on the current speed again
     act(() => void key(speedButton(), 'ArrowDown'));
     expect(focused()).toBe('1.5x');
+  });
+
+  it('the sleep timer asks in a modal dialog: focus on the hours, Tab goes round, Escape and Back cancel and return to the button', async () => {
+    const { el, button, startPlaying } = await mountPage();
+    await startPlaying(0);
+    const shown = () => document.querySelector<HTMLDialogElement>('dialog[open]');
+    for (const close of [(d: Element) => void key(d, 'Escape'), () => modals.dismissShown()]) {
+      const opener = button('Sleep timer');
+      opener.focus();
+      act(() => opener.click());
+      const dialog = shown()!;
+      expect(dialog.getAttribute('aria-label')).toBe('Sleep timer');
+      expect(modals.isShowing).toBe(true);
+      const hours = dialog.querySelector<HTMLInputElement>('input[aria-label="Hours"]');
+      expect(document.activeElement).toBe(hours);
+      const ok = [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Ok')!;
+      ok.focus();
+      act(() => void key(ok, 'Tab'));
+      expect(document.activeElement).toBe(hours);
+      act(() => void document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true, cancelable: true })));
+      expect(document.activeElement).toBe(ok);
+      act(() => close(document.activeElement!));
+      expect(shown()).toBeNull();
+      expect(el.querySelector('dialog')).toBeNull();
+      expect(modals.isShowing).toBe(false);
+      expect(document.activeElement).toBe(button('Sleep timer'));
+    }
+  });
+
+  it('Ok in the sleep timer dialog starts the countdown on the button', async () => {
+    const { el, startPlaying, button } = await mountPage();
+    await startPlaying(0);
+    act(() => button('Sleep timer').click());
+    const seconds = document.querySelector<HTMLInputElement>('dialog[open] input[aria-label="Seconds"]')!;
+    act(() => {
+      seconds.value = '5';
+      seconds.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    act(() => [...document.querySelectorAll<HTMLButtonElement>('dialog[open] button')].find((b) => b.textContent === 'Ok')!.click());
+    expect(document.querySelector('dialog[open]')).toBeNull();
+    expect(el.querySelector('.sleep-timer-button')!.textContent).toMatch(/0 min : 5 sec/);
+    expect(modals.isShowing).toBe(false);
   });
 
   it.each([

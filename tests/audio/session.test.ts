@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ActivePlayerInfo, ActivePlayerRegistry, RouteTrackingObserver } from '../../src/audio/activePlayerRegistry';
+import { ActivePlayerInfo, ActivePlayerRegistry } from '../../src/audio/activePlayerRegistry';
+import { RouteTrackingObserver } from '../../src/app/routeTracking';
+import type { ScreenEntry } from '../../src/app/screens';
 import { AUDIO_SERVICE_SETTINGS, AudioService, audioBackend, startAudioService } from '../../src/audio/audioService';
 import { TrackListAudioHandler } from '../../src/audio/handlers/trackListAudioHandler';
 import type { AudioBackend } from '../../src/audio/playerState';
@@ -299,10 +301,11 @@ describe('active-player registry', () => {
   ] as const)('after "stopped", a %s to %s records %s and clears the marker', (kind, name, route, marker) => {
     const r = new ActivePlayerRegistry();
     const obs = new RouteTrackingObserver(r);
-    obs.didPush('/x');
+    const screen = (n: string | undefined, id = 0): ScreenEntry => ({ id, name: n, render: () => null as never });
+    obs.didPush(screen('/x'));
     r.markPlayerActive('stopped');
-    if (kind === 'push') obs.didPush(name);
-    else obs.didPop(name);
+    if (kind === 'push') obs.didPush(screen(name, 1));
+    else obs.didPop(screen('/x'), name === undefined ? undefined : screen(name, 1));
     expect(r.state.currentRoute).toBe(route);
     expect(r.state.activePageId).toBe(marker);
   });

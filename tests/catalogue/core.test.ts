@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../../src/base/settings';
-import { resolveTiles } from '../../src/app/frame/layout';
+import { resolveTiles } from '../../src/app/frame/tileResolution';
 import { routeTable } from '../../src/catalogue';
 import { alphaOf, argbToCss, withOpacity } from '../../src/catalogue/core/color';
 import { lazy } from '../../src/catalogue/core/lazy';
@@ -27,7 +27,7 @@ import {
   type AppBarAction,
   type PageCommon,
 } from '../../src/catalogue/core/model';
-import { DESCRIPTOR_KIND_OF, descriptorKindOfRoute, ENTRY_KIND_OF, entryKindOfRoute } from '../../src/catalogue/core/pageKinds';
+import { DESCRIPTOR_KIND_OF, descriptorKindOfRoute, ENTRY_KIND_OF, entryKindOfRoute, isArchiveRoute } from '../../src/catalogue/core/pageKinds';
 import { audioPage, audioSearchKeywords, podcastPage, radioPage, RADIO_SEARCH_KEYWORDS, track, websitePage } from '../../src/catalogue/core/pages';
 import {
   buildRouteTable,
@@ -482,6 +482,16 @@ describe('page kinds of routes', () => {
     ['an empty route', ''],
   ])('%s (%s) names no kind', (_what, route) => {
     expect([descriptorKindOfRoute(route), entryKindOfRoute(route)]).toEqual([undefined, undefined]);
+    expect(isArchiveRoute(route)).toBe(false);
+  });
+
+  it.each([
+    ['/htmlarchive_1650571582_8ad09bff2b', true],
+    ['/website_1650571582_8ad09bff2b', false],
+    ['/podcast_1650571582_8ad09bff2b', false],
+    ['/about', false],
+  ])('%s is an archive route: %s', (route, archive) => {
+    expect(isArchiveRoute(route)).toBe(archive);
   });
 });
 

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  sermons2019Dashboard,
-  sermons2019DashboardEntry,
   sermons2019Group,
   sermons2019Media,
   sermons2019Section,
@@ -54,13 +52,13 @@ describeAudioSection({
 });
 
 describe('2019 sermons: what is special to the year', () => {
-  it('exports its dashboard record and route entry, the same on every read', () => {
-    const d = sermons2019Dashboard();
-    expect(sermons2019Dashboard()).toBe(d);
-    expect(d).toBe(sermons2019Group.dashboardPage());
-    expect(sermons2019DashboardEntry().descriptor).toBe(d);
-    expect(buildRouteTable([sermons2019Section])[216]).toBe(sermons2019DashboardEntry());
-    expect(sermons2019DashboardEntry().tiles.size).toBe(0);
+  it('gives its dashboard record and route entry, the same on every read', () => {
+    const d = sermons2019Group.dashboardPage();
+    expect(sermons2019Group.dashboardPage()).toBe(d);
+    expect(sermons2019Group.dashboard()).toBe(sermons2019Group.dashboard());
+    expect(sermons2019Group.dashboard().descriptor).toBe(d);
+    expect(buildRouteTable([sermons2019Section])[216]).toBe(sermons2019Group.dashboard());
+    expect(sermons2019Group.dashboard().tiles.size).toBe(0);
     expect(sermons2019Group.route).toBe(DASH);
   });
 

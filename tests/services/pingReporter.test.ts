@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PingReporter, PING_INTERVAL_MS, closePingReporter, maskSecrets, setUpPingReporter, resetPingReporterForTests } from '../../src/app/services/pingReporter';
+import { PingReporter, PING_INTERVAL_MS, maskSecrets, setUpPingReporter, resetPingReporterForTests } from '../../src/app/services/pingReporter';
 import type { BuilderServerSettings } from '../../src/catalogue/core/statics';
 import { AppLifecycle } from '../../src/app/services/lifecycle';
 
@@ -191,7 +191,7 @@ describe('ping', () => {
     r.replies.push('{"splashDelayMin":100,"splashDelayMax":300}', '{"splashDelayMin":100,"splashDelayMax":300,"isEnabled":false}');
     setUpPingReporter(r.reporter, r.manager, SETTINGS);
     await vi.advanceTimersByTimeAsync(0);
-    closePingReporter();
+    r.reporter.splashDelays.close();
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(r.urls).toHaveLength(2);
     expect(got).toEqual([200]);

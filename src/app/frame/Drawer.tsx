@@ -2,14 +2,14 @@ import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { argbToCss, withOpacity } from '../../catalogue/core/color';
 import type { DrawerLine, DrawerMenu } from '../../catalogue/core/drawer';
-import { recolor, type TextStyleSpec } from '../../catalogue/core/text';
+import { recolor, type TextStyleSpec } from '../../catalogue/core/textStyles';
 import type { PageTheme } from '../../catalogue/core/themes';
 import { textStyleCss } from '../fonts';
 import { pageNavigator, pushNamed } from '../navigator';
 import { glyphChar, solidCodePoint } from '../icons';
-import { IconGlyphView } from './elements';
+import { IconGlyphView } from './IconViews';
 import { MATERIAL_ICONS, materialGlyph, materialPath } from './materialIcons';
-import { rowOffsets, visibleWindow } from './layout';
+import { rowOffsets, visibleWindow } from './geometry';
 
 export const DRAWER_ENTRY_HEIGHT = 56;
 export const DRAWER_DIVIDER_HEIGHT = 16;

@@ -11,10 +11,12 @@ import { rateManager, showRatePromptIfDue } from '../services/rateManager';
 import { useHolder } from '../../base/useHolder';
 import { reportToZone } from '../../base/zone';
 import { AppDrawer } from './Drawer';
-import { BottomNavigationStrip, IconButton, imageUrl } from './elements';
+import { BottomNavigationStrip } from './BottomNavigationStrip';
+import { IconButton } from './IconViews';
+import { imageUrl } from './imageUrl';
 import { MATERIAL_ICONS, materialGlyph } from './materialIcons';
 import { AppBarActions, type ActionHandlers } from './layouts';
-import { appBarActionsOf } from './layout';
+import { appBarActionsOf } from './appBarActions';
 import { useSearchKit, type SearchKit } from './searchKit';
 
 export const TOOLBAR_HEIGHT = 56;

@@ -4,9 +4,12 @@ import type { AppBarAction } from '../../catalogue/core/model';
 import type { CarouselGroup, Tile, TileSpan } from '../../catalogue/core/tiles';
 import { useAppConfig } from '../appContext';
 import type { NavigationContext } from '../navigator';
-import { IconButton, TileView } from './elements';
+import { IconButton } from './IconViews';
+import { TileView } from './TileViews';
 import { MATERIAL_ICONS, materialGlyph } from './materialIcons';
-import { carouselGeometry, fillsEveryRow, fitCarouselStrip, gridPlacement, layoutActions, resolveChildren, staggeredLayout } from './layout';
+import { carouselGeometry, fillsEveryRow, fitCarouselStrip, gridPlacement, staggeredLayout } from './geometry';
+import { layoutActions } from './appBarActions';
+import { resolveChildren } from './tileResolution';
 
 /** The two-column tile grid of a dashboard; each tile takes the cells its span gives it. */
 export function TileGrid(props: { tiles: readonly Tile[]; context?: NavigationContext; columnCount?: number; label?: string }): VNode {

@@ -7,9 +7,10 @@ import { WebView, type NavigationDecision, type WebViewSource } from '../../plat
 import { useAppConfig, useScreen } from '../appContext';
 import { textStyleCss } from '../fonts';
 import { pageNavigator, pushScreen, type NavigationContext } from '../navigator';
-import { IconButton, launchUrlOrReport } from '../frame/elements';
+import { IconButton } from '../frame/IconViews';
+import { launchUrlOrReport } from '../frame/externalLink';
 import { MATERIAL_ICONS, materialGlyph } from '../frame/materialIcons';
-import { appBarActionsOf } from '../frame/layout';
+import { appBarActionsOf } from '../frame/appBarActions';
 import { AppBarActions } from '../frame/layouts';
 import { actionHandlers, appBarElevated, coverStyle, frameTheme, PageFrame, TOOLBAR_HEIGHT } from '../frame/PageFrame';
 import { useHolder } from '../../base/useHolder';

@@ -3,10 +3,10 @@ import { useRef } from 'preact/hooks';
 import { argbToCss } from '../../catalogue/core/color';
 import type { AboutPageDescriptor } from '../../catalogue/core/model';
 import { appColorScheme, defaultTheme } from '../../catalogue/core/themes';
-import { recolor, type TextStyleSpec } from '../../catalogue/core/text';
+import { recolor, type TextStyleSpec } from '../../catalogue/core/textStyles';
 import { useAppConfig } from '../appContext';
 import { textStyleCss } from '../fonts';
-import { launchUrlOrReport } from '../frame/elements';
+import { launchUrlOrReport } from '../frame/externalLink';
 import { PageFrame } from '../frame/PageFrame';
 import { unawaited } from '../../base/zone';
 

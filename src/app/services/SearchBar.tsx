@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { argbToCss, withOpacity } from '../../catalogue/core/color';
 import type { PageDescriptor } from '../../catalogue/core/model';
 import { usePageTheme } from '../appContext';
-import { IconGlyphView } from '../frame/elements';
+import { IconGlyphView } from '../frame/IconViews';
 import { MATERIAL_ICONS, materialGlyph } from '../frame/materialIcons';
 import { pageNavigator } from '../navigator';
 import { useBackHandler } from '../pages/backGuard';
@@ -45,21 +45,6 @@ export function SearchActionButton(props: { toggle: SearchBarToggle }): VNode {
   );
 }
 
-/** The overflow-menu entry of the same action. */
-export function SearchMenuEntry(props: { toggle: SearchBarToggle; onChosen?: () => void }): VNode {
-  return (
-    <button
-      type="button"
-      role="menuitem"
-      onClick={() => {
-        props.onChosen?.();
-        props.toggle.add('OpenSearchBar');
-      }}
-    >
-      Search
-    </button>
-  );
-}
 
 export interface SearchFieldProps {
   toggle: SearchBarToggle;

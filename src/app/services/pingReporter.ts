@@ -221,11 +221,6 @@ export function setUpPingReporter(reporter: PingReporter, adsManager: AdInterval
   unawaited(reporter.ping());
 }
 
-/** Closes the splash-delay stream of the app's reporter. */
-export function closePingReporter(): void {
-  single?.splashDelays.close();
-}
-
 /** For tests: forget the app's reporter. */
 export function resetPingReporterForTests(): void {
   single?.stop();

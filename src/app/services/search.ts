@@ -92,9 +92,6 @@ export class CatalogueSearch {
   }
 }
 
-export type SearchType = 'catalogue';
-export const searchTypeText = (t: SearchType): string => `SearchType.${t}`;
-
 /** States of a page's search. */
 export abstract class PageSearchState extends ValueObject {
   abstract readonly kind: 'SearchIdle' | 'SearchResults' | 'SearchFailed';

@@ -49,13 +49,6 @@ export function defaultServicesConfig(): ServicesConfig {
   };
 }
 
-let adsManagerSingle: AdsManager | undefined;
-
-/** The app's ads manager, once the services have started. */
-export function currentAdsManager(): AdsManager | undefined {
-  return adsManagerSingle;
-}
-
 /**
  * Starts the app's services in their fixed order. It completes early on
  * Android below platform level 20, where no ads run.
@@ -63,7 +56,6 @@ export function currentAdsManager(): AdsManager | undefined {
 export async function startServices(config: ServicesConfig = defaultServicesConfig(), deps: ServicesDeps = {}): Promise<void> {
   const device = deps.device ?? deviceInfo();
   const adsManager = (deps.createAdsManager ?? (() => new AdsManager()))();
-  adsManagerSingle = adsManager;
   const reporter = (deps.createReporter ?? (() => new PingReporter()))();
   setUpPingReporter(reporter, adsManager, config.builderServerSettings);
 

@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { IconGlyphView } from '../../app/frame/elements';
+import { IconGlyphView } from '../../app/frame/IconViews';
+import { modals } from '../../platform/modal';
 import { SleepTimer, sleepTimerLabel } from '../sleepTimer';
 import { usePlayerHolder, usePlayerSelect } from './context';
 import { PLAYER_GLYPHS } from './glyphs';
@@ -51,14 +52,17 @@ const clampInt = (v: string, max: number) => {
 };
 
 /** Hours, minutes and seconds, starting at zero; every change is reported at once. */
-export function SleepTimerDialog(props: { onPicked: (seconds: number) => void; onCancel: () => void; onOk: () => void }): VNode {
+function SleepTimerDialog(props: { onPicked: (seconds: number) => void; onCancel: () => void; onOk: () => void }): VNode {
   const [hms, setHms] = useState<[number, number, number]>([0, 0, 0]);
   const first = useRef<HTMLInputElement>(null);
-  const panel = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLDialogElement>(null);
+  const cancel = useRef(props.onCancel);
+  cancel.current = props.onCancel;
   useEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
-    first.current?.focus();
-    return () => previous?.focus?.();
+    const dialog = ref.current;
+    if (!dialog) return;
+    const modal = modals.show(dialog, { onDismiss: () => cancel.current(), initialFocus: () => first.current });
+    return () => modal.close();
   }, []);
   const change = (i: 0 | 1 | 2, raw: string) => {
     const next: [number, number, number] = [...hms];
@@ -86,43 +90,27 @@ export function SleepTimerDialog(props: { onPicked: (seconds: number) => void; o
       </span>
     </label>
   );
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      props.onCancel();
-    }
-    if (e.key === 'Tab' && panel.current) {
-      const f = panel.current.querySelectorAll<HTMLElement>('input, button');
-      const firstEl = f[0];
-      const lastEl = f[f.length - 1];
-      if (e.shiftKey && document.activeElement === firstEl) {
-        e.preventDefault();
-        lastEl.focus();
-      } else if (!e.shiftKey && document.activeElement === lastEl) {
-        e.preventDefault();
-        firstEl.focus();
-      }
-    }
-  };
   return (
-    <div class="sleep-dialog-scrim" onClick={(e) => e.target === e.currentTarget && props.onCancel()}>
-      <div class="sleep-dialog" role="dialog" aria-modal="true" aria-label="Sleep timer" ref={panel} onKeyDown={onKey}>
-        <div class="sleep-picker">
-          {field(0, 'Hours', 23)}
-          <span class="sleep-picker-sep">:</span>
-          {field(1, 'Minutes', 59)}
-          <span class="sleep-picker-sep">:</span>
-          {field(2, 'Seconds', 59)}
-        </div>
-        <div class="sleep-dialog-actions">
-          <button type="button" class="text-button" onClick={() => props.onCancel()}>
-            Cancel
-          </button>
-          <button type="button" class="text-button" onClick={() => props.onOk()}>
-            Ok
-          </button>
+    <dialog ref={ref} class="modal-layer sleep-dialog-layer" aria-label="Sleep timer">
+      <div class="sleep-dialog-scrim" onClick={(e) => e.target === e.currentTarget && props.onCancel()}>
+        <div class="sleep-dialog">
+          <div class="sleep-picker">
+            {field(0, 'Hours', 23)}
+            <span class="sleep-picker-sep">:</span>
+            {field(1, 'Minutes', 59)}
+            <span class="sleep-picker-sep">:</span>
+            {field(2, 'Seconds', 59)}
+          </div>
+          <div class="sleep-dialog-actions">
+            <button type="button" class="text-button" onClick={() => props.onCancel()}>
+              Cancel
+            </button>
+            <button type="button" class="text-button" onClick={() => props.onOk()}>
+              Ok
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </dialog>
   );
 }

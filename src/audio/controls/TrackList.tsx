@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { IconButton } from '../../app/frame/elements';
+import { IconButton } from '../../app/frame/IconViews';
 import type { MediaItem } from '../../platform/mediaRecords';
 import { useControllerStatus, useListController, usePlayerHolder, usePlayerSelect } from './context';
 import { PLAYER_GLYPHS } from './glyphs';

@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { IconButton, IconGlyphView } from '../../app/frame/elements';
+import { IconButton, IconGlyphView } from '../../app/frame/IconViews';
 import type { PageDescriptor } from '../../catalogue/core/model';
 import type { AudioPlayerState } from '../playerState';
 import type { AudioProcessingState, MediaItem } from '../../platform/mediaRecords';

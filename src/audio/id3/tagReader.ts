@@ -6,8 +6,6 @@ export { pictureTypeNames, genreNames, knownFrameIds, frameKeyNames } from './ta
 
 export type TagType = 'id3v1' | 'id3v2';
 
-export const tagTypeText = (t: TagType): string => `TagType.${t}`;
-
 export class TagReaderException extends Error {
   override readonly name = 'TagReaderException';
   override toString(): string {

@@ -17,6 +17,7 @@ import {
   type Track,
   type WebsitePageDescriptor,
 } from '../core/model';
+import { isArchiveRoute } from '../core/pageKinds';
 import { archivePath, audioPage, podcastPage, track, websitePage } from '../core/pages';
 import type { CatalogueSection, DashboardGroup } from '../core/routeTable';
 import { pageThemeStatic } from '../core/themes';
@@ -180,7 +181,7 @@ export function bookDashboardGroups(data: BooksData): readonly BookDashboardGrou
 
   const webStatic = (row: WebValues): PageStatic => {
     const archive = row.url.host === 'archive';
-    if (archive !== row.route.startsWith('/htmlarchive_'))
+    if (archive !== isArchiveRoute(row.route))
       throw new Error(`books: page ${row.route} ${archive ? 'opens an archive but is no archive page' : 'is an archive page with a network address'}`);
     const theme = themeOf(row.route);
     return pageStatic(

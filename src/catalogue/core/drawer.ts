@@ -1,5 +1,5 @@
 import type { ColorScheme } from './themes';
-import type { IconStyleSpec, TextStyleSpec } from './text';
+import type { IconStyleSpec, TextStyleSpec } from './textStyles';
 import type { PageDescriptor } from './model';
 
 export interface DrawerMenuEntry {

@@ -3,9 +3,11 @@
  * with. The kind maps and the route format below are derived from these rows, so a kind is added or
  * renamed here alone; the shell adds only each kind's lazy screen.
  */
+const ARCHIVE_WORD = 'htmlarchive';
+
 const PAGE_KINDS = [
   { descriptor: 'AudioPlayerPageDescriptor', entry: 'AudioPlayerRouteEntry', words: ['audioplayeronline'] },
-  { descriptor: 'WebsitePageDescriptor', entry: 'WebsiteRouteEntry', words: ['website', 'htmlarchive'] },
+  { descriptor: 'WebsitePageDescriptor', entry: 'WebsiteRouteEntry', words: ['website', ARCHIVE_WORD] },
   { descriptor: 'PodcastPageDescriptor', entry: 'PodcastRouteEntry', words: ['podcast'] },
   { descriptor: 'RadioPageDescriptor', entry: 'RadioRouteEntry', words: ['radioplayer'] },
   { descriptor: 'DashboardPageDescriptor', entry: 'DashboardRouteEntry', words: ['dashboard'] },
@@ -38,9 +40,18 @@ const ROUTE_FORMAT = new RegExp(
   `^/(${PAGE_KINDS.flatMap((k) => ('fixedRoute' in k ? [] : k.words)).join('|')})_(\\d{10})_([0-9a-f]{10})$`,
 );
 
+function wordOfRoute(route: string): string | undefined {
+  return FIXED_ROUTE_WORDS.get(route) ?? ROUTE_FORMAT.exec(route)?.[1];
+}
+
 function kindOfRoute(route: string): PageKindRow | undefined {
-  const word = FIXED_ROUTE_WORDS.get(route) ?? ROUTE_FORMAT.exec(route)?.[1];
+  const word = wordOfRoute(route);
   return word === undefined ? undefined : KIND_OF_WORD.get(word);
+}
+
+/** Whether a route names a page of the bundled archive (a web page whose kind word is the archive's). */
+export function isArchiveRoute(route: string): boolean {
+  return wordOfRoute(route) === ARCHIVE_WORD;
 }
 
 /** The descriptor kind a route's kind word names, or undefined when the route is not in the route format. */

@@ -1,6 +1,6 @@
 import { argbToCss, estimateBrightness, withOpacity, type Argb } from './color';
 import { lazy } from './lazy';
-import { iconStyle, recolor, textStyle, type IconStyleSpec, type TextStyleSpec } from './text';
+import { iconStyle, recolor, textStyle, type IconStyleSpec, type TextStyleSpec } from './textStyles';
 
 export interface ColorScheme {
   readonly colors: readonly Argb[]; // twelve colours, in scheme order
@@ -17,11 +17,8 @@ export const appColorScheme = lazy<ColorScheme>(() =>
   }),
 );
 
+// headline1-6, subtitle1-2, bodyText1-2, caption, button, overline
 const TYPE_SCALE_SIZES = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10];
-export const TEXT_STYLE_NAMES = [
-  'headline1', 'headline2', 'headline3', 'headline4', 'headline5', 'headline6',
-  'subtitle1', 'subtitle2', 'bodyText1', 'bodyText2', 'caption', 'button', 'overline',
-] as const;
 
 /** Thirteen "Roboto" weight-300 styles; recoloured as a whole by each theme. */
 export const typeScale = lazy<readonly TextStyleSpec[]>(() =>

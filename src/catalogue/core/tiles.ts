@@ -12,7 +12,7 @@ import {
   type PageDescriptor,
 } from './model';
 import type { PageTheme } from './themes';
-import { iconStyle, textStyle, type IconStyleSpec, type TextStyleSpec } from './text';
+import { iconStyle, textStyle, type IconStyleSpec, type TextStyleSpec } from './textStyles';
 
 let nextKey = 1;
 /** A fresh tile key. */

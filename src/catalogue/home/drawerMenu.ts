@@ -8,7 +8,7 @@ import { routeTable } from '..';
 import { lazy } from '../core/lazy';
 import type { DrawerDivider, DrawerLine, DrawerMenu, DrawerMenuEntry } from '../core/drawer';
 import type { DashboardPageDescriptor, PageDescriptor, RouteEntry } from '../core/model';
-import { iconStyle, textStyle } from '../core/text';
+import { iconStyle, textStyle } from '../core/textStyles';
 import {
   DRAWER_BRIGHTNESS,
   DRAWER_COLORS,

@@ -21,10 +21,6 @@ export const sermons2019Group = audioDashboardGroup('2019 sermons', {
   episodes: sermons2019Episodes,
 });
 
-/** The dashboard's descriptor and its route entry. */
-export const sermons2019Dashboard = sermons2019Group.dashboardPage;
-export const sermons2019DashboardEntry = sermons2019Group.dashboard;
-
 export const sermons2019Section: CatalogueSection = Object.freeze({
   name: 'sermons2019',
   groups: Object.freeze([sermons2019Group]),

@@ -1,24 +1,4 @@
-import type { AppBarAction } from '../../catalogue/core/model';
-import type { DashboardChild, DashboardPageDescriptor, RouteEntry } from '../../catalogue/core/model';
-import type { Tile, TileSpan } from '../../catalogue/core/tiles';
-
-/** How an app bar shows its actions: up to three as buttons, else two buttons and an overflow menu. */
-export interface ActionLayout<A> {
-  readonly buttons: readonly A[];
-  readonly overflow: readonly A[];
-}
-
-export function layoutActions<A>(actions: readonly A[]): ActionLayout<A> {
-  if (actions.length <= 3) return { buttons: actions, overflow: [] };
-  return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
-}
-
-export const ABOUT_ACTION: AppBarAction = Object.freeze({ kind: 'about', label: 'About', tooltip: 'About' });
-
-/** A page's actions followed by "About", except on the about page itself. */
-export function appBarActionsOf(route: string, actions: readonly AppBarAction[], alwaysAbout = false): AppBarAction[] {
-  return alwaysAbout || route !== '/about' ? [...actions, ABOUT_ACTION] : [...actions];
-}
+import type { TileSpan } from '../../catalogue/core/tiles';
 
 /** Size of the carousel strip and of each of its tiles for the width the strip gets. */
 export interface CarouselGeometry {
@@ -103,40 +83,6 @@ export function staggeredLayout(
     items.push({ column, columns: c, x: column * cell, y, width: c * cell, height });
   });
   return { items, height: Math.max(0, ...ends) };
-}
-
-/**
- * The tiles of a dashboard's cells, resolved once and kept in the descriptor:
- * for each cell the first table entry of its route, and that entry's tile under the cell's parent key.
- */
-export function resolveTiles(dashboard: DashboardPageDescriptor, table: readonly RouteEntry[]): readonly Tile[] {
-  if (dashboard.tileCache && dashboard.tileCache.length) return dashboard.tileCache;
-  const tiles = resolveChildren(dashboard.children, table);
-  dashboard.tileCache = tiles;
-  return tiles;
-}
-
-let indexFor: readonly RouteEntry[] | undefined;
-let firstByRoute: Map<string, RouteEntry> | undefined;
-
-function firstEntry(table: readonly RouteEntry[], route: string): RouteEntry | undefined {
-  if (indexFor !== table || !firstByRoute) {
-    firstByRoute = new Map();
-    for (const e of table) if (!firstByRoute.has(e.route)) firstByRoute.set(e.route, e);
-    indexFor = table;
-  }
-  return firstByRoute.get(route);
-}
-
-/** Cells to tiles; a cell that names no entry or no tile is left out (and logged). */
-export function resolveChildren(children: readonly DashboardChild[], table: readonly RouteEntry[]): Tile[] {
-  const tiles: Tile[] = [];
-  for (const c of children) {
-    const tile = firstEntry(table, c.childRoute)?.tiles.get(c.parentRoute);
-    if (tile) tiles.push(tile);
-    else console.error(`dashboard cell ${c.childRoute} under ${c.parentRoute} has no tile`);
-  }
-  return tiles;
 }
 
 /** App-bar opacity as the dashboard's header scrolls away. */

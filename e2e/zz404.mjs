@@ -1,0 +1,16 @@
+import { spawn, execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { acceptedBefore } from './support.mjs';
+const PORT = Number(process.argv[2]);
+const server = spawn(process.execPath, ['server/index.mjs'], { env: { ...process.env, PORT: String(PORT), QUIET: '1', HARKVALE_TEST_ENDPOINTS: '1' }, stdio: 'inherit' });
+await new Promise((r) => setTimeout(r, 1500));
+const browser = await chromium.launch({ executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(), headless: true, args: ['--disable-gpu'] });
+const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+await acceptedBefore(context);
+const page = await context.newPage();
+page.on('response', (r) => { if (r.status() >= 400) console.log('BAD', r.status(), r.url()); });
+page.on('console', (m) => { if (m.type() === 'error') console.log('ERR', m.text(), m.location()?.url); });
+await page.goto(`http://localhost:${PORT}/htmlarchive_1623411868_85ae05d8ab`);
+await page.waitForTimeout(6000);
+await browser.close();
+server.kill('SIGTERM');

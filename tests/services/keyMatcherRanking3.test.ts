@@ -1,0 +1,6 @@
+import { describe } from 'vitest';
+import { itRanksSlice } from './keyMatcherCases';
+
+describe('the keyword matcher ranks as the fuzzy matcher does', () => {
+  itRanksSlice(3);
+});
