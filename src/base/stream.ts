@@ -178,13 +178,6 @@ function reportListenerFailure(err: unknown): void {
   reportToZone(err);
 }
 
-/** A stream derived from another by a mapping; it replays when the source does. */
-export function mapStream<A, B>(source: Listenable<A>, map: (a: A) => B): Listenable<B> {
-  return {
-    subscribe: (onValue, onError) => source.subscribe((a) => onValue(map(a)), onError),
-  };
-}
-
 /** Only passes on values that differ (`Object.is` unless told) from the last one passed. */
 export function distinctStream<T>(source: Listenable<T>, equals: (a: T, b: T) => boolean = Object.is): Listenable<T> {
   return {
