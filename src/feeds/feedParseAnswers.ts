@@ -9,11 +9,12 @@ export interface FeedParseAsk {
 }
 
 /**
- * What the feed worker sends back, in order: the episodes in parts, then the channel's own fields;
+ * What the feed worker sends back, in order: that it started, then the episodes in parts, then the channel's own fields;
  * or a failure as its name and message. Records arrive as plain data (a copy loses their classes).
  * Each part is read in a task of its own, so no one task reads a whole large feed.
  */
 export type FeedParseAnswer =
+  | { readonly started: true }
   | { readonly episodes: readonly PodcastEpisodeFields[] }
   | { readonly channel: Omit<PodcastFields, 'episodes'> }
   | { readonly failure: { readonly name: string; readonly message: string } };

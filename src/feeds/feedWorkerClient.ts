@@ -41,8 +41,13 @@ export function parseFeedOffThread(body: FileBody, feedUrl?: string): Promise<Po
     // one worker per feed, ended after: the document it built goes with it
     const done = () => worker.terminate();
     const episodes: PodcastEpisode[] = [];
+    let started = false;
     worker.onmessage = (e: MessageEvent<FeedParseAnswer>) => {
       const a = e.data;
+      if ('started' in a) {
+        started = true;
+        return;
+      }
       if ('episodes' in a) {
         for (const episode of a.episodes) episodes.push(revive(episode));
         return;
@@ -51,11 +56,13 @@ export function parseFeedOffThread(body: FileBody, feedUrl?: string): Promise<Po
       if ('channel' in a) resolve(new Podcast({ ...a.channel, episodes }));
       else reject(failure(a.failure));
     };
-    // a worker that cannot start, or an answer that cannot be read: the parse runs here instead
+    // a worker that cannot start: the parse runs here instead. One that started and then died (out of
+    // memory on a huge feed, say) fails the feed: parsing it here would freeze the page it spared
     const fallBack = (e: Event) => {
       e.preventDefault();
       done();
-      resolve(Promise.resolve().then(here));
+      if (started) reject(new Error('the feed could not be read'));
+      else resolve(Promise.resolve().then(here));
     };
     worker.onerror = fallBack;
     worker.onmessageerror = fallBack;

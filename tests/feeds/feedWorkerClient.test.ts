@@ -12,8 +12,8 @@ const FEED = new TextEncoder().encode(
 
 const FEED_URL = 'https://a.example/feeds/f.xml';
 
-/** A worker that answers as the real one does, through a structured copy; or one that fails to start. */
-function fakeWorker(mode: 'answers' | 'fails to start') {
+/** A worker that answers as the real one does, through a structured copy; one that fails to start; or one that dies mid-parse. */
+function fakeWorker(mode: 'answers' | 'fails to start' | 'dies') {
   const made: unknown[] = [];
   class FakeWorker {
     onmessage: ((e: { data: unknown }) => void) | null = null;
@@ -27,6 +27,8 @@ function fakeWorker(mode: 'answers' | 'fails to start') {
       const copy = structuredClone(ask);
       setTimeout(() => {
         if (mode === 'fails to start') return this.onerror?.({ preventDefault() {} });
+        this.onmessage?.({ data: { started: true } });
+        if (mode === 'dies') return this.onerror?.({ preventDefault() {} });
         for (const answer of feedParseAnswers(copy)) this.onmessage?.({ data: structuredClone(answer) });
       });
     }
@@ -54,6 +56,12 @@ describe('feed parse in a worker', () => {
     expect(p.episodes[1].enclosure.url).toBe(here.episodes[1].enclosure.url);
     expect(p.episodes[1].enclosure.url).not.toBe('2.mp3');
     // each parse has its own worker, ended once it has answered
+    expect(workers.map((w) => w.terminated)).toEqual([true]);
+  });
+
+  it('fails the feed, without parsing it here, when the worker dies after it started', async () => {
+    const workers = fakeWorker('dies');
+    await expect(parseFeedOffThread({ bytes: FEED, contentType: 'application/rss+xml' }, FEED_URL)).rejects.toThrow('the feed could not be read');
     expect(workers.map((w) => w.terminated)).toEqual([true]);
   });
 
