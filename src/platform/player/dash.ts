@@ -2,9 +2,14 @@
 import { PlatformException } from './errors';
 import { BARE_ATTACHMENT, attachmentEndedBy, type SourceProvider } from './provider';
 
+interface DashError {
+  code?: number | string;
+  message?: string;
+}
+
 interface DashLike {
   initialize(el: unknown, url: string, autoPlay: boolean, startTime?: number): void;
-  on(event: string, cb: (e: any) => void): void;
+  on(event: string, cb: (e: (DashError & { error?: DashError }) | undefined) => void): void;
   reset(): void;
 }
 
@@ -29,7 +34,7 @@ export function dashProvider(load: () => Promise<DashModule> = loadDashJs): Sour
       const attachment = attachmentEndedBy(() => player.reset());
       try {
         player.on('error', (e) => {
-          const err = e?.error ?? e;
+          const err: DashError | undefined = e?.error ?? e;
           context.fail(new PlatformException(String(err?.code ?? 'dash'), String(err?.message ?? 'DASH error'), { url }));
         });
         player.initialize(el, url, context.wantsPlay());

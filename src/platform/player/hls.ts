@@ -6,7 +6,7 @@ import { BARE_ATTACHMENT, attachmentEndedBy, type SourceProvider } from './provi
 interface HlsLike {
   loadSource(url: string): void;
   attachMedia(el: unknown): void;
-  on(event: string, cb: (event: string, data: any) => void): void;
+  on(event: string, cb: (event: string, data: { fatal?: boolean; type?: string; details?: string }) => void): void;
   destroy(): void;
 }
 
@@ -17,9 +17,8 @@ export interface HlsModule {
 }
 
 async function loadHlsLight(): Promise<HlsModule> {
-  // @ts-ignore the light build ships without a type file of its own
   const mod = await import('hls.js/light');
-  return (mod.default ?? mod) as HlsModule;
+  return mod.default as unknown as HlsModule;
 }
 
 /** `load` brings the library (tests give a fake). */
