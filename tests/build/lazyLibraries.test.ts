@@ -4,9 +4,10 @@ import { describe, expect, it } from 'vitest';
 
 const ROOT = join(import.meta.dirname, '../..');
 
+// declaration files run nothing, so what they import is no part of a bundle
 function sourceFiles(dir: string): string[] {
   return readdirSync(join(ROOT, dir), { withFileTypes: true, recursive: true })
-    .filter((f) => f.isFile() && /\.(ts|tsx)$/.test(f.name))
+    .filter((f) => f.isFile() && /\.(ts|tsx)$/.test(f.name) && !f.name.endsWith('.d.ts'))
     .map((f) => join(f.parentPath, f.name));
 }
 
