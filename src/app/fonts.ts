@@ -1,7 +1,8 @@
 /*
  * The font catalogue: text styles name a family, the app serves it itself.
  * Only the weights the catalogue and the screens use are loaded, latin subset,
- * each with font-display: swap.
+ * each with font-display: swap; until one has loaded, latin text is drawn in a local face of the
+ * same metrics, 'Roboto fallback' (styles/fontFallback.css).
  */
 import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
@@ -9,16 +10,17 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/lato/latin-700.css';
 import '../styles/symbols.css';
+import '../styles/fontFallback.css';
 import type { TextStyleSpec } from '../catalogue/core/textStyles';
 import { argbToCss } from '../catalogue/core/color';
 
 // 'Harkvale Symbols' (styles/symbols.css) has the characters of the texts the two subsets lack
 const FAMILIES: Readonly<Record<string, string>> = Object.freeze({
-  Roboto: "'Roboto', 'Harkvale Symbols', system-ui, -apple-system, 'Segoe UI', sans-serif",
-  Lato: "'Lato', 'Roboto', 'Harkvale Symbols', system-ui, sans-serif",
+  Roboto: "'Roboto', 'Harkvale Symbols', 'Roboto fallback', system-ui, -apple-system, 'Segoe UI', sans-serif",
+  Lato: "'Lato', 'Roboto', 'Harkvale Symbols', 'Roboto fallback', system-ui, sans-serif",
 });
 
-const FALLBACK = "'Roboto', 'Harkvale Symbols', system-ui, sans-serif";
+const FALLBACK = "'Roboto', 'Harkvale Symbols', 'Roboto fallback', system-ui, sans-serif";
 
 /** The CSS font-family stack of a family name of the font catalogue. */
 export function fontFamilyCss(family: string): string {
