@@ -1,3 +1,4 @@
+// @ts-check
 // Lighthouse with its default mobile settings (a mid-range phone on a slow 4G link, simulated) on the
 // start page, a long dashboard, an audio player page and the about page, against a blank page served
 // by the same server in the same run; the pages take turns, three runs each, and the medians are
@@ -40,9 +41,13 @@ const context = await chromium.launchPersistentContext(profile, {
   viewport: null,
   args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-component-update', '--disable-sync', `--remote-debugging-port=${port}`],
 });
-// the blank page has no notice: one visit a round
+/** @typedef {{ performance: number, accessibility: number, fcp: number, lcp: number, tbt: number, cls: number }} Run */
+// name, path, notice accepted; the blank page has no notice: one visit a round
+/** @type {[string, string, boolean][]} */
 const MEASURES = PAGES.flatMap(([page, path]) => (path === '/blank.html' ? [[page, path, true]] : VISITS.map((v) => [`${page}, ${v}`, path, v !== 'first visit'])));
+/** @type {Map<string, Run[]>} */
 const results = new Map(MEASURES.map(([name]) => [name, []]));
+/** @param {boolean} accepted */
 const setNotice = async (accepted) => {
   const page = await context.newPage();
   await page.goto(`${server.base}/blank.html`);
@@ -55,16 +60,18 @@ try {
       await setNotice(accepted);
       const r = await lighthouse(`${server.base}${path}`, { port, logLevel: 'error', output: 'json', onlyCategories: ['performance', 'accessibility'] }, DESKTOP ? desktopConfig : undefined);
       const lhr = r?.lhr;
-      if (process.env.LIGHTHOUSE_REPORTS) writeFileSync(join(process.env.LIGHTHOUSE_REPORTS, `${name.replace(/\W+/g, '-')}-${i}.json`), r.report);
+      if (process.env.LIGHTHOUSE_REPORTS) writeFileSync(join(process.env.LIGHTHOUSE_REPORTS, `${name.replace(/\W+/g, '-')}-${i}.json`), String(r?.report));
       if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse failed on ${path}: ${lhr?.runtimeError?.message ?? 'no result'}`);
       const a = lhr.audits;
-      results.get(name).push({
-        performance: Math.round(lhr.categories.performance.score * 100),
-        accessibility: Math.round(lhr.categories.accessibility.score * 100),
-        fcp: a['first-contentful-paint'].numericValue,
-        lcp: a['largest-contentful-paint'].numericValue,
-        tbt: a['total-blocking-time'].numericValue,
-        cls: a['cumulative-layout-shift'].numericValue,
+      /** @param {string} id */
+      const value = (id) => a[id]?.numericValue ?? NaN;
+      results.get(name)?.push({
+        performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
+        fcp: value('first-contentful-paint'),
+        lcp: value('largest-contentful-paint'),
+        tbt: value('total-blocking-time'),
+        cls: value('cumulative-layout-shift'),
       });
     }
   }
@@ -75,11 +82,16 @@ try {
   rmSync(profile, { recursive: true, force: true });
 }
 
+/**
+ * @param {Run[]} runs
+ * @param {keyof Run} key
+ */
 const of = (runs, key) => median(runs.map((r) => r[key]));
-const blankLcp = of(results.get('blank page'), 'lcp');
+const blankLcp = of(results.get('blank page') ?? [], 'lcp');
 const profileName = DESKTOP ? 'desktop' : 'mobile';
 for (const [name, runs] of results) {
   const lcp = of(runs, 'lcp');
+  /** @param {keyof Run} key */
   const all = (key, digits = 0) => runs.map((r) => r[key].toFixed(digits)).join(' ');
   console.log(`${name}: performance ${all('performance')}, accessibility ${all('accessibility')}, LCP ${all('lcp')} ms, TBT ${all('tbt')} ms, CLS ${all('cls', 3)}`);
   const ratio = name === 'blank page' ? '' : `, ${(lcp / blankLcp).toFixed(2)}x the blank page's`;

@@ -1,10 +1,16 @@
+// @ts-check
 // The first screen before the web font has come: its text drawn in a face of Roboto's metrics.
 import assert from 'node:assert/strict';
 import { acceptedBefore, topScreen, waitForTopRoute } from '../support.mjs';
 
 const SERMONS_2015 = '/dashboard_1649335502_3f3a9015a5';
 
-/** The widths of the first rows' title texts on the 2015 sermons list. */
+/**
+ * The widths of the first rows' title texts on the 2015 sermons list.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} baseUrl
+ * @param {{ withoutRoboto: boolean }} options
+ */
 async function titleWidths(browser, baseUrl, { withoutRoboto }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
   try {
@@ -27,11 +33,11 @@ async function titleWidths(browser, baseUrl, { withoutRoboto }) {
   }
 }
 
+/** @type {import('../support.mjs').BrowserTest[]} */
 export default [
   {
     name: 'before Roboto has come, text takes the room it takes in Roboto',
-    run: async ({ context, baseUrl }) => {
-      const browser = context.browser();
+    run: async ({ browser, baseUrl }) => {
       const roboto = await titleWidths(browser, baseUrl, { withoutRoboto: false });
       const fallback = await titleWidths(browser, baseUrl, { withoutRoboto: true });
       assert.equal(fallback.length, roboto.length);

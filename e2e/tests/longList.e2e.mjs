@@ -1,3 +1,4 @@
+// @ts-check
 // A long dashboard (the 2015 sermons: 310 rows): rows away from the screen are left undrawn by the
 // browser, yet the layout, the accessibility tree, the keyboard and Back see the whole list.
 import assert from 'node:assert/strict';
@@ -8,6 +9,12 @@ import { acceptedBefore, topScreen, until, waitForTopRoute } from '../support.mj
 const SERMONS_2015 = '/dashboard_1649335502_3f3a9015a5';
 const ROWS = 310;
 
+/** @typedef {import('playwright-core').Page} Page */
+
+/**
+ * The 2015 sermons list, the notice accepted; gives its rows once all are in the page.
+ * @param {{ page: Page, context: import('playwright-core').BrowserContext, baseUrl: string }} opening
+ */
 async function openLongList({ page, context, baseUrl }) {
   await acceptedBefore(context);
   await context.route(/house-ad\.html/, (r) => r.abort());
@@ -18,21 +25,25 @@ async function openLongList({ page, context, baseUrl }) {
   return cells;
 }
 
-/** The scroll height and each row's top and height, in the list's own coordinates. */
+/**
+ * The scroll height and each row's top and height, in the list's own coordinates.
+ * @param {Element} screen
+ */
 const geometry = (screen) => {
-  const scroller = screen.querySelector('.dashboard-scroll');
+  const scroller = /** @type {HTMLElement} */ (screen.querySelector('.dashboard-scroll'));
   const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
   const cells = [...screen.querySelectorAll('.tile-grid > .tile-cell')];
   return { height: scroller.scrollHeight, rows: cells.map((c) => [Math.round(c.getBoundingClientRect().top - top), Math.round(c.getBoundingClientRect().height)]) };
 };
 
+/** @type {import('../support.mjs').BrowserTest[]} */
 export default [
   {
     name: 'a long dashboard draws the rows near the screen only, laid out as if every row were drawn',
     run: async (ctx) => {
       const cells = await openLongList(ctx);
       // a row's content is what the browser skips
-      const drawn = await cells.evaluateAll((cs) => cs.map((c) => c.querySelector('a').checkVisibility({ contentVisibilityAuto: true })));
+      const drawn = await cells.evaluateAll((cs) => cs.map((c) => /** @type {HTMLElement} */ (c.querySelector('a')).checkVisibility({ contentVisibilityAuto: true })));
       assert.equal(drawn[0], true, 'the first row is drawn');
       assert.equal(drawn[ROWS - 1], false, 'the last row waits until it comes near');
       assert.ok(drawn.filter(Boolean).length < ROWS / 2, `${drawn.filter(Boolean).length} rows drawn`);
@@ -54,7 +65,7 @@ export default [
         const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
         const page = await context.newPage();
         const cells = await openLongList({ page, context, baseUrl });
-        const names = await cells.evaluateAll((cs) => cs.map((c) => c.querySelector('a').textContent.trim()));
+        const names = await cells.evaluateAll((cs) => cs.map((c) => (c.querySelector('a')?.textContent ?? '').trim()));
         const cdp = await context.newCDPSession(page);
         const { nodes } = await cdp.send('Accessibility.getFullAXTree');
         // a row's name ends in its empty subtitle line (a zero-width space)
@@ -85,11 +96,11 @@ export default [
         scroller.evaluate((s) => {
           const top = s.getBoundingClientRect().top + 80;
           const row = [...s.querySelectorAll('.tile-grid > .tile-cell')].find((c) => c.getBoundingClientRect().bottom > top);
-          return { scrollTop: Math.round(s.scrollTop), row: row.textContent, at: Math.round(row.getBoundingClientRect().top) };
+          return { scrollTop: Math.round(s.scrollTop), row: row?.textContent ?? '', at: Math.round(row?.getBoundingClientRect().top ?? NaN) };
         });
       const before = await where();
       const link = scroller.locator('.tile-grid > .tile-cell', { hasText: before.row }).first().locator('a');
-      const route = new URL(await link.getAttribute('href'), 'http://x').pathname;
+      const route = new URL((await link.getAttribute('href')) ?? '', 'http://x').pathname;
       await link.click();
       await waitForTopRoute(page, route);
       await page.goBack();
