@@ -1,5 +1,6 @@
 import './styles/app.css';
 import './styles/icons.css';
+import './styles/fontFallback.css';
 import './app/fonts';
 import { main } from './app/startup';
 

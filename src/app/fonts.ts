@@ -1,7 +1,8 @@
 /*
  * The font catalogue: text styles name a family, the app serves it itself.
  * Only the weights the catalogue and the screens use are loaded, latin subset,
- * each with font-display: swap.
+ * each with font-display: swap; until one has loaded, latin text is drawn in a local face of the
+ * same metrics, 'Roboto fallback' (styles/fontFallback.css, a local face: it ships no file).
  */
 import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
@@ -14,11 +15,11 @@ import { argbToCss } from '../catalogue/core/color';
 
 // 'Harkvale Symbols' (styles/symbols.css) has the characters of the texts the two subsets lack
 const FAMILIES: Readonly<Record<string, string>> = Object.freeze({
-  Roboto: "'Roboto', 'Harkvale Symbols', system-ui, -apple-system, 'Segoe UI', sans-serif",
-  Lato: "'Lato', 'Roboto', 'Harkvale Symbols', system-ui, sans-serif",
+  Roboto: "'Roboto', 'Harkvale Symbols', 'Roboto fallback', system-ui, -apple-system, 'Segoe UI', sans-serif",
+  Lato: "'Lato', 'Roboto', 'Harkvale Symbols', 'Roboto fallback', system-ui, sans-serif",
 });
 
-const FALLBACK = "'Roboto', 'Harkvale Symbols', system-ui, sans-serif";
+const FALLBACK = "'Roboto', 'Harkvale Symbols', 'Roboto fallback', system-ui, sans-serif";
 
 /** The CSS font-family stack of a family name of the font catalogue. */
 export function fontFamilyCss(family: string): string {

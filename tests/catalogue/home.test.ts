@@ -545,6 +545,23 @@ describe('drawer menu', () => {
     for (const l of lines) if (l.type === 'divider') expect(l.measures).toEqual([10.0, 15.0, 1.0]);
   });
 
+  it('reads no page until its lines are first read, and then gives the same lines each time', () => {
+    let reads = 0;
+    // entries that count the pages read through them
+    const table = buildRouteTable([homeSection]).map(
+      (e) => new Proxy(e, { get: (t, k) => (k === 'descriptor' && reads++, Reflect.get(t, k, t)) }),
+    );
+    const menu = buildDrawerMenu(table);
+    // what the closed drawer draws: its header and colours
+    expect(menu.headerTitle).toBe('Quinnet Stavrell');
+    void menu.colorScheme;
+    expect(reads).toBe(0);
+    const lines = menu.lines;
+    expect(reads).toBeGreaterThan(0);
+    expect(lines).toHaveLength(37);
+    expect(menu.lines).toBe(lines);
+  });
+
   it('shows only the groups present: without the other sections, the start page and the stations', () => {
     const lines = buildDrawerMenu(buildRouteTable([homeSection])).lines;
     expect(lines).toHaveLength(37);

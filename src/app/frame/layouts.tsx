@@ -24,7 +24,7 @@ export function TileGrid(props: { tiles: readonly Tile[]; context?: NavigationCo
   if (!fillsEveryRow(spans, columns)) return <StaggeredGrid tiles={tiles} spans={spans} columns={columns} label={props.label} view={view} />;
   // every tile fills its row: the rows simply stack, and the browser lays them out without measuring
   return (
-    <div class="tile-grid" role="list" aria-label={props.label} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+    <div class="tile-grid tile-grid--rows" role="list" aria-label={props.label} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
       {tiles.map((t, i) => {
         const p = gridPlacement(spans[i], columns);
         return (

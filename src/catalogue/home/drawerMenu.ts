@@ -51,7 +51,7 @@ function groupRows(dashboard: DashboardPageDescriptor, byRoute: ReadonlyMap<stri
   }
 }
 
-export function buildDrawerMenu(table: readonly RouteEntry[]): DrawerMenu {
+function buildLines(table: readonly RouteEntry[]): readonly DrawerLine[] {
   const byRoute = new Map<string, RouteEntry>();
   for (const e of table) if (!byRoute.has(e.route)) byRoute.set(e.route, e);
 
@@ -69,10 +69,17 @@ export function buildDrawerMenu(table: readonly RouteEntry[]): DrawerMenu {
     // a group that does not come out at its listed size means its section's data changed
     if (made !== drawerGroupSize(g)) console.error(`drawer: group ${g[1] ?? 'home'} has ${made} lines, expected ${drawerGroupSize(g)}`);
   }
+  return Object.freeze(lines);
+}
 
+export function buildDrawerMenu(table: readonly RouteEntry[]): DrawerMenu {
+  // the lines read every section's dashboard: made when the drawer first draws them, after the first screen
+  const lines = lazy(() => buildLines(table));
   const textStyles = DRAWER_TEXT_STYLES.map(([size, color, weightIndex]) => textStyle('Roboto', size, color, (weightIndex + 1) * 100));
   return Object.freeze({
-    lines: Object.freeze(lines),
+    get lines() {
+      return lines();
+    },
     colorScheme: Object.freeze({ colors: Object.freeze([...DRAWER_COLORS]), brightness: DRAWER_BRIGHTNESS }),
     textStyles: Object.freeze(textStyles),
     // the menu gives no primary styles of its own: the header's two lines take the drawer theme's
