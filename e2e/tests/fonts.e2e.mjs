@@ -8,7 +8,8 @@ const SERMONS_2015 = '/dashboard_1649335502_3f3a9015a5';
 const PLAYER = '/audioplayeronline_1649496599_e9e6b96b84';
 
 /**
- * The widths of the first rows' title texts on the 2015 sermons list.
+ * The widths of the first rows' title texts on the 2015 sermons list, and the heights of their
+ * lines and rows.
  * @param {import('playwright-core').Browser} browser
  * @param {string} baseUrl
  * @param {{ withoutRoboto: boolean }} options
@@ -23,13 +24,18 @@ async function titleWidths(browser, baseUrl, { withoutRoboto }) {
     await page.goto(`${baseUrl}${SERMONS_2015}`);
     await waitForTopRoute(page, SERMONS_2015);
     await page.evaluate(() => document.fonts.ready);
-    return await topScreen(page).evaluate((screen) =>
-      [...screen.querySelectorAll('.audio-tile-title')].slice(0, 12).map((t) => {
-        const r = document.createRange();
-        r.selectNodeContents(t);
-        return r.getBoundingClientRect().width;
-      }),
-    );
+    return await topScreen(page).evaluate((screen) => {
+      const titles = [...screen.querySelectorAll('.audio-tile-title')].slice(0, 12);
+      return {
+        widths: titles.map((t) => {
+          const r = document.createRange();
+          r.selectNodeContents(t);
+          return r.getBoundingClientRect().width;
+        }),
+        lines: titles.map((t) => t.getBoundingClientRect().height),
+        rows: titles.map((t) => t.closest('.tile-cell')?.getBoundingClientRect().height ?? 0),
+      };
+    });
   } finally {
     await context.close();
   }
@@ -40,10 +46,12 @@ export default [
   {
     name: 'before Roboto has come, text takes the room it takes in Roboto',
     run: async ({ browser, baseUrl }) => {
-      const roboto = await titleWidths(browser, baseUrl, { withoutRoboto: false });
-      const fallback = await titleWidths(browser, baseUrl, { withoutRoboto: true });
+      const { widths: roboto, ...robotoHeights } = await titleWidths(browser, baseUrl, { withoutRoboto: false });
+      const { widths: fallback, ...fallbackHeights } = await titleWidths(browser, baseUrl, { withoutRoboto: true });
       assert.equal(fallback.length, roboto.length);
       assert.ok(roboto.length >= 10);
+      // the lines and rows are as high as in Roboto: nothing moves when it comes
+      assert.deepEqual(fallbackHeights, robotoHeights);
       // a face of other glyphs can match widths on average only (digits differ most); the system
       // face this replaced was some 12% wider
       const ratios = fallback.map((w, i) => w / roboto[i]);
