@@ -1,9 +1,11 @@
 // @ts-check
-// The first screen before the web font has come: its text drawn in a face of Roboto's metrics.
+// The first screen before the web font has come: its text drawn in a face of Roboto's metrics; the
+// icons drawn by the icon face, which ships cut to the glyphs the app uses.
 import assert from 'node:assert/strict';
 import { acceptedBefore, topScreen, waitForTopRoute } from '../support.mjs';
 
 const SERMONS_2015 = '/dashboard_1649335502_3f3a9015a5';
+const PLAYER = '/audioplayeronline_1649496599_e9e6b96b84';
 
 /**
  * The widths of the first rows' title texts on the 2015 sermons list, and the heights of their
@@ -54,6 +56,43 @@ export default [
       // face this replaced was some 12% wider
       const ratios = fallback.map((w, i) => w / roboto[i]);
       assert.ok(ratios.every((r) => Math.abs(r - 1) <= 0.05), `width ratios of fallback to Roboto: ${ratios.map((r) => r.toFixed(3)).join(' ')}`);
+    },
+  },
+  {
+    name: 'every icon on the player page and a long list is drawn by the icon face',
+    run: async ({ browser, baseUrl }) => {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+      try {
+        await acceptedBefore(context);
+        await context.route(/house-ad\.html/, (r) => r.abort());
+        const page = await context.newPage();
+        for (const route of [PLAYER, SERMONS_2015]) {
+          await page.goto(`${baseUrl}${route}`);
+          await waitForTopRoute(page, route);
+          // a glyph the face lacks is drawn blank, or as the next family draws it
+          const drawn = await topScreen(page).evaluate(async (screen) => {
+            const chars = [...new Set([...screen.querySelectorAll('.icon-glyph')].map((e) => e.textContent ?? '').filter((t) => t !== ''))];
+            const face = "900 24px 'Font Awesome 5 Free'";
+            await document.fonts.load(face, chars.join(''));
+            const ctx = /** @type {CanvasRenderingContext2D} */ (document.createElement('canvas').getContext('2d', { willReadFrequently: true }));
+            const pixels = (/** @type {string} */ c, /** @type {string} */ font) => {
+              ctx.clearRect(0, 0, 300, 150);
+              ctx.font = font;
+              ctx.fillText(c, 10, 40);
+              return [...ctx.getImageData(0, 0, 60, 60).data.filter((_, i) => i % 4 === 3)];
+            };
+            return chars.map((c) => {
+              const own = pixels(c, `${face}, monospace`);
+              const next = pixels(c, '900 24px monospace');
+              return { c: `U+${c.codePointAt(0)?.toString(16)}`, own: own.some((a) => a > 0) && own.some((a, i) => a !== next[i]) };
+            });
+          });
+          assert.ok(drawn.length >= (route === PLAYER ? 5 : 1), `${route}: icons found: ${drawn.map((d) => d.c).join(' ')}`);
+          for (const d of drawn) assert.ok(d.own, `${route}: ${d.c} is not drawn by the icon face`);
+        }
+      } finally {
+        await context.close();
+      }
     },
   },
 ];
