@@ -13,6 +13,7 @@ import { appLifecycle } from './services/lifecycle';
 import { rateManager, setUpRatePrompt } from './services/rateManager';
 import { prepareStorefront } from './services/storefront';
 import { reportToZone } from '../base/zone';
+import { afterNextPaint, firstScreen } from '../base/firstScreen';
 
 /** The crash-report client's navigation observer. */
 const crashNavigationObserver: RouteObserver = {
@@ -30,12 +31,17 @@ function startRoot(config: AppConfig, showNotice: () => void): void {
   } catch (e) {
     reportToZone(e);
   }
+  const firstScreenDrawn = () => void afterNextPaint().then(() => firstScreen.markDrawn());
   noticeNeeded().then((needed) => {
-    if (!needed) return;
+    // without the notice, the first screen is the root's first frame; with it, the notice's (onShown)
+    if (!needed) return firstScreenDrawn();
     // after the first frame has been drawn
     if (typeof requestAnimationFrame === 'undefined') showNotice();
     else requestAnimationFrame(() => setTimeout(showNotice, 0));
-  }, reportToZone);
+  }, (e: unknown) => {
+    reportToZone(e);
+    firstScreenDrawn();
+  });
   // the app never creates the storefront client, so the shop's settings (a token among them) stay out of the bundle
   storefront ??= prepareStorefront(() => ({ shopDomain: '', accessToken: '' }));
 }
@@ -178,6 +184,7 @@ export function AppRoot(props: AppRootProps): VNode {
         {notice ? (
           <InternetNoticeDialog
             notice={config.internetNotice}
+            onShown={() => void afterNextPaint().then(() => firstScreen.markDrawn())}
             onAccept={() => {
               setNotice(false);
               storeAcceptance();
