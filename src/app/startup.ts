@@ -125,6 +125,8 @@ export async function main(): Promise<void> {
   installGuard();
   // what the first screen does not show waits until it has been drawn (the root opens the gate)
   firstScreen.hold();
+  // a failed load leaves the fallback faces, which take the same room
+  firstScreen.run(() => void import('./webFonts').catch(() => {}));
   runAppRoot(h(Splash, null));
   // the screens of the start page (and of a page opened directly) load beside the catalogue
   preloadPageKinds(kindsToPreload(location.pathname));
