@@ -35,14 +35,19 @@ export class FirstScreenGate {
   }
 }
 
+// the frame that drew the screen reaches the display some frames after its own callbacks have run
+// (two to three were seen): work started sooner could still come before it is shown
+const SETTLE_MS = 100;
 // at most this long a wait for an idle moment: a page kept busy still gets its work done soon
 const IDLE_TIMEOUT_MS = 500;
 
 function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(resolve, 0);
-  });
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+      else resolve();
+    }, SETTLE_MS),
+  );
 }
 
 /**
