@@ -23,6 +23,9 @@ const crashNavigationObserver: RouteObserver = {
 
 let storefront: ReturnType<typeof prepareStorefront> | undefined;
 
+/** Opens the first-screen gate once the frame after this moment has been drawn. */
+const firstScreenDrawn = () => void afterNextPaint().then(() => firstScreen.markDrawn());
+
 /** What the root does once when it starts: the rate prompt, the notice check, the storefront holder. */
 function startRoot(config: AppConfig, showNotice: () => void): void {
   try {
@@ -31,7 +34,6 @@ function startRoot(config: AppConfig, showNotice: () => void): void {
   } catch (e) {
     reportToZone(e);
   }
-  const firstScreenDrawn = () => void afterNextPaint().then(() => firstScreen.markDrawn());
   noticeNeeded().then((needed) => {
     // without the notice, the first screen is the root's first frame; with it, the notice's (onShown)
     if (!needed) return firstScreenDrawn();
@@ -184,7 +186,7 @@ export function AppRoot(props: AppRootProps): VNode {
         {notice ? (
           <InternetNoticeDialog
             notice={config.internetNotice}
-            onShown={() => void afterNextPaint().then(() => firstScreen.markDrawn())}
+            onShown={firstScreenDrawn}
             onAccept={() => {
               setNotice(false);
               storeAcceptance();

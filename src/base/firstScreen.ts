@@ -1,13 +1,14 @@
 /**
- * Work the first screen does not show (the start ping, the interstitial's page, the archive of
- * the start page beneath a page opened directly) waits until that screen has been drawn and the
- * page has had an idle moment, so its requests stay off the path to the first paint. Nothing
- * waits unless the start-up holds the gate.
+ * Work the first screen does without (the launch ping, the interstitial's page, the archive of
+ * the start page beneath a page opened directly, Roboto's files) waits until that screen has been
+ * drawn and the page has had an idle moment, so its requests stay off the path to the first
+ * paint. Nothing waits unless the start-up holds the gate.
  */
 export class FirstScreenGate {
   private held = false;
   private open!: () => void;
   private readonly drawn = new Promise<void>((resolve) => (this.open = resolve));
+  private settled: Promise<void> | undefined;
 
   constructor(private readonly idleMoment: () => Promise<void> = idle) {}
 
@@ -31,7 +32,8 @@ export class FirstScreenGate {
   /** Resolves at once while nothing holds the gate; else an idle moment after the first screen. */
   after(): Promise<void> {
     if (!this.held) return Promise.resolve();
-    return this.drawn.then(this.idleMoment);
+    this.settled ??= this.drawn.then(this.idleMoment);
+    return this.settled;
   }
 }
 

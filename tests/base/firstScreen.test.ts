@@ -19,7 +19,7 @@ describe('first-screen gate', () => {
     expect(r.idles).toHaveLength(0);
   });
 
-  it('held: work waits for the drawn screen, then for an idle moment; later work too', async () => {
+  it('held: work waits for the drawn screen, then for one idle moment; later work goes at once', async () => {
     vi.useFakeTimers();
     try {
       const r = rig();
@@ -34,12 +34,11 @@ describe('first-screen gate', () => {
       r.idles.shift()!();
       await vi.advanceTimersByTimeAsync(0);
       expect(r.done()).toBe(1);
-      // after the first screen, each waits only for an idle moment of its own
+      // once it has passed, later work waits for nothing more
       r.wait();
       await vi.advanceTimersByTimeAsync(0);
-      r.idles.shift()!();
-      await vi.advanceTimersByTimeAsync(0);
       expect(r.done()).toBe(2);
+      expect(r.idles).toHaveLength(0);
     } finally {
       vi.useRealTimers();
     }
