@@ -23,6 +23,8 @@ async function titleWidths(browser, baseUrl, { withoutRoboto }) {
     const page = await context.newPage();
     await page.goto(`${baseUrl}${SERMONS_2015}`);
     await waitForTopRoute(page, SERMONS_2015);
+    // Roboto comes once the first screen has been drawn: measured with it, it must have come
+    if (!withoutRoboto) await page.waitForFunction(() => [...document.fonts].some((f) => f.family === 'Roboto' && f.status === 'loaded'));
     await page.evaluate(() => document.fonts.ready);
     return await topScreen(page).evaluate((screen) => {
       const titles = [...screen.querySelectorAll('.audio-tile-title')].slice(0, 12);

@@ -91,8 +91,50 @@ async function interstitialReported(page, context, url) {
   assert.equal(await page.getByRole('dialog', { name: 'Advertisement' }).count(), 0);
 }
 
+// what the first screen does without: the start page's archive beneath a page opened directly, the ad's page, the
+// launch ping, and Roboto's files (its text is drawn in the metric-matched fallback face until they come)
+const OFF_THE_FIRST_SCREEN = [/\/downloaded_assets\/htmlarchive_1623411868_85ae05d8ab\/index\.html$/, /\/demo\/house-ad\.html$/, /\/v3\/ping\//, /\/roboto-latin-\d+-normal-[\w-]+\.woff2$/];
+const SERMONS_2015 = '/dashboard_1649335502_3f3a9015a5';
+
+/** @type {[string, boolean, string][]} visit, notice accepted, what the first screen's last frame shows */
+const FIRST_SCREENS = [
+  ['a first visit, after the notice', false, 'dialog[open] .notice-accept'],
+  ['the notice accepted, after the dashboard', true, `section.screen:not(.is-covered)[data-route="${SERMONS_2015}"] .appbar`],
+];
+
 /** @type {import('../support.mjs').BrowserTest[]} */
 export default [
+  ...FIRST_SCREENS.map(([visit, accepted, drawn]) => ({
+    name: `opened at a deep link (${visit}), the start page's archive, the ad's page, the launch ping and Roboto's files are asked for once the first screen is drawn`,
+    /** @param {{ page: Page, context: BrowserContext, baseUrl: string }} t */
+    run: async ({ page, context, baseUrl }) => {
+      await context.addInitScript(
+        ([accepted, drawn]) => {
+          if (window !== window.top) return;
+          if (accepted) localStorage.setItem('licenseAgreementAccepted', 'true');
+          // the frame whose callbacks first find the first screen in the page draws it
+          const look = () => {
+            if (document.querySelector(String(drawn))) Object.assign(window, { firstScreenAt: performance.now() });
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        },
+        [accepted, drawn],
+      );
+      await page.goto(`${baseUrl}${SERMONS_2015}`);
+      const timings = await until(
+        () =>
+          page.evaluate((sources) => {
+            const drawnAt = /** @type {{ firstScreenAt?: number }} */ (/** @type {unknown} */ (window)).firstScreenAt;
+            const entries = performance.getEntriesByType('resource');
+            const starts = sources.map((s) => entries.find((e) => new RegExp(s).test(e.name))?.startTime);
+            return drawnAt !== undefined && starts.every((t) => t !== undefined) ? { drawnAt, starts } : null;
+          }, OFF_THE_FIRST_SCREEN.map((r) => r.source)),
+        'the first screen and the requests',
+      );
+      timings.starts.forEach((t, i) => assert.ok(Number(t) > timings.drawnAt, `${OFF_THE_FIRST_SCREEN[i]} was asked for at ${t} ms, before the first screen was drawn (${timings.drawnAt} ms)`));
+    },
+  })),
   {
     name: 'the launch ping reaches the builder server with "l" = "1" and the secret masked in the log',
     run: async ({ page, context, baseUrl }) => {

@@ -13,6 +13,7 @@ import { appLifecycle } from './services/lifecycle';
 import { rateManager, setUpRatePrompt } from './services/rateManager';
 import { prepareStorefront } from './services/storefront';
 import { reportToZone } from '../base/zone';
+import { afterNextPaint, firstScreen } from '../base/firstScreen';
 
 /** The crash-report client's navigation observer. */
 const crashNavigationObserver: RouteObserver = {
@@ -21,6 +22,9 @@ const crashNavigationObserver: RouteObserver = {
 };
 
 let storefront: ReturnType<typeof prepareStorefront> | undefined;
+
+/** Opens the first-screen gate once the frame after this moment has been drawn. */
+const firstScreenDrawn = () => void afterNextPaint().then(() => firstScreen.markDrawn());
 
 /** What the root does once when it starts: the rate prompt, the notice check, the storefront holder. */
 function startRoot(config: AppConfig, showNotice: () => void): void {
@@ -31,11 +35,15 @@ function startRoot(config: AppConfig, showNotice: () => void): void {
     reportToZone(e);
   }
   noticeNeeded().then((needed) => {
-    if (!needed) return;
+    // without the notice, the first screen is the root's first frame; with it, the notice's (onShown)
+    if (!needed) return firstScreenDrawn();
     // after the first frame has been drawn
     if (typeof requestAnimationFrame === 'undefined') showNotice();
     else requestAnimationFrame(() => setTimeout(showNotice, 0));
-  }, reportToZone);
+  }, (e: unknown) => {
+    reportToZone(e);
+    firstScreenDrawn();
+  });
   // the app never creates the storefront client, so the shop's settings (a token among them) stay out of the bundle
   storefront ??= prepareStorefront(() => ({ shopDomain: '', accessToken: '' }));
 }
@@ -178,6 +186,7 @@ export function AppRoot(props: AppRootProps): VNode {
         {notice ? (
           <InternetNoticeDialog
             notice={config.internetNotice}
+            onShown={firstScreenDrawn}
             onAccept={() => {
               setNotice(false);
               storeAcceptance();

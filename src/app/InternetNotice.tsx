@@ -44,13 +44,13 @@ function NoticeText(props: { text: string }): VNode {
 }
 
 /** The one-time notice: "DECLINE" closes the app, "ACCEPT" is remembered; nothing else closes it. */
-export function InternetNoticeDialog(props: { notice: InternetNotice; onAccept: () => void; onDecline: () => void }): VNode {
+export function InternetNoticeDialog(props: { notice: InternetNotice; onAccept: () => void; onDecline: () => void; onShown?: () => void }): VNode {
   const text = decodeNotice(props.notice.messageBase64);
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    const modal = modals.show(dialog, { initialFocus: () => dialog.querySelector<HTMLElement>('.notice-accept') });
+    const modal = modals.show(dialog, { initialFocus: () => dialog.querySelector<HTMLElement>('.notice-accept'), onShown: props.onShown });
     return () => modal.close();
   }, []);
   return (

@@ -1,13 +1,9 @@
 /*
- * The font catalogue: text styles name a family, the app serves it itself.
- * Only the weights the catalogue and the screens use are loaded, latin subset,
- * each with font-display: swap; until one has loaded, latin text is drawn in a local face of the
- * same metrics, 'Roboto fallback' (styles/fontFallback.css, a local face: it ships no file).
+ * The font catalogue: text styles name a family, the app serves it itself. Only the weights the
+ * catalogue and the screens use are loaded, latin subset, each with font-display: swap; Roboto's
+ * once the first screen has been drawn (webFonts.ts). Until one has loaded, latin text is drawn in
+ * a local face of the same metrics, 'Roboto fallback' (styles/fontFallback.css, a local face: it ships no file).
  */
-import '@fontsource/roboto/latin-300.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
 import '@fontsource/lato/latin-700.css';
 import '../styles/symbols.css';
 import type { TextStyleSpec } from '../catalogue/core/textStyles';

@@ -12,6 +12,7 @@ import { screenStack } from './screens';
 import { analyticsClient, AnalyticsListener, startAnalytics } from './services/analytics';
 import { startServices } from './services/startServices';
 import { getDebugPrint, reportToZone, setDebugPrint, setZoneErrorHandler } from '../base/zone';
+import { afterNextPaint, firstScreen } from '../base/firstScreen';
 
 function host(): HTMLElement {
   let el = document.getElementById('app');
@@ -119,26 +120,13 @@ export function kindsToPreload(path: string): RouteEntryKind[] {
   return kinds;
 }
 
-/**
- * Resolves once the frame after this moment has been drawn (or after `fallbackMs` in a tab that
- * draws no frames), so work started then does not hold that frame back.
- */
-export function afterNextPaint(fallbackMs = 100): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'undefined') return resolve();
-    const timer = setTimeout(resolve, fallbackMs);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
-  });
-}
-
 /** The program entry: build the configuration from the catalogue, then start the app. */
 export async function main(): Promise<void> {
   installGuard();
+  // what the first screen does not show waits until it has been drawn (the root opens the gate)
+  firstScreen.hold();
+  // a failed load leaves the fallback faces, which take the same room
+  firstScreen.run(() => void import('./webFonts').catch(() => {}));
   runAppRoot(h(Splash, null));
   // the screens of the start page (and of a page opened directly) load beside the catalogue
   preloadPageKinds(kindsToPreload(location.pathname));

@@ -1,4 +1,5 @@
 import { settings } from '../base/settings';
+import { firstScreen } from '../base/firstScreen';
 import { modalLayer, modals, type ModalHandle } from './modal';
 import { fetchViaRelay, relayedUrl } from './net';
 
@@ -148,6 +149,8 @@ export class HouseAdsSdk implements AdsSdk {
   constructor(
     private readonly pageUrl: string,
     private readonly fetcher: (url: string) => Promise<Response> = (url) => fetchViaRelay(url),
+    // the ad is shown on a later page, never on the first screen: its page is asked for after that
+    private readonly ready: () => Promise<void> = () => firstScreen.after(),
   ) {}
 
   start(): Promise<ReadonlyMap<string, AdapterStatus>> {
@@ -159,7 +162,7 @@ export class HouseAdsSdk implements AdsSdk {
       queueMicrotask(() => callbacks.onFailedToLoad(NO_FILL));
       return;
     }
-    this.fetcher(this.pageUrl).then(
+    this.ready().then(() => this.fetcher(this.pageUrl)).then(
       (res) => {
         if (!res.ok) callbacks.onFailedToLoad({ code: 0, message: `The ad page answered ${res.status}.` });
         else {

@@ -526,6 +526,8 @@ export interface WebViewProps extends WebViewCallbacks {
   readonly onCreated?: (controller: WebViewController) => void;
   readonly pullToRefresh?: PullToRefreshController;
   readonly probeTimeoutMs?: number;
+  /** `initial` is loaded once this resolves (a page beneath the one shown waits for that to be drawn) */
+  readonly openAfter?: Promise<void>;
 }
 
 /** The web view element; its content is set up once, from `initial`. */
@@ -545,8 +547,14 @@ export function WebView(props: WebViewProps): VNode {
       probeTimeoutMs: latest.current.probeTimeoutMs,
     });
     latest.current.onCreated?.(engine);
-    engine.open(latest.current.initial);
-    return () => engine.dispose();
+    const { initial, openAfter } = latest.current;
+    let gone = false;
+    if (openAfter) void openAfter.then(() => gone || engine.open(initial));
+    else engine.open(initial);
+    return () => {
+      gone = true;
+      engine.dispose();
+    };
   }, []);
 
   return (

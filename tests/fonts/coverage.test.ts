@@ -99,12 +99,14 @@ function unicodeRange(text: string | undefined): (cp: number) => boolean {
   return (cp) => spans.some(([a, b]) => cp >= a && cp <= b);
 }
 
-/** The @font-face rules of the style sheets src/app/fonts.ts brings in, each with the code points its woff2 file maps within its unicode-range. */
+/** The @font-face rules of the style sheets src/app/fonts.ts and webFonts.ts bring in, each with the code points its woff2 file maps within its unicode-range. */
 function shippedFaces(): Face[] {
-  const fontsModule = join(root, 'src/app/fonts.ts');
-  const sheets = [...readFileSync(fontsModule, 'utf8').matchAll(/^import '([^']+\.css)';/gm)].map(([, spec]) =>
-    spec.startsWith('.') ? join(dirname(fontsModule), spec) : join(root, 'node_modules', spec),
-  );
+  const sheets = ['src/app/fonts.ts', 'src/app/webFonts.ts'].flatMap((module) => {
+    const fontsModule = join(root, module);
+    return [...readFileSync(fontsModule, 'utf8').matchAll(/^import '([^']+\.css)';/gm)].map(([, spec]) =>
+      spec.startsWith('.') ? join(dirname(fontsModule), spec) : join(root, 'node_modules', spec),
+    );
+  });
   expect(sheets.length).toBeGreaterThan(0);
   return sheets.flatMap((sheet) =>
     [...readFileSync(sheet, 'utf8').matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, body]) => {

@@ -252,6 +252,36 @@ function tab(hidden: boolean) {
   return { lifecycle, reporter, urls, flags, setHidden };
 }
 
+describe('launch ping after the first screen', () => {
+  /** Set-up whose first-screen wait the test ends by hand. */
+  function heldSetUp(r: Rig): () => void {
+    let drawn: (() => void) | undefined;
+    setUpPingReporter(r.reporter, r.manager, SETTINGS, (task) => (drawn = task));
+    return () => drawn!();
+  }
+
+  it('goes out once the first screen has been drawn, as the launch', async () => {
+    const r = rig();
+    const draw = heldSetUp(r);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.urls).toHaveLength(0);
+    draw();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.urls.map((u) => new URL(u).searchParams.get('l'))).toEqual(['1']);
+  });
+
+  it('a resume before the first screen sends the launch ping; the drawn screen sends no second one', async () => {
+    const r = rig();
+    const draw = heldSetUp(r);
+    r.listeners[0]('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    draw();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.urls.map((u) => new URL(u).searchParams.get('l'))).toEqual(['1']);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+});
+
 describe('hidden and closed tabs', () => {
   it('a tab that starts hidden sends the launch ping as a launch, then waits to be shown', async () => {
     const t = tab(true);

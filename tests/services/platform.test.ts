@@ -60,6 +60,20 @@ describe('web ads SDK', () => {
     );
   }
 
+  it('asks for the house page only once the first screen has been drawn', async () => {
+    const fetched: string[] = [];
+    let drawn!: () => void;
+    const ready = new Promise<void>((r) => (drawn = r));
+    const sdk = new HouseAdsSdk('https://ads.example.test/house.html', async (u) => (fetched.push(u), new Response('<p>ad</p>')), () => ready);
+    const onLoaded = vi.fn();
+    sdk.loadInterstitial(HOUSE_AD_UNIT_ID, {}, { onLoaded, onFailedToLoad: vi.fn() });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fetched).toEqual([]);
+    drawn();
+    await vi.waitFor(() => expect(onLoaded).toHaveBeenCalledOnce());
+    expect(fetched).toEqual(['https://ads.example.test/house.html']);
+  });
+
   it('the house interstitial covers the page, reports its impression and closes with "Close"', async () => {
     const { ad, fetched } = await loadHouseAd();
     expect(fetched).toEqual(['https://ads.example.test/house.html']);

@@ -15,6 +15,7 @@ import { AppBarActions } from '../frame/layouts';
 import { actionHandlers, appBarElevated, coverStyle, frameTheme, PageFrame, TOOLBAR_HEIGHT } from '../frame/PageFrame';
 import { useHolder } from '../../base/useHolder';
 import { unawaited } from '../../base/zone';
+import { firstScreen } from '../../base/firstScreen';
 import { maybePop, useBackHandler } from './backGuard';
 import { ASSET_FOLDER, decideWebLink, ERROR_PAGE_ASSET, ERROR_PAGE_WORD, isInsideArchive, subPagePath } from './webLinks';
 import { handleWebBack, WebsitePageState } from './websitePageState';
@@ -192,6 +193,9 @@ export function WebsitePage(props: { descriptor: WebsitePageDescriptor }): VNode
   const framed = useMemo(() => copyWebsitePage(d, { appBarActions: webPageActions(d) }), [d]);
   const theme = frameTheme(framed, config.defaultTheme);
   const initial = useMemo(() => initialSource(d), [d]);
+  const screen = useScreen();
+  // beneath a page opened directly (the start page under a deep link) it loads once that page is drawn
+  const [openAfter] = useState(() => (screen.isTop ? undefined : firstScreen.after()));
   useBackHandler(() => handleWebBack(state));
 
   return (
@@ -201,6 +205,7 @@ export function WebsitePage(props: { descriptor: WebsitePageDescriptor }): VNode
           initial={initial}
           title={d.title}
           pullToRefresh={state.pullToRefresh}
+          openAfter={openAfter}
           onCreated={(c) => state.setController(c)}
           onProgressChanged={(p) => state.onLoadProgress(p)}
           onLoadStop={() => state.finishLoading()}

@@ -5,6 +5,7 @@ import { reachableUrl } from '../../platform/net';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from './lifecycle';
 import { unawaited } from '../../base/zone';
 import { ReplayStream } from '../../base/stream';
+import { firstScreen } from '../../base/firstScreen';
 import { signText } from './signature';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -212,13 +213,23 @@ export function currentPingReporter(): PingReporter | undefined {
   return single;
 }
 
-/** Fills the reporter, makes it the app's one reporter, observes the lifecycle and pings at once. */
-export function setUpPingReporter(reporter: PingReporter, adsManager: AdIntervalTarget, settings: BuilderServerSettings): void {
+/**
+ * Fills the reporter, makes it the app's one reporter, observes the lifecycle and sends the launch
+ * ping once the first screen has been drawn (`whenDrawn`), unless a resume has sent it already.
+ */
+export function setUpPingReporter(
+  reporter: PingReporter,
+  adsManager: AdIntervalTarget,
+  settings: BuilderServerSettings,
+  whenDrawn: (task: () => void) => void = (task) => firstScreen.run(task),
+): void {
   reporter.adsManager = adsManager;
   reporter.settings = settings;
   single = reporter;
   reporter.observeLifecycle();
-  unawaited(reporter.ping());
+  whenDrawn(() => {
+    if (reporter.launchPending) unawaited(reporter.ping());
+  });
 }
 
 /** For tests: forget the app's reporter. */
