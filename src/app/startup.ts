@@ -2,6 +2,7 @@ import { render, type ComponentChild, type VNode } from 'preact';
 import { h } from 'preact';
 import { crashReporter } from '../platform/crashReports';
 import { registerServiceWorker } from '../platform/registerSw';
+import { afterNextPaint } from './afterNextPaint';
 import { APP_TITLE, buildAppConfig, type AppConfig } from './appConfig';
 import { AppRoot } from './AppRoot';
 import { loadCatalogueStatics } from './catalogueLoader';
@@ -117,23 +118,6 @@ export function kindsToPreload(path: string): RouteEntryKind[] {
   const k = entryKindOfRoute(path);
   if (k && !kinds.includes(k)) kinds.push(k);
   return kinds;
-}
-
-/**
- * Resolves once the frame after this moment has been drawn (or after `fallbackMs` in a tab that
- * draws no frames), so work started then does not hold that frame back.
- */
-export function afterNextPaint(fallbackMs = 100): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'undefined') return resolve();
-    const timer = setTimeout(resolve, fallbackMs);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
-  });
 }
 
 /** The program entry: build the configuration from the catalogue, then start the app. */

@@ -140,7 +140,7 @@ describe('start-up order', () => {
   });
 
   it('the catalogue waits for the frame after the splash: a drawn frame releases it, a tab that draws none after the fallback', async () => {
-    const { afterNextPaint } = await import('../../src/app/startup');
+    const { afterNextPaint } = await import('../../src/app/afterNextPaint');
     vi.useFakeTimers();
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
