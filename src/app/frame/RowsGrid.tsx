@@ -12,6 +12,22 @@ interface RowsProps {
   view: (t: Tile) => VNode;
 }
 
+type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+
+/** Runs `work` once the page is idle (frames and tasks already asked for come first); gives its cancel. */
+function whenIdle(work: () => void): () => void {
+  const w = globalThis as IdleWindow;
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const id = w.requestIdleCallback(work, { timeout: 500 });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  let cancelled = false;
+  void afterNextPaint().then(() => cancelled || work());
+  return () => {
+    cancelled = true;
+  };
+}
+
 /** Rows `from` to `to` of the grid; a part added after it leaves it as it is. */
 class RowsPart extends Component<RowsProps & { from: number; to: number }> {
   override shouldComponentUpdate(next: RowsProps & { from: number; to: number }): boolean {
@@ -55,13 +71,7 @@ export function RowsGrid(props: RowsProps & { label?: string }): VNode {
     if (drawn >= tiles.length) return;
     // the next part is sized by how long this render took
     const next = nextPartLength(drawn - (ends[ends.length - 2] ?? 0), performance.now() - renderedAt);
-    let cancelled = false;
-    void afterNextPaint().then(() => {
-      if (!cancelled) setFill({ tiles, ends: [...ends, Math.min(tiles.length, drawn + next)] });
-    });
-    return () => {
-      cancelled = true;
-    };
+    return whenIdle(() => setFill({ tiles, ends: [...ends, Math.min(tiles.length, drawn + next)] }));
   }, [tiles, drawn]);
   const missing = tiles.length - drawn;
   return (
