@@ -10,9 +10,9 @@ const PART_MAX = 200;
 
 /**
  * How many rows of a grid of full rows the first render draws: every row the browser would draw
- * at the top of the list, at the lowest a row can be. The rows drawn later stand in for an audio
- * row's height hint each, which is exact only for an undrawn audio row: every other cell comes
- * in the first render.
+ * at the top of the list, at the lowest a row can be. Until made, the later rows are held by a
+ * spacer of an audio row's height hint each, which is exact only for undrawn audio rows: every
+ * other cell, and so every row up to the last of them, comes in the first render.
  */
 export function firstPartLength(tiles: readonly Tile[], viewportHeight: number): number {
   const screen = Math.ceil((Math.max(0, viewportHeight) * DRAWN_SCREENS) / ROW_MIN_HEIGHT);
