@@ -1,6 +1,7 @@
 // @ts-check
-// A long dashboard (the 2015 sermons: 310 rows): rows away from the screen are left undrawn by the
-// browser, yet the layout, the accessibility tree, the keyboard and Back see the whole list.
+// A long dashboard (the 2015 sermons: 310 rows): the rows after its first screen come in parts after
+// the first render, and rows away from the screen are left undrawn by the browser, yet the layout,
+// the accessibility tree, the keyboard and Back see the whole list.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
@@ -21,7 +22,8 @@ async function openLongList({ page, context, baseUrl }) {
   await page.goto(`${baseUrl}${SERMONS_2015}`);
   await waitForTopRoute(page, SERMONS_2015);
   const cells = topScreen(page).locator('.tile-grid > .tile-cell');
-  await until(async () => (await cells.count()) === ROWS, 'the whole list');
+  // the rows after the first screen come in parts: the list is busy until they are all in
+  await until(async () => (await cells.count()) === ROWS && (await topScreen(page).locator('.tile-grid[aria-busy]').count()) === 0, 'the whole list');
   return cells;
 }
 
@@ -38,6 +40,59 @@ const geometry = (screen) => {
 
 /** @type {import('../support.mjs').BrowserTest[]} */
 export default [
+  {
+    name: 'a long dashboard draws its first screen in the first render and the other rows after it, in order at the end, the room below the first rows kept',
+    run: async ({ page, context, baseUrl }) => {
+      await acceptedBefore(context);
+      await context.route(/house-ad\.html/, (r) => r.abort());
+      // each change of the list as it happens (before the document has an element): its rows, whether
+      // it is busy, whether its rows reach past the bottom of the screen, and the scroll height below
+      // the rows of the first render (the web fonts coming change only the height of rows drawn)
+      await context.addInitScript((route) => {
+        /** @type {{ rows: string[], busy: string | null, fillsScreen: boolean, below: number }[]} */
+        const changes = [];
+        Object.assign(window, { listChanges: changes });
+        new MutationObserver(() => {
+          const grid = document.querySelector(`section.screen[data-route="${route}"] .tile-grid`);
+          if (!grid) return;
+          const cells = [...grid.querySelectorAll(':scope > .tile-cell')];
+          const rows = cells.map((c) => c.querySelector('a')?.getAttribute('href') ?? '');
+          const busy = grid.getAttribute('aria-busy');
+          const last = changes[changes.length - 1];
+          if (last && last.rows.length === rows.length && last.busy === busy) return;
+          const scroller = /** @type {HTMLElement} */ (grid.closest('.dashboard-scroll'));
+          const firstRows = cells[(changes[0]?.rows.length ?? rows.length) - 1];
+          const below = scroller.scrollHeight - (firstRows.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top + scroller.scrollTop);
+          changes.push({ rows, busy, fillsScreen: (cells[cells.length - 1]?.getBoundingClientRect().bottom ?? 0) >= innerHeight, below: Math.round(below) });
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-busy'] });
+      }, SERMONS_2015);
+      await page.goto(`${baseUrl}${SERMONS_2015}`);
+      await waitForTopRoute(page, SERMONS_2015);
+      const grid = topScreen(page).locator('.tile-grid');
+      await until(async () => (await grid.getAttribute('aria-busy')) === null && (await grid.locator(':scope > .tile-cell').count()) === ROWS, 'the whole list');
+      /** @type {{ rows: string[], busy: string | null, fillsScreen: boolean, below: number }[]} */
+      const changes = await page.evaluate(() => /** @type {any} */ (window).listChanges);
+      const [first, ...later] = changes;
+      assert.ok(first.rows.length < ROWS / 4, `the first render drew ${first.rows.length} rows`);
+      assert.ok(first.fillsScreen, 'the first render fills the screen');
+      assert.equal(first.busy, 'true');
+      assert.ok(later.length >= 2, `${later.length} later changes`);
+      const whole = changes[changes.length - 1];
+      assert.deepEqual([whole.rows.length, whole.busy], [ROWS, null]);
+      assert.equal(new Set(whole.rows).size, ROWS, 'every row once');
+      changes.slice(0, -1).forEach((c, i) => {
+        // each part comes after the rows drawn before it, which stay as they were
+        assert.deepEqual(whole.rows.slice(0, c.rows.length), c.rows, `change ${i}: the rows drawn so far begin the list`);
+        assert.equal(c.busy, 'true', `change ${i}: busy while rows are missing`);
+      });
+      assert.deepEqual(
+        changes.map((c) => c.below),
+        changes.map(() => first.below),
+        'the scroll height below the first rows stays while rows come',
+      );
+      assert.deepEqual(await grid.locator(':scope > .tile-cell a').evaluateAll((as) => as.map((a) => a.getAttribute('href'))), whole.rows);
+    },
+  },
   {
     name: 'a long dashboard draws the rows near the screen only, laid out as if every row were drawn',
     run: async (ctx) => {

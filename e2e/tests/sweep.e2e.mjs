@@ -278,6 +278,8 @@ async function runJob(job) {
       }
       case 'dashboard': {
         const children = it.children ?? [];
+        // a long list draws its rows after the first screen in parts: it is busy until all are in
+        if (!(await waitFor(() => !s.querySelector('.tile-grid[aria-busy="true"]'), SETTLE_MS))) problems.push('the tile list is still busy');
         const missing = children.filter((c) => !s.querySelector(sel(c)));
         if (missing.length) problems.push(`${missing.length} of ${children.length} tiles missing: ${missing.slice(0, 5).join(', ')}${missing.length > 5 ? ' ...' : ''}`);
         break;

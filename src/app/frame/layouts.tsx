@@ -7,9 +7,10 @@ import type { NavigationContext } from '../navigator';
 import { IconButton } from './IconViews';
 import { TileView } from './TileViews';
 import { MATERIAL_ICONS, materialGlyph } from './materialIcons';
-import { carouselGeometry, fillsEveryRow, fitCarouselStrip, gridPlacement, staggeredLayout } from './geometry';
+import { carouselGeometry, fillsEveryRow, fitCarouselStrip, staggeredLayout } from './geometry';
 import { layoutActions } from './appBarActions';
 import { resolveChildren } from './tileResolution';
+import { RowsGrid } from './RowsGrid';
 
 /** The two-column tile grid of a dashboard; each tile takes the cells its span gives it. */
 export function TileGrid(props: { tiles: readonly Tile[]; context?: NavigationContext; columnCount?: number; label?: string }): VNode {
@@ -22,24 +23,7 @@ export function TileGrid(props: { tiles: readonly Tile[]; context?: NavigationCo
     <TileView tile={t} context={props.context} renderCarousel={(c) => <CarouselStrip group={c as CarouselGroup} context={props.context} />} />
   );
   if (!fillsEveryRow(spans, columns)) return <StaggeredGrid tiles={tiles} spans={spans} columns={columns} label={props.label} view={view} />;
-  // every tile fills its row: the rows simply stack, and the browser lays them out without measuring
-  return (
-    <div class="tile-grid tile-grid--rows" role="list" aria-label={props.label} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-      {tiles.map((t, i) => {
-        const p = gridPlacement(spans[i], columns);
-        return (
-          <div
-            key={t.key}
-            role="listitem"
-            class={`tile-cell tile-cell--${t.type}`}
-            style={{ gridColumn: `span ${p.columns}`, aspectRatio: p.aspectRatio === undefined ? undefined : String(p.aspectRatio) }}
-          >
-            {view(t)}
-          </div>
-        );
-      })}
-    </div>
-  );
+  return <RowsGrid tiles={tiles} spans={spans} columns={columns} label={props.label} view={view} />;
 }
 
 /** Tiles of mixed widths: placed one by one under the shortest run of columns. */
