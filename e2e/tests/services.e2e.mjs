@@ -93,7 +93,7 @@ async function interstitialReported(page, context, url) {
 
 // what the first screen does without: the start page's archive beneath a page opened directly, the ad's page, the
 // launch ping, and Roboto's files (its text is drawn in the metric-matched fallback face until they come)
-const OFF_THE_FIRST_SCREEN = [/\/downloaded_assets\/htmlarchive_1623411868_85ae05d8ab\/index\.html$/, /\/demo\/house-ad\.html$/, /\/v3\/ping\//, /\/roboto-latin-\d+-normal-[\w-]+\.woff2$/];
+const OFF_THE_FIRST_SCREEN = [/\/downloaded_assets\/htmlarchive_1623411868_85ae05d8ab\/index\.html$/, /\/demo\/house-ad\.html$/, /\/v3\/ping\//, /\/roboto-latin-\d+-normal-[\w-]+\.woff2$/, /\/activePlayerRegistry-[\w-]+\.js$/];
 const SERMONS_2015 = '/dashboard_1649335502_3f3a9015a5';
 
 /** @type {[string, boolean, string][]} visit, notice accepted, what the first screen's last frame shows */
@@ -105,7 +105,7 @@ const FIRST_SCREENS = [
 /** @type {import('../support.mjs').BrowserTest[]} */
 export default [
   ...FIRST_SCREENS.map(([visit, accepted, drawn]) => ({
-    name: `opened at a deep link (${visit}), the start page's archive, the ad's page, the launch ping and Roboto's files are asked for once the first screen is drawn`,
+    name: `opened at a deep link (${visit}), the start page's archive, the ad's page, the launch ping, Roboto's files and the route tracker's registry are asked for once the first screen is drawn`,
     /** @param {{ page: Page, context: BrowserContext, baseUrl: string }} t */
     run: async ({ page, context, baseUrl }) => {
       await context.addInitScript(

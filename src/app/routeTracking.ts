@@ -1,10 +1,12 @@
+import { firstScreen } from '../base/firstScreen';
 import type { RouteObserver, ScreenEntry } from './screens';
 
 interface RouteRecorder {
   recordCurrentRoute(name?: string): void;
 }
 
-// The active-player registry keeps the current route; it is fetched with the audio code.
+// The active-player registry keeps the current route; it is fetched with the audio code, or once
+// the first screen is drawn (routes are queued till then: only the last one counts).
 const registryModules = import.meta.glob('../audio/activePlayerRegistry.ts');
 
 function findRecorder(mod: Record<string, unknown>): RouteRecorder | undefined {
@@ -32,7 +34,7 @@ export class RouteTrackingObserver implements RouteObserver {
 
   constructor(recorder?: RouteRecorder) {
     this.recorder = recorder;
-    if (!recorder) this.connect();
+    if (!recorder) firstScreen.run(() => this.connect());
   }
 
   private connect(): void {
