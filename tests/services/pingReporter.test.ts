@@ -282,6 +282,29 @@ describe('launch ping after the first screen', () => {
   });
 });
 
+describe('a pause before the first screen', () => {
+  /** A tab under the real lifecycle whose first-screen wait the test ends by hand. */
+  function heldTab() {
+    const t = tab(false);
+    let drawn: (() => void) | undefined;
+    setUpPingReporter(t.reporter, { setAdInterval: () => {} }, SETTINGS, (task) => (drawn = task));
+    return { ...t, draw: () => drawn!() };
+  }
+
+  it.each([
+    ['hidden and shown again: the launch goes at the pause, the resume ping carries it', (t: ReturnType<typeof heldTab>) => (t.setHidden(true), t.setHidden(false)), ['l=1 f=0', 'l=0 f=1', 'l=0 f=0']],
+    ['hidden: the launch goes at the pause, nothing more until shown', (t: ReturnType<typeof heldTab>) => t.setHidden(true), ['l=1 f=0']],
+    ['the app closed (the notice declined): the launch has still gone out', (t: ReturnType<typeof heldTab>) => t.lifecycle.close(), ['l=1 f=0']],
+  ])('%s', async (_, before, flags) => {
+    const t = heldTab();
+    before(t);
+    await vi.advanceTimersByTimeAsync(0);
+    t.draw();
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(t.flags()).toEqual(flags);
+  });
+});
+
 describe('hidden and closed tabs', () => {
   it('a tab that starts hidden sends the launch ping as a launch, then waits to be shown', async () => {
     const t = tab(true);

@@ -183,6 +183,9 @@ export class PingReporter {
 
   onLifecycleChange(state: AppLifecycleState): void {
     if (state === 'paused') {
+      // a launch ping still waiting for the first screen goes before the pause, so the resume's ping
+      // carries the pause and a declined notice has still told the server of the launch
+      if (this.launchPending && this.settings) unawaited(this.ping());
       this.paused = true;
       this.resumedFromPause = true;
       if (this.pingTimer !== undefined) clearTimeout(this.pingTimer);
@@ -215,7 +218,7 @@ export function currentPingReporter(): PingReporter | undefined {
 
 /**
  * Fills the reporter, makes it the app's one reporter, observes the lifecycle and sends the launch
- * ping once the first screen has been drawn (`whenDrawn`), unless a resume has sent it already.
+ * ping once the first screen has been drawn (`whenDrawn`), unless a pause or a resume has sent it already.
  */
 export function setUpPingReporter(
   reporter: PingReporter,
