@@ -44,12 +44,23 @@ const SETTLE_MS = 100;
 const IDLE_TIMEOUT_MS = 500;
 
 function idle(): Promise<void> {
-  return new Promise((resolve) =>
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-      else resolve();
-    }, SETTLE_MS),
-  );
+  return new Promise((resolve) => setTimeout(() => whenIdle(resolve), SETTLE_MS));
+}
+
+/**
+ * Runs `work` once the page is idle (frames and tasks already asked for come first), at most
+ * `IDLE_TIMEOUT_MS` later; where the browser tells no idle moments, after the next frame. Gives its cancel.
+ */
+export function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => work(), { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  let cancelled = false;
+  void afterNextPaint().then(() => cancelled || work());
+  return () => {
+    cancelled = true;
+  };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { Component, type VNode } from 'preact';
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import type { Tile, TileSpan } from '../../catalogue/core/tiles';
-import { afterNextPaint } from '../../base/firstScreen';
+import { whenIdle } from '../../base/firstScreen';
 import { gridPlacement } from './geometry';
 import { firstPartLength, nextPartLength } from './rowParts';
 
@@ -10,22 +10,6 @@ interface RowsProps {
   spans: readonly TileSpan[];
   columns: number;
   view: (t: Tile) => VNode;
-}
-
-type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
-
-/** Runs `work` once the page is idle (frames and tasks already asked for come first); gives its cancel. */
-function whenIdle(work: () => void): () => void {
-  const w = globalThis as IdleWindow;
-  if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const id = w.requestIdleCallback(work, { timeout: 500 });
-    return () => w.cancelIdleCallback?.(id);
-  }
-  let cancelled = false;
-  void afterNextPaint().then(() => cancelled || work());
-  return () => {
-    cancelled = true;
-  };
 }
 
 /** Rows `from` to `to` of the grid; a part added after it leaves it as it is. */
