@@ -103,8 +103,8 @@ function unicodeRange(text: string | undefined): (cp: number) => boolean {
 function shippedFaces(): Face[] {
   const sheets = ['src/app/fonts.ts', 'src/app/webFonts.ts'].flatMap((module) => {
     const fontsModule = join(root, module);
-    return [...readFileSync(fontsModule, 'utf8').matchAll(/^import '([^']+\.css)';/gm)].map(([, spec]) =>
-      spec.startsWith('.') ? join(dirname(fontsModule), spec) : join(root, 'node_modules', spec),
+    return [...readFileSync(fontsModule, 'utf8').matchAll(/^import '([^']+\.css)';/gm)].map(([, specifier]) =>
+      specifier.startsWith('.') ? join(dirname(fontsModule), specifier) : join(root, 'node_modules', specifier),
     );
   });
   expect(sheets.length).toBeGreaterThan(0);
