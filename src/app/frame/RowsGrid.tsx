@@ -57,9 +57,8 @@ function Placeholders(props: Omit<RowsProps, 'view'> & { from: number }): VNode 
  * spacer of the missing audio rows' height hint and an empty box for each missing cell of fixed box.
  */
 export function RowsGrid(props: RowsProps & { label?: string }): VNode {
-  const { tiles } = props;
+  const { tiles, spans, columns } = props;
   const renderedAt = performance.now();
-  const { spans, columns } = props;
   const first = useMemo(
     () => firstPartLength(tiles, spans, columns, typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight }),
     [tiles, spans, columns],
@@ -82,8 +81,8 @@ export function RowsGrid(props: RowsProps & { label?: string }): VNode {
       aria-label={props.label}
       aria-busy={missing > 0 ? 'true' : undefined}
       style={{
-        gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`,
-        // undrawn, every row after the first part is as high as its hint
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        // every audio row not made yet is as high as its hint; the placeholders hold the other cells
         paddingBottom: missingRows > 0 ? `calc(var(--audio-row-hint) * ${missingRows})` : undefined,
       }}
     >
