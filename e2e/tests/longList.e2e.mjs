@@ -1,7 +1,7 @@
 // @ts-check
-// A long dashboard (the 2015 sermons: 310 rows): the rows after its first screen come in parts after
-// the first render, and rows away from the screen are left undrawn by the browser, yet the layout,
-// the accessibility tree, the keyboard and Back see the whole list.
+// A long dashboard (the 2015 sermons: 310 rows, the book authors: 321 cards): the cells after its first
+// screen come in parts after the first render, and rows away from the screen are left undrawn by the
+// browser, yet the layout, the accessibility tree, the keyboard and Back see the whole list.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
@@ -9,6 +9,9 @@ import { acceptedBefore, topScreen, until, waitForTopRoute } from '../support.mj
 
 const SERMONS_2015 = '/dashboard_1649335502_3f3a9015a5';
 const ROWS = 310;
+// a dashboard of cards, each two cells across and one along
+const BOOK_AUTHORS = '/dashboard_1650476222_726dfb7fa9';
+const BOOK_AUTHORS_CARDS = 321;
 
 /** @typedef {import('playwright-core').Page} Page */
 
@@ -40,16 +43,22 @@ const geometry = (screen) => {
 
 /** @type {import('../support.mjs').BrowserTest[]} */
 export default [
-  {
-    name: 'a long dashboard draws its first screen in the first render and the other rows after it, in order at the end, the room below the first rows kept',
-    run: async ({ page, context, baseUrl }) => {
+  // a list of audio rows, whose rows to come a spacer holds, and a list of cards, each of which an
+  // empty box of the same place holds: then every cell's box stays where it was while the rest come
+  ...[
+    { list: 'a long dashboard', route: SERMONS_2015, cells: ROWS, boxesKept: false },
+    { list: 'a long dashboard of cards', route: BOOK_AUTHORS, cells: BOOK_AUTHORS_CARDS, boxesKept: true },
+  ].map(({ list, route, cells: count, boxesKept }) => ({
+    name: `${list} draws its first screen in the first render and the other cells after it, in order at the end, the room below the first cells kept`,
+    run: async (/** @type {{ page: Page, context: import('playwright-core').BrowserContext, baseUrl: string }} */ { page, context, baseUrl }) => {
       await acceptedBefore(context);
       await context.route(/house-ad\.html/, (r) => r.abort());
-      // each change of the list as it happens (before the document has an element): its rows, whether
-      // it is busy, whether its rows reach past the bottom of the screen, and the scroll height below
-      // the rows of the first render (the web fonts coming change only the height of rows drawn)
+      // each change of the list as it happens (before the document has an element): its cells, whether
+      // it is busy, whether its cells reach past the bottom of the screen, the scroll height below
+      // the cells of the first render (the web fonts coming change only the height of rows drawn),
+      // and the box of each of the grid's children, made or held
       await context.addInitScript((route) => {
-        /** @type {{ rows: string[], busy: string | null, fillsScreen: boolean, below: number }[]} */
+        /** @type {{ rows: string[], busy: string | null, fillsScreen: boolean, below: number, boxes: number[][] }[]} */
         const changes = [];
         Object.assign(window, { listChanges: changes });
         new MutationObserver(() => {
@@ -63,36 +72,39 @@ export default [
           const scroller = /** @type {HTMLElement} */ (grid.closest('.dashboard-scroll'));
           const firstRows = cells[(changes[0]?.rows.length ?? rows.length) - 1];
           const below = scroller.scrollHeight - (firstRows.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top + scroller.scrollTop);
-          changes.push({ rows, busy, fillsScreen: (cells[cells.length - 1]?.getBoundingClientRect().bottom ?? 0) >= innerHeight, below: Math.round(below) });
+          const boxes = [...grid.children].map((c) => [/** @type {HTMLElement} */ (c).offsetTop, /** @type {HTMLElement} */ (c).offsetHeight]);
+          changes.push({ rows, busy, fillsScreen: (cells[cells.length - 1]?.getBoundingClientRect().bottom ?? 0) >= innerHeight, below: Math.round(below), boxes });
         }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-busy'] });
-      }, SERMONS_2015);
-      await page.goto(`${baseUrl}${SERMONS_2015}`);
-      await waitForTopRoute(page, SERMONS_2015);
+      }, route);
+      await page.goto(`${baseUrl}${route}`);
+      await waitForTopRoute(page, route);
       const grid = topScreen(page).locator('.tile-grid');
-      await until(async () => (await grid.getAttribute('aria-busy')) === null && (await grid.locator(':scope > .tile-cell').count()) === ROWS, 'the whole list');
-      /** @type {{ rows: string[], busy: string | null, fillsScreen: boolean, below: number }[]} */
+      await until(async () => (await grid.getAttribute('aria-busy')) === null && (await grid.locator(':scope > .tile-cell').count()) === count, 'the whole list');
+      /** @type {{ rows: string[], busy: string | null, fillsScreen: boolean, below: number, boxes: number[][] }[]} */
       const changes = await page.evaluate(() => /** @type {any} */ (window).listChanges);
       const [first, ...later] = changes;
-      assert.ok(first.rows.length < ROWS / 4, `the first render drew ${first.rows.length} rows`);
+      assert.ok(first.rows.length < count / 4, `the first render drew ${first.rows.length} cells`);
       assert.ok(first.fillsScreen, 'the first render fills the screen');
       assert.equal(first.busy, 'true');
       assert.ok(later.length >= 2, `${later.length} later changes`);
       const whole = changes[changes.length - 1];
-      assert.deepEqual([whole.rows.length, whole.busy], [ROWS, null]);
-      assert.equal(new Set(whole.rows).size, ROWS, 'every row once');
+      assert.deepEqual([whole.rows.length, whole.busy], [count, null]);
+      assert.equal(new Set(whole.rows).size, count, 'every cell once');
+      assert.equal(await grid.locator(':scope > :not(.tile-cell)').count(), 0, 'no box left holding a place');
       changes.slice(0, -1).forEach((c, i) => {
-        // each part comes after the rows drawn before it, which stay as they were
-        assert.deepEqual(whole.rows.slice(0, c.rows.length), c.rows, `change ${i}: the rows drawn so far begin the list`);
-        assert.equal(c.busy, 'true', `change ${i}: busy while rows are missing`);
+        // each part comes after the cells drawn before it, which stay as they were
+        assert.deepEqual(whole.rows.slice(0, c.rows.length), c.rows, `change ${i}: the cells drawn so far begin the list`);
+        assert.equal(c.busy, 'true', `change ${i}: busy while cells are missing`);
+        if (boxesKept) assert.deepEqual(c.boxes, whole.boxes, `change ${i}: every cell, made or held, has its box`);
       });
       assert.deepEqual(
         changes.map((c) => c.below),
         changes.map(() => first.below),
-        'the scroll height below the first rows stays while rows come',
+        'the scroll height below the first cells stays while cells come',
       );
       assert.deepEqual(await grid.locator(':scope > .tile-cell a').evaluateAll((as) => as.map((a) => a.getAttribute('href'))), whole.rows);
     },
-  },
+  })),
   {
     name: 'a long dashboard draws the rows near the screen only, laid out as if every row were drawn',
     run: async (ctx) => {

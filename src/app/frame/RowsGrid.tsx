@@ -3,7 +3,7 @@ import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import type { Tile, TileSpan } from '../../catalogue/core/tiles';
 import { whenIdle } from '../../base/firstScreen';
 import { gridPlacement } from './geometry';
-import { firstPartLength, nextPartLength } from './rowParts';
+import { firstPartLength, heldBy, nextPartLength } from './rowParts';
 
 interface RowsProps {
   tiles: readonly Tile[];
@@ -37,17 +37,32 @@ class RowsPart extends Component<RowsProps & { from: number; to: number }> {
   }
 }
 
+/** Empty boxes of the cells from `from` on whose span fixes their box, each in its cell's place. */
+function Placeholders(props: Omit<RowsProps, 'view'> & { from: number }): VNode {
+  const { tiles, spans, columns, from } = props;
+  const boxes: VNode[] = [];
+  for (let i = from; i < tiles.length; i++) {
+    if (heldBy(tiles[i], spans[i], columns) !== 'placeholder') continue;
+    const p = gridPlacement(spans[i], columns);
+    boxes.push(<div key={tiles[i].key} class="tile-placeholder" aria-hidden="true" style={{ gridColumn: `span ${p.columns}`, aspectRatio: String(p.aspectRatio) }} />);
+  }
+  return <>{boxes}</>;
+}
+
 /**
  * A grid whose every tile fills its row: the rows simply stack, and the browser lays them out
  * without measuring. A long list draws the rows of its first screen in the first render and the
  * rest after it in parts, each its own short task, in order at the end (so Tab and screen readers
- * meet them in order). Until all are in, the list is busy and a spacer of the missing rows' height
- * hint keeps the scroll height.
+ * meet them in order). Until all are in, the list is busy, and the scroll height is kept by a
+ * spacer of the missing audio rows' height hint and an empty box for each missing cell of fixed box.
  */
 export function RowsGrid(props: RowsProps & { label?: string }): VNode {
-  const { tiles } = props;
+  const { tiles, spans, columns } = props;
   const renderedAt = performance.now();
-  const first = useMemo(() => firstPartLength(tiles, typeof window === 'undefined' ? 0 : window.innerHeight), [tiles]);
+  const first = useMemo(
+    () => firstPartLength(tiles, spans, columns, typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight }),
+    [tiles, spans, columns],
+  );
   const [fill, setFill] = useState({ tiles, ends: [first] });
   const ends = fill.tiles === tiles ? fill.ends : [first];
   const drawn = ends[ends.length - 1];
@@ -58,6 +73,7 @@ export function RowsGrid(props: RowsProps & { label?: string }): VNode {
     return whenIdle(() => setFill({ tiles, ends: [...ends, Math.min(tiles.length, drawn + next)] }));
   }, [tiles, drawn]);
   const missing = tiles.length - drawn;
+  const missingRows = useMemo(() => tiles.slice(drawn).filter((t, j) => heldBy(t, spans[drawn + j], columns) === 'hint').length, [tiles, spans, columns, drawn]);
   return (
     <div
       class="tile-grid tile-grid--rows"
@@ -65,15 +81,16 @@ export function RowsGrid(props: RowsProps & { label?: string }): VNode {
       aria-label={props.label}
       aria-busy={missing > 0 ? 'true' : undefined}
       style={{
-        gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`,
-        // undrawn, every row after the first part is as high as its hint
-        paddingBottom: missing > 0 ? `calc(var(--audio-row-hint) * ${missing})` : undefined,
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        // every audio row not made yet is as high as its hint; the placeholders hold the other cells
+        paddingBottom: missingRows > 0 ? `calc(var(--audio-row-hint) * ${missingRows})` : undefined,
       }}
     >
       {ends.map((to, i) => {
         const from = ends[i - 1] ?? 0;
-        return <RowsPart key={from} tiles={tiles} spans={props.spans} columns={props.columns} view={props.view} from={from} to={to} />;
+        return <RowsPart key={from} tiles={tiles} spans={spans} columns={columns} view={props.view} from={from} to={to} />;
       })}
+      {missing > 0 && <Placeholders key="placeholders" tiles={tiles} spans={spans} columns={columns} from={drawn} />}
     </div>
   );
 }
