@@ -1,6 +1,6 @@
 // @ts-check
 import assert from 'node:assert/strict';
-import { acceptedBefore, topScreen, waitForTopRoute } from '../support.mjs';
+import { acceptedBefore, topScreen, until, waitForTopRoute } from '../support.mjs';
 
 const START = '/htmlarchive_1623411868_85ae05d8ab';
 const HOME_DASHBOARD = '/dashboard_1618879491_2feccf5958';
@@ -280,6 +280,8 @@ export default [
       assert.equal(await first.getAttribute('href'), '/website_1623405276_0405038182');
       const box = await carousel.boundingBox();
       assert.ok(box && box.height > 0 && box.width > 0, 'the strip has a size');
+      // the cells past the first screen come in parts after the first render
+      await until(async () => (await topScreen(page).locator('.tile-grid[aria-busy]').count()) === 0, 'the whole grid');
       assert.ok((await topScreen(page).locator('a.tile-card').count()) >= 30, 'the grid shows its cells');
     },
   },
