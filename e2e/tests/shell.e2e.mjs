@@ -105,6 +105,38 @@ export default [
     },
   },
   {
+    name: "the page's own splash is painted before the app's code and the catalogue are asked for",
+    run: async ({ page, context, baseUrl }) => {
+      await acceptedBefore(context);
+      await page.goto(`${baseUrl}/`);
+      await waitForTopRoute(page, START);
+      const timing = await page.evaluate(() => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        const asked = (/** @type {RegExp} */ file) =>
+          performance.getEntriesByType('resource').find((r) => file.test(new URL(r.name).pathname))?.startTime;
+        return { paint, startup: asked(/^\/assets\/startup-[\w-]+\.js$/), catalogue: asked(/^\/assets\/catalogue-[\w-]+\.js$/) };
+      });
+      assert.ok(timing.paint !== undefined && timing.startup !== undefined && timing.catalogue !== undefined, JSON.stringify(timing));
+      assert.ok(timing.startup >= timing.paint && timing.catalogue >= timing.paint, `asked for before the first paint: ${JSON.stringify(timing)}`);
+    },
+  },
+  {
+    name: "when the app's code cannot be fetched the page says so, and Try again starts the app",
+    run: async ({ page, context, baseUrl }) => {
+      await acceptedBefore(context);
+      const code = /\/assets\/startup-[\w-]+\.js$/;
+      await context.route(code, (r) => r.abort());
+      await page.goto(`${baseUrl}/`);
+      const alert = page.getByRole('alert');
+      await alert.waitFor();
+      assert.equal(await alert.getByRole('heading').innerText(), 'Network error');
+      assert.match(await alert.innerText(), /The app could not be loaded\. Check the internet connection and try again\./);
+      await context.unroute(code);
+      await alert.getByRole('button', { name: 'Try again' }).click();
+      await waitForTopRoute(page, START);
+    },
+  },
+  {
     name: 'the start route shows, then the internet notice over it',
     run: async ({ page, baseUrl }) => {
       await page.goto(`${baseUrl}/`);

@@ -5,6 +5,7 @@ import { registerServiceWorker } from '../platform/registerSw';
 import { APP_TITLE, buildAppConfig, type AppConfig } from './appConfig';
 import { AppRoot } from './AppRoot';
 import { loadCatalogueStatics } from './catalogueLoader';
+import { START_FAILURE } from './startFailure';
 import { pageNavigator } from './navigator';
 import { preloadPageKinds } from './pageKinds';
 import { entryKindOfRoute, type RouteEntryKind } from '../catalogue/core/pageKinds';
@@ -106,9 +107,9 @@ function StartFailure(props: { onRetry: () => void }): VNode {
   return h(
     'div',
     { class: 'start-failure', role: 'alert' },
-    h('h1', null, 'Network error'),
-    h('p', null, 'The app could not be loaded. Check the internet connection and try again.'),
-    h('button', { type: 'button', class: 'text-button', onClick: props.onRetry }, 'Try again'),
+    h('h1', null, START_FAILURE.title),
+    h('p', null, START_FAILURE.message),
+    h('button', { type: 'button', class: 'text-button', onClick: props.onRetry }, START_FAILURE.retry),
   );
 }
 

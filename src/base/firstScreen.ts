@@ -82,3 +82,24 @@ export function afterNextPaint(fallbackMs = 100): Promise<void> {
 
 /** The app's one gate. */
 export const firstScreen = new FirstScreenGate();
+
+/**
+ * Resolves once the browser has told the page's first contentful paint (the splash of the page
+ * itself), or after `maxMs` (a hidden tab paints nothing); where paint timing is not told, after
+ * the next frame.
+ */
+export function afterFirstContentfulPaint(maxMs = 500): Promise<void> {
+  return new Promise((resolve) => {
+    const told = typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : [];
+    if (!told.includes('paint')) return void afterNextPaint().then(resolve);
+    const painted = (entries: PerformanceEntryList) => entries.some((e) => e.name === 'first-contentful-paint');
+    const observer = new PerformanceObserver((list) => painted(list.getEntries()) && done());
+    const timer = setTimeout(done, maxMs);
+    function done(): void {
+      clearTimeout(timer);
+      observer.disconnect();
+      resolve();
+    }
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}

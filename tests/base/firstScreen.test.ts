@@ -61,3 +61,73 @@ describe('first-screen gate', () => {
     }
   });
 });
+
+describe('the page first painted', () => {
+  /** A stand-in for the browser's paint timing: `paint` reports an entry to every observer. */
+  function paintTiming(types: string[]) {
+    const observers: { cb: PerformanceObserverCallback; on: boolean }[] = [];
+    class FakeObserver {
+      static supportedEntryTypes = types;
+      private readonly me: { cb: PerformanceObserverCallback; on: boolean };
+      constructor(cb: PerformanceObserverCallback) {
+        this.me = { cb, on: false };
+        observers.push(this.me);
+      }
+      observe() {
+        this.me.on = true;
+      }
+      disconnect() {
+        this.me.on = false;
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+    const paint = (name: string) => {
+      const list = { getEntries: () => [{ name, entryType: 'paint' }] } as unknown as PerformanceObserverEntryList;
+      for (const o of observers) if (o.on) o.cb(list, o as unknown as PerformanceObserver);
+    };
+    return { paint, watching: () => observers.filter((o) => o.on).length };
+  }
+
+  it.each([
+    ['the first contentful paint is told', 'first-contentful-paint', 10, true],
+    ['only the first paint (no content yet) is told', 'first-paint', 10, false],
+    ['nothing is painted (a hidden tab): the longest wait', undefined, 500, true],
+  ])('%s', async (_what, entry, at, resolved) => {
+    const { afterFirstContentfulPaint } = await import('../../src/base/firstScreen');
+    vi.useFakeTimers();
+    const timing = paintTiming(['paint', 'largest-contentful-paint']);
+    try {
+      let done = false;
+      void afterFirstContentfulPaint(500).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(at - 1);
+      expect(done).toBe(false);
+      if (entry) timing.paint(entry);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(resolved);
+      if (resolved) expect(timing.watching()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('where paint timing is not told, the next drawn frame stands for it', async () => {
+    const { afterFirstContentfulPaint } = await import('../../src/base/firstScreen');
+    vi.useFakeTimers();
+    paintTiming([]);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      let done = false;
+      void afterFirstContentfulPaint(500).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(20);
+      expect(done).toBe(false);
+      frames.shift()?.(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+});
