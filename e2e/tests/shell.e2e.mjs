@@ -121,19 +121,33 @@ export default [
     },
   },
   {
-    name: "when the app's code cannot be fetched the page says so, and Try again starts the app",
-    run: async ({ page, context, baseUrl }) => {
-      await acceptedBefore(context);
-      const code = /\/assets\/startup-[\w-]+\.js$/;
-      await context.route(code, (r) => r.abort());
-      await page.goto(`${baseUrl}/`);
-      const alert = page.getByRole('alert');
-      await alert.waitFor();
-      assert.equal(await alert.getByRole('heading').innerText(), 'Network error');
-      assert.match(await alert.innerText(), /The app could not be loaded\. Check the internet connection and try again\./);
-      await context.unroute(code);
-      await alert.getByRole('button', { name: 'Try again' }).click();
-      await waitForTopRoute(page, START);
+    name: "when the app's code or its catalogue cannot be fetched the page says so, and Try again starts the app",
+    run: async ({ browser, baseUrl }) => {
+      for (const [what, file] of [
+        ["the app's code", /\/assets\/startup-[\w-]+\.js$/],
+        ['the catalogue', /\/assets\/catalogue-[\w-]+\.js$/],
+      ]) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+        try {
+          await acceptedBefore(context);
+          await context.route(file, (r) => r.abort());
+          const page = await context.newPage();
+          /** @type {string[]} */
+          const errors = [];
+          page.on('pageerror', (e) => errors.push(e.message));
+          await page.goto(`${baseUrl}/`);
+          const alert = page.getByRole('alert');
+          await alert.waitFor();
+          assert.equal(await alert.getByRole('heading').innerText(), 'Network error', what);
+          assert.match(await alert.innerText(), /The app could not be loaded\. Check the internet connection and try again\./);
+          await context.unroute(file);
+          await alert.getByRole('button', { name: 'Try again' }).click();
+          await waitForTopRoute(page, START);
+          assert.deepEqual(errors, [], `${what}: no uncaught error`);
+        } finally {
+          await context.close();
+        }
+      }
     },
   },
   {

@@ -131,11 +131,13 @@ export async function main(): Promise<void> {
   runAppRoot(h(Splash, null));
   // the screens of the start page (and of a page opened directly) load beside the catalogue
   preloadPageKinds(kindsToPreload(location.pathname));
+  // the catalogue comes down while the splash is drawn; building from it is work the splash does not show
+  const statics = loadCatalogueStatics();
+  statics.catch(() => {});
   let config: AppConfig;
   try {
-    // the splash is drawn first: loading and building the catalogue is work it does not show
     await afterNextPaint();
-    config = buildAppConfig(await loadCatalogueStatics());
+    config = buildAppConfig(await statics);
   } catch (e) {
     void reportZoneError(e);
     runAppRoot(h(StartFailure, { onRetry: () => location.reload() }));
