@@ -123,10 +123,12 @@ export default [
   {
     name: "when the app's code or its catalogue cannot be fetched the page says so, and Try again starts the app",
     run: async ({ browser, baseUrl }) => {
-      for (const [what, file] of [
+      /** @type {[string, RegExp][]} */
+      const failing = [
         ["the app's code", /\/assets\/startup-[\w-]+\.js$/],
         ['the catalogue', /\/assets\/catalogue-[\w-]+\.js$/],
-      ]) {
+      ];
+      for (const [what, file] of failing) {
         const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
         try {
           await acceptedBefore(context);
