@@ -36,7 +36,7 @@ export async function acceptedBefore(context) {
 export const topScreen = (page) => page.locator('section.screen:not(.is-covered)').last();
 
 /**
- * Waits until the top screen shows the route.
+ * Waits until the top screen shows the route, its page's own code loaded (no loading view).
  * @param {Page} page
  * @param {string} route
  */
@@ -44,7 +44,7 @@ export async function waitForTopRoute(page, route, timeout = 10000) {
   await page.waitForFunction(
     (r) => {
       const s = [...document.querySelectorAll('section.screen')].pop();
-      return s && s.getAttribute('data-route') === r && !s.classList.contains('is-covered');
+      return s && s.getAttribute('data-route') === r && !s.classList.contains('is-covered') && !s.querySelector('.page-loading');
     },
     route,
     { timeout },

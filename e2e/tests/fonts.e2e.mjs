@@ -2,7 +2,7 @@
 // The first screen before the web font has come: its text drawn in a face of Roboto's metrics; the
 // icons drawn by the icon face, which ships cut to the glyphs the app uses.
 import assert from 'node:assert/strict';
-import { acceptedBefore, topScreen, waitForTopRoute } from '../support.mjs';
+import { acceptedBefore, topScreen, until, waitForTopRoute } from '../support.mjs';
 
 const SERMONS_2015 = '/dashboard_1649335502_3f3a9015a5';
 const PLAYER = '/audioplayeronline_1649496599_e9e6b96b84';
@@ -71,6 +71,8 @@ export default [
         for (const route of [PLAYER, SERMONS_2015]) {
           await page.goto(`${baseUrl}${route}`);
           await waitForTopRoute(page, route);
+          const least = route === PLAYER ? 5 : 1;
+          await until(async () => (await topScreen(page).locator('.icon-glyph').count()) >= least, `${route}: the icons`);
           // a glyph the face lacks is drawn blank, or as the next family draws it
           const drawn = await topScreen(page).evaluate(async (screen) => {
             const chars = [...new Set([...screen.querySelectorAll('.icon-glyph')].map((e) => e.textContent ?? '').filter((t) => t !== ''))];
@@ -89,7 +91,7 @@ export default [
               return { c: `U+${c.codePointAt(0)?.toString(16)}`, own: own.some((a) => a > 0) && own.some((a, i) => a !== next[i]) };
             });
           });
-          assert.ok(drawn.length >= (route === PLAYER ? 5 : 1), `${route}: icons found: ${drawn.map((d) => d.c).join(' ')}`);
+          assert.ok(drawn.length >= least, `${route}: icons found: ${drawn.map((d) => d.c).join(' ')}`);
           for (const d of drawn) assert.ok(d.own, `${route}: ${d.c} is not drawn by the icon face`);
         }
       } finally {
