@@ -28,6 +28,9 @@ if (existsSync(manifestPath)) {
   };
   const entryKey = Object.keys(manifest).find((k) => manifest[k] === entry);
   if (entryKey) walk(entryKey);
+  const loader = [...seen].reduce((s, f) => s + gz(f), 0);
+  // the page's script is a loader: the app's own code, which it fetches once the splash is drawn, is initial too
+  walk('src/app/startup.ts');
   const initial = [...seen].reduce((s, f) => s + gz(f), 0);
   // the catalogue's chunks: its modules (shared chunks are named after their first module) and what they import
   const catalogue = new Set();
@@ -40,7 +43,7 @@ if (existsSync(manifestPath)) {
   };
   for (const k of Object.keys(manifest)) if (k.includes('src/catalogue/') || /^_(catalogue|routeTable|drawerMenu)-/.test(k)) walkCatalogue(k);
   const catalogueSize = [...catalogue].reduce((s, f) => s + gz(f), 0);
-  console.log(`RESULT initial JavaScript (gzip): ${kb(initial)} in ${seen.size} files (goal <= 120 kB without the catalogue)`);
+  console.log(`RESULT initial JavaScript (gzip): ${kb(initial)} in ${seen.size} files, the page's loader ${kb(loader)} of it (goal <= 120 kB without the catalogue)`);
   console.log(`RESULT catalogue data chunks (gzip): ${kb(catalogueSize)}`);
 } else {
   const html = readFileSync(`${dist}index.html`, 'utf8');
