@@ -13,7 +13,8 @@ function preloadFace(href: string): void {
 }
 
 // The splash in the page is drawn before the app's code comes down and runs: that code is work the
-// splash does not show. The catalogue, which the app reads first, comes down beside it.
+// splash does not show. The catalogue, which the app reads first, and the icon face of its first
+// screen come down beside it.
 void afterFirstContentfulPaint()
   .then(() => {
     void import('./catalogue/index').catch(() => {});

@@ -5,7 +5,7 @@ import { registerServiceWorker } from '../platform/registerSw';
 import { APP_TITLE, buildAppConfig, type AppConfig } from './appConfig';
 import { AppRoot } from './AppRoot';
 import { loadCatalogueStatics } from './catalogueLoader';
-import { START_FAILURE } from './startFailure';
+import { showStartFailure } from './startFailure';
 import { pageNavigator } from './navigator';
 import { preloadPageKinds } from './pageKinds';
 import { entryKindOfRoute, type RouteEntryKind } from '../catalogue/core/pageKinds';
@@ -103,16 +103,6 @@ function Splash(): VNode {
   return h('div', { class: 'splash', role: 'status', 'aria-live': 'polite' }, h('span', { class: 'splash-title' }, APP_TITLE), h('span', { class: 'spinner', 'aria-hidden': 'true' }));
 }
 
-function StartFailure(props: { onRetry: () => void }): VNode {
-  return h(
-    'div',
-    { class: 'start-failure', role: 'alert' },
-    h('h1', null, START_FAILURE.title),
-    h('p', null, START_FAILURE.message),
-    h('button', { type: 'button', class: 'text-button', onClick: props.onRetry }, START_FAILURE.retry),
-  );
-}
-
 /** The start page is a web page; a directly opened route adds its own kind. */
 export function kindsToPreload(path: string): RouteEntryKind[] {
   const kinds: RouteEntryKind[] = ['WebsiteRouteEntry'];
@@ -140,7 +130,8 @@ export async function main(): Promise<void> {
     config = buildAppConfig(await statics);
   } catch (e) {
     void reportZoneError(e);
-    runAppRoot(h(StartFailure, { onRetry: () => location.reload() }));
+    render(null, host());
+    showStartFailure(host(), () => location.reload());
     return;
   }
   startApp(config);
