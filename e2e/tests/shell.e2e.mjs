@@ -153,6 +153,37 @@ export default [
     },
   },
   {
+    name: 'on a slow phone the page is drawn first and the notice then over it, with no loading view on the way',
+    run: async ({ page, baseUrl }) => {
+      await page.addInitScript(() => {
+        // every change of what the top of the stack shows: the notice, a screen, a loading view in it
+        /** @type {string[]} */
+        const seen = [];
+        Object.assign(window, { seenStates: seen });
+        new MutationObserver(() => {
+          const s = [...document.querySelectorAll('section.screen')].pop();
+          const now = `${document.querySelector('[role=alertdialog]') ? 'notice' : '-'} ${s ? 'screen' : '-'} ${s?.querySelector('.page-loading') ? 'loading' : '-'}`;
+          if (seen.at(-1) !== now) seen.push(now);
+        }).observe(document, { childList: true, subtree: true, attributes: true });
+      });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 96_000 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      try {
+        for (const route of ['/', '/audioplayeronline_1649496599_e9e6b96b84']) {
+          await page.goto(`${baseUrl}${route}`);
+          await page.getByRole('alertdialog').waitFor({ timeout: 20000 });
+          const seen = await page.evaluate(() => /** @type {string[]} */ (/** @type {any} */ (window).seenStates));
+          assert.ok(!seen.some((s) => s.endsWith('loading')), `${route}: ${seen.join(' > ')}`);
+          assert.equal(seen.find((s) => s.startsWith('notice')), 'notice screen -', `${route}: ${seen.join(' > ')}`);
+        }
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+    },
+  },
+  {
     name: 'the start route shows, then the internet notice over it',
     run: async ({ page, baseUrl }) => {
       await page.goto(`${baseUrl}/`);

@@ -1,48 +1,11 @@
-import type { ComponentType, VNode } from 'preact';
+import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { AnyPageDescriptor, RouteEntry } from '../catalogue/core/model';
-import { DESCRIPTOR_KIND_OF, type RouteEntryKind } from '../catalogue/core/pageKinds';
+import { DESCRIPTOR_KIND_OF } from '../catalogue/core/pageKinds';
+import { loadedPageKind, loadPageKind, type PageScreen } from './pageLoaders';
 import { useAppConfig } from './appContext';
 import { ErrorView } from './frame/ErrorView';
 import { reportToZone } from '../base/zone';
-
-type PageProps<D> = { descriptor: D };
-type Loader = () => Promise<ComponentType<PageProps<any>>>;
-
-/** The shell's part of each page kind: its screen, its own chunk fetched the first time a page of that kind opens. */
-const LOADERS: Readonly<Record<RouteEntryKind, Loader>> = {
-  AboutRouteEntry: () => import('./services/AboutPage').then((m) => m.AboutPage),
-  AudioPlayerRouteEntry: () => import('../audio/AudioPlayerPage').then((m) => m.AudioPlayerPage),
-  DashboardRouteEntry: () => import('./frame/DashboardPage').then((m) => m.DashboardPage),
-  PodcastRouteEntry: () => import('../feeds/PodcastPage').then((m) => m.PodcastPage),
-  RadioRouteEntry: () => import('../feeds/RadioPage').then((m) => m.RadioPage),
-  WebsiteRouteEntry: () => import('./pages/WebsitePage').then((m) => m.WebsitePage),
-};
-
-const loaded = new Map<RouteEntryKind, ComponentType<PageProps<any>>>();
-const pending = new Map<RouteEntryKind, Promise<ComponentType<PageProps<any>>>>();
-
-/** Fetches a page kind's screen (once); a failed fetch can be tried again. */
-export function loadPageKind(kind: RouteEntryKind): Promise<ComponentType<PageProps<any>>> {
-  const hit = loaded.get(kind);
-  if (hit) return Promise.resolve(hit);
-  let p = pending.get(kind);
-  if (!p) {
-    p = LOADERS[kind]().then((c) => {
-      loaded.set(kind, c);
-      pending.delete(kind);
-      return c;
-    });
-    p.catch(() => pending.delete(kind));
-    pending.set(kind, p);
-  }
-  return p;
-}
-
-/** Starts fetching the screens of the given kinds in the background. */
-export function preloadPageKinds(kinds: readonly RouteEntryKind[]): void {
-  for (const k of kinds) loadPageKind(k).catch(() => {});
-}
 
 /**
  * The table's descriptor for an entry's route: the first entry with that route
@@ -84,7 +47,7 @@ export function EntryPage(props: { entry: RouteEntry }): VNode {
       return { failure: e };
     }
   }, [entry, config.routeTable]);
-  const [Page, setPage] = useState<ComponentType<PageProps<any>> | undefined>(() => loaded.get(entry.kind));
+  const [Page, setPage] = useState<PageScreen | undefined>(() => loadedPageKind(entry.kind));
   const [loadError, setLoadError] = useState<unknown>(undefined);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {

@@ -7,8 +7,7 @@ import { AppRoot } from './AppRoot';
 import { loadCatalogueStatics } from './catalogueLoader';
 import { showStartFailure } from './startFailure';
 import { pageNavigator } from './navigator';
-import { preloadPageKinds } from './pageKinds';
-import { entryKindOfRoute, type RouteEntryKind } from '../catalogue/core/pageKinds';
+import { loadFirstPageKinds } from './pageLoaders';
 import { screenStack } from './screens';
 import { analyticsClient, AnalyticsListener, startAnalytics } from './services/analytics';
 import { startServices } from './services/startServices';
@@ -103,14 +102,6 @@ function Splash(): VNode {
   return h('div', { class: 'splash', role: 'status', 'aria-live': 'polite' }, h('span', { class: 'splash-title' }, APP_TITLE), h('span', { class: 'spinner', 'aria-hidden': 'true' }));
 }
 
-/** The start page is a web page; a directly opened route adds its own kind. */
-export function kindsToPreload(path: string): RouteEntryKind[] {
-  const kinds: RouteEntryKind[] = ['WebsiteRouteEntry'];
-  const k = entryKindOfRoute(path);
-  if (k && !kinds.includes(k)) kinds.push(k);
-  return kinds;
-}
-
 /** The program entry: build the configuration from the catalogue, then start the app. */
 export async function main(): Promise<void> {
   installGuard();
@@ -119,15 +110,16 @@ export async function main(): Promise<void> {
   // a failed load leaves the fallback faces, which take the same room
   firstScreen.run(() => void import('./webFonts').catch(() => {}));
   runAppRoot(h(Splash, null));
-  // the screens of the start page (and of a page opened directly) load beside the catalogue
-  preloadPageKinds(kindsToPreload(location.pathname));
-  // the catalogue comes down while the splash is drawn; building from it is work the splash does not show
+  // the catalogue and the first pages' screens come down while the splash is drawn; the root waits
+  // for both, so its first frame draws the page, which the first-run notice then comes over
   const statics = loadCatalogueStatics();
   statics.catch(() => {});
+  const screens = loadFirstPageKinds(location.pathname);
   let config: AppConfig;
   try {
     await afterNextPaint();
     config = buildAppConfig(await statics);
+    await screens;
   } catch (e) {
     void reportZoneError(e);
     render(null, host());

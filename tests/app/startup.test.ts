@@ -135,7 +135,7 @@ describe('start-up order', () => {
     ['/about', ['WebsiteRouteEntry', 'AboutRouteEntry']],
     ['/radioplayer_x', ['WebsiteRouteEntry']],
   ])('a page opened at %s loads the screens %j beside the catalogue', async (path, kinds) => {
-    const { kindsToPreload } = await import('../../src/app/startup');
+    const { kindsToPreload } = await import('../../src/app/pageLoaders');
     expect(kindsToPreload(path)).toEqual(kinds);
   });
 
