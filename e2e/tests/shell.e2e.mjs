@@ -184,6 +184,27 @@ export default [
     },
   },
   {
+    name: 'Back pressed the moment a directly opened page is drawn returns to the start page',
+    run: async ({ browser, baseUrl }) => {
+      for (const route of ['/about', HOME_DASHBOARD]) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+        try {
+          await acceptedBefore(context);
+          await context.route(/house-ad\.html/, (r) => r.abort());
+          const page = await context.newPage();
+          await page.goto(`${baseUrl}${route}`);
+          // the moment the page is in the document, before the browser has had a frame to spare
+          await page.waitForFunction((r) => [...document.querySelectorAll('section.screen')].pop()?.getAttribute('data-route') === r, route, { polling: 'raf' });
+          await page.goBack();
+          await waitForTopRoute(page, START, 5000);
+          assert.equal(new URL(page.url()).pathname, '/', route);
+        } finally {
+          await context.close();
+        }
+      }
+    },
+  },
+  {
     name: 'the start route shows, then the internet notice over it',
     run: async ({ page, baseUrl }) => {
       await page.goto(`${baseUrl}/`);

@@ -1,6 +1,6 @@
 import { mayLeave } from './pages/backGuard';
 import type { VNode } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { navigationBreadcrumb } from '../platform/crashReports';
 import { modals } from '../platform/modal';
 import type { AppConfig } from './appConfig';
@@ -117,7 +117,8 @@ export function AppRoot(props: AppRootProps): VNode {
     startRoot(config, () => setNotice(true));
   }
 
-  useEffect(() => {
+  // attached with the first frame: a Back pressed as the first page shows must not fall between
+  useLayoutEffect(() => {
     if (typeof document !== 'undefined') document.title = config.appTitle;
     const off = stack.subscribe(() => rerender(0));
     const detach = typeof window !== 'undefined' ? stack.attachToWindow(window) : () => {};
