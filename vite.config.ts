@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { clientSettings, loadSettings } from './settings/settings.mjs';
@@ -14,6 +15,25 @@ function manifestLinks(): Plugin {
       // the tab's icon: without it the browser asks for /favicon.ico, which the server doesn't have
       { tag: 'link', attrs: { rel: 'icon', type: 'image/png', href: '/icons/icon-192.png' }, injectTo: 'head' },
     ],
+  };
+}
+// The page's first styles (start.css: the splash) are written into the page itself: a stylesheet
+// link would hold the first paint for a round trip. The app's own sheets come with its code, which
+// the entry script fetches once the splash is drawn: that script is not wanted sooner than the rest.
+function startStyles(): Plugin {
+  const css = readFileSync(new URL('./src/styles/start.css', import.meta.url), 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return {
+    name: 'harkvale-start-styles',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => ({
+        html: html.replace(/<script type="module"(?=[^>]*src="\/assets\/)/, '<script type="module" fetchpriority="low"'),
+        tags: [{ tag: 'style', children: css, injectTo: 'head' }],
+      }),
+    },
   };
 }
 const pwaPlugins = process.env.VITEST
@@ -37,7 +57,7 @@ const pwaPlugins = process.env.VITEST
     ];
 
 export default defineConfig({
-  plugins: [...pwaPlugins],
+  plugins: [startStyles(), ...pwaPlugins],
   define: {
     // only what the app reads: no server-only settings, no unused secrets
     __APP_SETTINGS__: JSON.stringify(clientSettings(settings)),

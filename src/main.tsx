@@ -1,7 +1,3 @@
-import './styles/app.css';
-import './styles/icons.css';
-import './styles/fontFallback.css';
-import './app/fonts';
 import { afterFirstContentfulPaint } from './base/firstScreen';
 import { showStartFailure } from './app/startFailure';
 

@@ -105,19 +105,45 @@ export default [
     },
   },
   {
-    name: "the page's own splash is painted before the app's code and the catalogue are asked for",
+    name: "the page's own splash is painted before the app's code, its catalogue and any stylesheet are asked for",
     run: async ({ page, context, baseUrl }) => {
       await acceptedBefore(context);
+      const html = await (await page.request.get(`${baseUrl}/`)).text();
+      assert.doesNotMatch(html, /<link[^>]+rel="stylesheet"/, 'the page links no stylesheet');
       await page.goto(`${baseUrl}/`);
       await waitForTopRoute(page, START);
       const timing = await page.evaluate(() => {
         const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        const asked = (/** @type {RegExp} */ file) =>
-          performance.getEntriesByType('resource').find((r) => file.test(new URL(r.name).pathname))?.startTime;
-        return { paint, startup: asked(/^\/assets\/startup-[\w-]+\.js$/), catalogue: asked(/^\/assets\/catalogue-[\w-]+\.js$/) };
+        const resources = performance.getEntriesByType('resource');
+        const asked = (/** @type {RegExp} */ file) => resources.find((r) => file.test(new URL(r.name).pathname))?.startTime;
+        const sheets = resources.filter((r) => new URL(r.name).pathname.endsWith('.css')).map((r) => r.startTime);
+        return { paint, startup: asked(/^\/assets\/startup-[\w-]+\.js$/), catalogue: asked(/^\/assets\/catalogue-[\w-]+\.js$/), sheets };
       });
-      assert.ok(timing.paint !== undefined && timing.startup !== undefined && timing.catalogue !== undefined, JSON.stringify(timing));
-      assert.ok(timing.startup >= timing.paint && timing.catalogue >= timing.paint, `asked for before the first paint: ${JSON.stringify(timing)}`);
+      assert.ok(timing.paint !== undefined && timing.startup !== undefined && timing.catalogue !== undefined && timing.sheets.length > 0, JSON.stringify(timing));
+      const paint = timing.paint;
+      assert.ok([timing.startup, timing.catalogue, ...timing.sheets].every((t) => t >= paint), `asked for before the first paint: ${JSON.stringify(timing)}`);
+    },
+  },
+  {
+    name: 'the splash is drawn whole by the page alone: every stylesheet held back, it stands centred with its spinner turning',
+    run: async ({ browser, baseUrl }) => {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+      try {
+        await context.route(/\.css$/, () => {});
+        const page = await context.newPage();
+        await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
+        const splash = await page.locator('.splash').evaluate((el) => {
+          const box = el.querySelector('.splash-title')?.getBoundingClientRect();
+          const spin = el.querySelector('.spinner');
+          const s = spin ? getComputedStyle(spin) : undefined;
+          return { display: getComputedStyle(el).display, centre: box ? Math.round(box.top + box.height / 2) : 0, spinner: s && [s.width, s.animationName] };
+        });
+        assert.equal(splash.display, 'flex');
+        assert.ok(Math.abs(splash.centre - 430) < 40, `title at ${splash.centre}`);
+        assert.deepEqual(splash.spinner, ['32px', 'spin']);
+      } finally {
+        await context.close();
+      }
     },
   },
   {
@@ -126,6 +152,7 @@ export default [
       /** @type {[string, RegExp][]} */
       const failing = [
         ["the app's code", /\/assets\/startup-[\w-]+\.js$/],
+        ["the app's styles", /\/assets\/startup-[\w-]+\.css$/],
         ['the catalogue', /\/assets\/catalogue-[\w-]+\.js$/],
       ];
       for (const [what, file] of failing) {
@@ -142,6 +169,8 @@ export default [
           await alert.waitFor();
           assert.equal(await alert.getByRole('heading').innerText(), 'Network error', what);
           assert.match(await alert.innerText(), /The app could not be loaded\. Check the internet connection and try again\./);
+          // laid out by the page's own styles, which need nothing fetched
+          assert.equal(await alert.evaluate((el) => getComputedStyle(el).display), 'flex', what);
           await context.unroute(file);
           await alert.getByRole('button', { name: 'Try again' }).click();
           await waitForTopRoute(page, START);

@@ -153,7 +153,7 @@ describe('font coverage', () => {
   it("every character of the app's own messages has a glyph in the page's font stack and in each text style's", () => {
     const uses = messageTexts();
     expect(uses.has('V') && uses.has('(')).toBe(true);
-    const body = /body\s*\{[^}]*font-family:\s*([^;]+);/.exec(readFileSync(join(root, 'src/styles/app.css'), 'utf8'))?.[1];
+    const body = /body\s*\{[^}]*font-family:\s*([^;]+);/.exec(readFileSync(join(root, 'src/styles/start.css'), 'utf8'))?.[1];
     expect(body).toBeTruthy();
     for (const stack of [body!, fontFamilyCss('Roboto'), fontFamilyCss('Lato')]) expect(missingIn(stack, uses), stack).toEqual([]);
   });
