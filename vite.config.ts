@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { transform as transformCss } from 'lightningcss';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { clientSettings, loadSettings } from './settings/settings.mjs';
@@ -17,21 +18,24 @@ function manifestLinks(): Plugin {
     ],
   };
 }
-// The page's first styles (start.css: the splash) are written into the page itself: a stylesheet
-// link would hold the first paint for a round trip. The app's own sheets come with its code, which
-// the entry script fetches once the splash is drawn: that script is not wanted sooner than the rest.
+// The page's first styles (the splash, the view of a failed start, the local stand-in for Roboto)
+// are written into the page itself: a stylesheet link would hold the first paint for a round trip.
+// The app's own sheets come with its code, which the entry script fetches once the splash is drawn:
+// that script is not wanted sooner than the rest.
+const START_SHEETS = ['./src/styles/fontFallback.css', './src/styles/start.css'];
+// the browsers of the build's target (es2020), as the CSS transformer counts them
+const CSS_TARGETS = { chrome: 87 << 16, edge: 88 << 16, firefox: 78 << 16, safari: 14 << 16 };
 function startStyles(): Plugin {
-  const css = readFileSync(new URL('./src/styles/start.css', import.meta.url), 'utf8')
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
+  // read on each page asked for: in the dev server an edit shows at the next reload
+  const css = () =>
+    START_SHEETS.map((file) => transformCss({ filename: file, code: readFileSync(new URL(file, import.meta.url)), minify: true, targets: CSS_TARGETS }).code.toString()).join('');
   return {
     name: 'harkvale-start-styles',
     transformIndexHtml: {
       order: 'post',
       handler: (html) => ({
         html: html.replace(/<script type="module"(?=[^>]*src="\/assets\/)/, '<script type="module" fetchpriority="low"'),
-        tags: [{ tag: 'style', children: css, injectTo: 'head' }],
+        tags: [{ tag: 'style', children: css(), injectTo: 'head' }],
       }),
     },
   };

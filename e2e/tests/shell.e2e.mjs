@@ -131,7 +131,7 @@ export default [
       try {
         await context.route(/\.css$/, () => {});
         const page = await context.newPage();
-        await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
+        await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
         const splash = await page.locator('.splash').evaluate((el) => {
           const box = el.querySelector('.splash-title')?.getBoundingClientRect();
           const spin = el.querySelector('.spinner');
@@ -169,8 +169,9 @@ export default [
           await alert.waitFor();
           assert.equal(await alert.getByRole('heading').innerText(), 'Network error', what);
           assert.match(await alert.innerText(), /The app could not be loaded\. Check the internet connection and try again\./);
-          // laid out by the page's own styles, which need nothing fetched
-          assert.equal(await alert.evaluate((el) => getComputedStyle(el).display), 'flex', what);
+          // laid out and lettered by the page's own styles, which need nothing fetched
+          const drawn = await alert.evaluate((el) => ({ display: getComputedStyle(el).display, standIn: [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Roboto fallback') }));
+          assert.deepEqual(drawn, { display: 'flex', standIn: true }, what);
           await context.unroute(file);
           await alert.getByRole('button', { name: 'Try again' }).click();
           await waitForTopRoute(page, START);

@@ -1,7 +1,7 @@
-// the app's sheets come with its code: the page draws its splash with its own styles (start.css)
+// the app's sheets come with its code: the page draws its splash with its own styles (start.css,
+// fontFallback.css, written into the page)
 import '../styles/app.css';
 import '../styles/icons.css';
-import '../styles/fontFallback.css';
 import './fonts';
 import { render, type ComponentChild, type VNode } from 'preact';
 import { h } from 'preact';
