@@ -9,13 +9,14 @@ import '../styles/symbols.css';
 import type { TextStyleSpec } from '../catalogue/core/textStyles';
 import { argbToCss } from '../catalogue/core/color';
 
-// 'Harkvale Symbols' (styles/symbols.css) has the characters of the texts the two subsets lack
+// 'Harkvale Symbols' (styles/symbols.css) has the characters of the texts the two subsets lack; it
+// comes after the latin stand-in, which lacks them too: ahead of it, it made each first layout slower
 const FAMILIES: Readonly<Record<string, string>> = Object.freeze({
-  Roboto: "'Roboto', 'Harkvale Symbols', 'Roboto fallback', system-ui, -apple-system, 'Segoe UI', sans-serif",
-  Lato: "'Lato', 'Roboto', 'Harkvale Symbols', 'Roboto fallback', system-ui, sans-serif",
+  Roboto: "'Roboto', 'Roboto fallback', 'Harkvale Symbols', system-ui, -apple-system, 'Segoe UI', sans-serif",
+  Lato: "'Lato', 'Roboto', 'Roboto fallback', 'Harkvale Symbols', system-ui, sans-serif",
 });
 
-const FALLBACK = "'Roboto', 'Harkvale Symbols', 'Roboto fallback', system-ui, sans-serif";
+const FALLBACK = "'Roboto', 'Roboto fallback', 'Harkvale Symbols', system-ui, sans-serif";
 
 /** The CSS font-family stack of a family name of the font catalogue. */
 export function fontFamilyCss(family: string): string {

@@ -17,7 +17,7 @@ import { screenStack } from './screens';
 import { analyticsClient, AnalyticsListener, startAnalytics } from './services/analytics';
 import { startServices } from './services/startServices';
 import { getDebugPrint, reportToZone, setDebugPrint, setZoneErrorHandler } from '../base/zone';
-import { afterNextPaint, firstScreen } from '../base/firstScreen';
+import { afterNextPaint, firstScreen, nextTask } from '../base/firstScreen';
 
 function host(): HTMLElement {
   let el = document.getElementById('app');
@@ -125,6 +125,8 @@ export async function main(): Promise<void> {
     await afterNextPaint();
     config = buildAppConfig(await statics);
     await screens;
+    // the root's first render in a task of its own: with the table's build it made one long task
+    await nextTask();
   } catch (e) {
     void reportZoneError(e);
     render(null, host());

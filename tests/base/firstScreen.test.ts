@@ -131,3 +131,16 @@ describe('the page first painted', () => {
     }
   });
 });
+
+describe('nextTask', () => {
+  it('resolves in a later task: the promise work already queued, however long its chain, runs first', async () => {
+    const { nextTask } = await import('../../src/base/firstScreen');
+    const order: string[] = [];
+    const waited = nextTask().then(() => order.push('task'));
+    let chain = Promise.resolve();
+    for (let i = 0; i < 50; i++) chain = chain.then(() => undefined);
+    void chain.then(() => order.push('microtasks'));
+    await waited;
+    expect(order).toEqual(['microtasks', 'task']);
+  });
+});
