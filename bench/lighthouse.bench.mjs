@@ -6,14 +6,22 @@
 // (the notice accepted): Lighthouse clears caches and service workers before each run but keeps
 // local storage, which the bench sets. `--desktop` runs Lighthouse's desktop settings; a second
 // argument keeps the pages whose name holds it.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+//
+// Beside each page, its floor: a page that, after its first paint, asks for the app's files (those
+// under /assets/) that the app asked for before its largest paint, joined into one file, runs none
+// of it and then draws one paragraph. The list is read from an unthrottled load of the first visit
+// in the same run (a file more or less from load to load); joined, the files compress a little
+// smaller than apart. One request on the page's own connection, after the first paint, is the
+// fewest round trips those bytes can take in this model, so a first screen drawn in the browser
+// from them comes no sooner; the about page's floor is also measured without the catalogue's files.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { chromium } from 'playwright-core';
-import { completeCatalogueBuild, median, serve } from './browser.mjs';
+import { completeCatalogueBuild, launch, median, serve, throttledPage } from './browser.mjs';
 import { freePort } from '../scripts/freePort.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -28,10 +36,81 @@ const PAGES = [
   ['audio player page', '/audioplayeronline_1649496599_e9e6b96b84'],
   ['about', '/about'],
 ].filter(([name]) => name === 'blank page' || name.includes(ONLY));
+const CATALOGUE_FILES = /\/assets\/(catalogue|drawerMenu)-/;
 
 const build = completeCatalogueBuild();
 writeFileSync(join(build.outDir, 'blank.html'), BLANK);
 const server = await serve(build.outDir);
+/** @type {Map<string, number>} how many files each floor asks for */
+const floorFiles = new Map();
+const FLOORS = await writeFloorPages();
+
+/**
+ * The files each page's first visit asked for before its largest paint (the first-run notice's text), and a
+ * floor page for each list; gives the floors as [name, path] pairs.
+ * @returns {Promise<[string, string][]>}
+ */
+async function writeFloorPages() {
+  /** @type {[string, string][]} */
+  const floors = [];
+  const browser = await launch();
+  try {
+    for (const [name, path] of PAGES.filter(([, p]) => p !== '/blank.html')) {
+      const { context, page } = await throttledPage(browser, { rate: 1 });
+      await page.goto(`${server.base}${path}`, { waitUntil: 'load' });
+      await page.locator('dialog[open]').first().waitFor();
+      await page.waitForTimeout(500);
+      /** @type {string[]} */
+      const files = await page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            new PerformanceObserver((list) => {
+              const lcp = list.getEntries().at(-1)?.startTime ?? 0;
+              const asked = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
+              resolve(asked.filter((e) => e.responseEnd <= lcp).map((e) => new URL(e.name).pathname).filter((u) => u.startsWith('/assets/')));
+            }).observe({ type: 'largest-contentful-paint', buffered: true }),
+          ),
+      );
+      await context.close();
+      if (!files.length) throw new Error(`no files before the largest paint of ${path}`);
+      const lists = [[`${name}, floor`, files]];
+      if (path === '/about') lists.push([`${name}, floor without the catalogue`, files.filter((f) => !CATALOGUE_FILES.test(f))]);
+      for (const [floor, list] of lists) {
+        const slug = String(floor).replace(/\W+/g, '-');
+        // text files as they are, the rest (fonts) as base64, in one script text the server compresses as it does the app's
+        const joined = /** @type {string[]} */ (list).map((f) => {
+          const bytes = readFileSync(join(build.outDir, f));
+          return /\.(js|css)$/.test(f) ? bytes.toString('utf8') : `/*${bytes.toString('base64')}*/`;
+        });
+        writeFileSync(join(build.outDir, `${slug}-files.js`), joined.join('\n'));
+        writeFileSync(join(build.outDir, `${slug}.js`), floorScript(`/${slug}-files.js`));
+        writeFileSync(join(build.outDir, `${slug}.html`), BLANK.replace('<title>Blank</title>', `<title>Floor</title><script type="module" fetchpriority="low" src="/${slug}.js"></script>`));
+        floors.push([String(floor), `/${slug}.html`]);
+        floorFiles.set(String(floor), list.length);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return floors;
+}
+
+/**
+ * After the first paint (as the app's entry waits for it), the one file, then a paragraph the size
+ * of the about text.
+ * @param {string} file
+ */
+function floorScript(file) {
+  return [
+    "await new Promise((r) => { const o = new PerformanceObserver((l) => { if (l.getEntries().some((e) => e.name === 'first-contentful-paint')) { o.disconnect(); setTimeout(r, 0); } }); o.observe({ type: 'paint', buffered: true }); });",
+    `const bytes = (await (await fetch(${JSON.stringify(file)})).arrayBuffer()).byteLength;`,
+    "const p = document.createElement('p');",
+    `p.textContent = ${JSON.stringify('Every section of this app requires stable and fast internet connection to stream all media files. '.repeat(15))} + bytes;`,
+    "p.style.cssText = 'font: 16px sans-serif; padding: 16px';",
+    'document.body.replaceChildren(p);',
+  ].join('\n');
+}
+
 const profile = mkdtempSync(join(tmpdir(), 'harkvale-lighthouse-'));
 const port = await freePort();
 // Lighthouse opens its pages in the browser's own context, the one a persistent context drives
@@ -41,10 +120,16 @@ const context = await chromium.launchPersistentContext(profile, {
   viewport: null,
   args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-component-update', '--disable-sync', `--remote-debugging-port=${port}`],
 });
-/** @typedef {{ performance: number, accessibility: number, fcp: number, lcp: number, tbt: number, cls: number }} Run */
+/** @typedef {{ performance: number, accessibility: number, fcp: number, lcp: number, tbt: number, cls: number, floorBytes: number }} Run */
 // name, path, notice accepted; the blank page has no notice: one visit a round
 /** @type {[string, string, boolean][]} */
-const MEASURES = PAGES.flatMap(([page, path]) => (path === '/blank.html' ? [[page, path, true]] : VISITS.map((v) => [`${page}, ${v}`, path, v !== 'first visit'])));
+const MEASURES = [
+  ...PAGES.flatMap(([page, path]) =>
+    path === '/blank.html' ? [/** @type {[string, string, boolean]} */ ([page, path, true])] : VISITS.map((v) => /** @type {[string, string, boolean]} */ ([`${page}, ${v}`, path, v !== 'first visit'])),
+  ),
+  // a floor shows no notice: one visit a round
+  ...FLOORS.map(([floor, path]) => /** @type {[string, string, boolean]} */ ([floor, path, true])),
+];
 /** @type {Map<string, Run[]>} */
 const results = new Map(MEASURES.map(([name]) => [name, []]));
 /** @param {boolean} accepted */
@@ -72,6 +157,7 @@ try {
         lcp: value('largest-contentful-paint'),
         tbt: value('total-blocking-time'),
         cls: value('cumulative-layout-shift'),
+        floorBytes: requestsOf(a).reduce((n, r) => n + (r.url.endsWith('-files.js') ? r.transferSize : 0), 0),
       });
     }
   }
@@ -80,6 +166,16 @@ try {
   await server.close();
   build.remove();
   rmSync(profile, { recursive: true, force: true });
+}
+
+/**
+ * The requests of a run, as its network-requests table lists them.
+ * @param {Record<string, { details?: unknown }>} audits
+ * @returns {{ url: string, transferSize: number }[]}
+ */
+function requestsOf(audits) {
+  const details = /** @type {{ items?: { url: string, transferSize: number }[] } | undefined} */ (audits['network-requests']?.details);
+  return details?.items ?? [];
 }
 
 /**
@@ -98,6 +194,9 @@ for (const [name, runs] of results) {
   console.log(
     `RESULT Lighthouse ${profileName}, ${name}: performance ${of(runs, 'performance')}, accessibility ${of(runs, 'accessibility')}, ` +
       `FCP ${(of(runs, 'fcp') / 1000).toFixed(2)} s, LCP ${(lcp / 1000).toFixed(2)} s${ratio}, TBT ${of(runs, 'tbt').toFixed(0)} ms, ` +
-      `CLS ${of(runs, 'cls').toFixed(3)}, medians of ${RUNS} (goal: performance >= ${DESKTOP ? 100 : 98}, LCP <= 2x the blank page's, TBT <= 100 ms, accessibility 100)`,
+      `CLS ${of(runs, 'cls').toFixed(3)}, medians of ${RUNS} ` +
+      (floorFiles.has(name)
+        ? `(a floor: ${floorFiles.get(name)} files in one, ${(of(runs, 'floorBytes') / 1000).toFixed(1)} kB; no goal)`
+        : `(goal: performance >= ${DESKTOP ? 100 : 98}, LCP <= 2x the blank page's, TBT <= 100 ms, accessibility 100)`),
   );
 }
