@@ -11,12 +11,14 @@ import { argbToCss } from '../catalogue/core/color';
 
 // 'Harkvale Symbols' (styles/symbols.css) has the characters of the texts the two subsets lack; it
 // comes after the latin stand-in, which lacks them too: ahead of it, it made each first layout slower
+const TEXT_FACES = "'Roboto', 'Roboto fallback', 'Harkvale Symbols', system-ui";
+
 const FAMILIES: Readonly<Record<string, string>> = Object.freeze({
-  Roboto: "'Roboto', 'Roboto fallback', 'Harkvale Symbols', system-ui, -apple-system, 'Segoe UI', sans-serif",
-  Lato: "'Lato', 'Roboto', 'Roboto fallback', 'Harkvale Symbols', system-ui, sans-serif",
+  Roboto: `${TEXT_FACES}, -apple-system, 'Segoe UI', sans-serif`,
+  Lato: `'Lato', ${TEXT_FACES}, sans-serif`,
 });
 
-const FALLBACK = "'Roboto', 'Roboto fallback', 'Harkvale Symbols', system-ui, sans-serif";
+const FALLBACK = `${TEXT_FACES}, sans-serif`;
 
 /** The CSS font-family stack of a family name of the font catalogue. */
 export function fontFamilyCss(family: string): string {

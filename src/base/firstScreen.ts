@@ -107,7 +107,6 @@ export function afterFirstContentfulPaint(maxMs = 500): Promise<void> {
 /** Resolves in a task of its own (a message, which a hidden tab does not hold back as it does timers). */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof MessageChannel === 'undefined') return void setTimeout(resolve, 0);
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       channel.port1.close();
