@@ -67,3 +67,59 @@ export async function until(check, what, ms = 10000, every = 100) {
     await new Promise((r) => setTimeout(r, every));
   }
 }
+
+/**
+ * How a player screen's column stands, from its layout boxes: each part's height, the gap above
+ * every part but the first, what is left below the last part, and the insets of a part's content
+ * (inside its padding) from the column's sides.
+ * @typedef {{ heights: number[], gaps: number[], below: number, column: number, insets: Record<string, [number, number]> }} ColumnLayout
+ * @param {import('playwright-core').Locator} screen
+ * @param {string[]} parts selectors of the parts, top to bottom
+ * @param {string[]} [inset] selectors of parts whose side insets are wanted
+ * @returns {Promise<ColumnLayout>}
+ */
+export async function columnLayout(screen, parts, inset = []) {
+  return screen.locator('.audio-player-body').evaluate(
+    (body, [parts, inset]) => {
+      const box = (/** @type {string} */ s) => {
+        const el = body.querySelector(s);
+        if (!el) throw new Error(`no ${s} on the screen`);
+        return /** @type {[DOMRect, CSSStyleDeclaration]} */ ([el.getBoundingClientRect(), getComputedStyle(el)]);
+      };
+      const r2 = (/** @type {number} */ n) => Math.round(n * 100) / 100;
+      const col = body.getBoundingClientRect();
+      const rects = parts.map((s) => box(s)[0]);
+      /** @type {Record<string, [number, number]>} */
+      const insets = {};
+      for (const s of inset) {
+        const [r, cs] = box(s);
+        insets[s] = [r2(r.left + parseFloat(cs.paddingLeft) - col.left), r2(col.right - r.right + parseFloat(cs.paddingRight))];
+      }
+      return {
+        heights: rects.map((r) => r2(r.height)),
+        gaps: rects.slice(1).map((r, i) => r2(r.top - rects[i].bottom)),
+        below: r2(col.bottom - rects[rects.length - 1].bottom),
+        column: r2(col.height),
+        insets,
+      };
+    },
+    /** @type {[string[], string[]]} */ ([parts, inset]),
+  );
+}
+
+/**
+ * Checks a column's gaps, and that its first part starts at the top and takes all the height the
+ * others and their gaps leave.
+ * @param {ColumnLayout} got
+ * @param {number[]} gaps
+ * @param {number} below
+ * @param {string} what
+ */
+export function assertColumn(got, gaps, below, what) {
+  const near = (/** @type {number} */ a, /** @type {number} */ b) => Math.abs(a - b) < 0.5;
+  const shown = JSON.stringify(got);
+  if (!got.gaps.every((g, i) => near(g, gaps[i])) || got.gaps.length !== gaps.length) throw new Error(`${what}: gaps ${got.gaps.join(', ')}, not ${gaps.join(', ')} (${shown})`);
+  if (!near(got.below, below)) throw new Error(`${what}: ${got.below} below the last part, not ${below} (${shown})`);
+  const free = got.column - got.heights.slice(1).reduce((a, b) => a + b, 0) - gaps.reduce((a, b) => a + b, 0) - below;
+  if (!near(got.heights[0], free)) throw new Error(`${what}: the first part is ${got.heights[0]} high, not the ${free} left (${shown})`);
+}

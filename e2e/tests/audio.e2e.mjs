@@ -3,7 +3,7 @@
 // reopening a playing page, a failing track and the sleep timer.
 import assert from 'node:assert/strict';
 import { longMp3, serveAudio } from '../media.mjs';
-import { topScreen, until, waitForTopRoute } from '../support.mjs';
+import { assertColumn, columnLayout, topScreen, until, waitForTopRoute } from '../support.mjs';
 
 const PRAISE_DASHBOARD = '/dashboard_1649496484_763d71b8a9';
 const PRAISE = '/audioplayeronline_1649496599_e9e6b96b84';
@@ -262,6 +262,18 @@ export default [
       await page.waitForTimeout(500);
       await waitSession(page, PRAISE_LABEL);
       assert.ok((await seekValue(screen)) >= before, 'next on the only track keeps the position');
+    },
+  },
+  {
+    name: "the audio player page's parts stand at their gaps, passive and playing, the artwork area taking the rest",
+    run: async ({ page, context, baseUrl }) => {
+      const screen = await openPraise(page, context, baseUrl);
+      const parts = ['.player-stage', '.player-title-row', '.seek-bar', '.player-controls-row', '.player-bottom-row'];
+      assertColumn(await columnLayout(screen, parts), [16, 24, 20, 25], 8, 'passive page');
+      await playOn(page, screen, PRAISE_LABEL);
+      const playing = await columnLayout(screen, parts, ['.player-controls-row']);
+      assertColumn(playing, [16, 24, 20, 25], 8, 'playing page');
+      assert.deepEqual(playing.insets['.player-controls-row'], [12, 12], 'the controls 12 in from both sides');
     },
   },
   {

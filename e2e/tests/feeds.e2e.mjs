@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { serveElsewhere } from '../media.mjs';
-import { acceptedBefore, topScreen } from '../support.mjs';
+import { acceptedBefore, assertColumn, columnLayout, topScreen } from '../support.mjs';
 
 const PODCAST = '/podcast_1650382701_ba128f8a95'; // "Exploits of Faith"
 /** @typedef {import('playwright-core').Page} Page */
@@ -125,6 +125,57 @@ export default [
       await page.mouse.up();
       await settles(0);
       assert.equal(await player.getByRole('button', { name: 'Episode notes', exact: true }).getAttribute('aria-current'), 'true');
+    },
+  },
+  {
+    name: "the podcast player's parts stand at their gaps, the artwork area takes the rest; the panel's dots are grey away from the page, 12 apart",
+    run: async ({ page, context, baseUrl }) => {
+      await openRoute(page, context, baseUrl, PODCAST);
+      await topScreen(page).getByRole('button', { name: EPISODE(1) }).click();
+      const player = topScreen(page);
+      await player.getByRole('button', { name: 'Back 10 seconds' }).waitFor({ timeout: 10000 });
+      const parts = ['.podcast-stage', '.player-title-row', '.seek-bar', '.podcast-controls-row', '.podcast-bottom-row'];
+      const layout = await columnLayout(player, parts);
+      console.log(`RESULT podcast-player-artwork-area: ${layout.heights[0]} px high (412 x 860)`);
+      assertColumn(layout, [16, 24, 10, 40], 8, 'podcast player');
+
+      await player.getByRole('button', { name: 'Track list' }).click();
+      const dots = player.locator('.episode-panel .page-dot');
+      await player.locator('.notes-html').waitFor({ state: 'visible', timeout: 5000 });
+      // the panel has finished opening
+      await page.waitForTimeout(300);
+      /** @param {string} what */
+      const dotsNow = async (what) => {
+        const seen = await player.locator('.episode-panel .page-dots').evaluate((row) => {
+          // the theme's indicator colour as the browser writes it
+          const probe = document.createElement('span');
+          probe.style.background = 'var(--indicator)';
+          row.append(probe);
+          const theme = getComputedStyle(probe).backgroundColor;
+          probe.remove();
+          const r = row.getBoundingClientRect();
+          const dots = [...row.querySelectorAll('.page-dot')].map((d) => {
+            const b = d.getBoundingClientRect();
+            const cs = getComputedStyle(d);
+            // what is painted: the padding that widens a button's target counts only when the colour fills it
+            const pad = ['left', 'right', 'top', 'bottom'].map((side) => (cs.backgroundClip === 'content-box' ? parseFloat(cs.getPropertyValue(`padding-${side}`)) : 0));
+            return { colour: cs.backgroundColor, left: b.left + pad[0], top: b.top + pad[2], width: b.width - pad[0] - pad[1], height: b.height - pad[2] - pad[3] };
+          });
+          return { theme, dots, row: { top: r.top, bottom: r.bottom } };
+        });
+        assert.deepEqual(seen.dots.map((d) => [d.width, d.height]), [[9, 9], [9, 9]], `${what}: two 9 by 9 dots ${JSON.stringify(seen.dots)}`);
+        const [a, b] = seen.dots;
+        assert.equal(Math.round((b.left - (a.left + a.width)) * 100) / 100, 12, `${what}: 6 on each side of each dot, so 12 between them`);
+        assert.deepEqual([a.top - seen.row.top, seen.row.bottom - (a.top + a.height)].map(Math.round), [6, 6], `${what}: 6 above and below`);
+        return { theme: seen.theme, colours: seen.dots.map((d) => d.colour) };
+      };
+      assert.equal(await dots.count(), 2);
+      const onNotes = await dotsNow('on the notes');
+      assert.deepEqual(onNotes.colours, [onNotes.theme, 'rgb(158, 158, 158)'], 'the current page in the theme colour, the other grey');
+      await player.getByRole('button', { name: 'Episodes', exact: true }).click();
+      await page.waitForFunction(() => document.querySelector('section.screen:not(.is-covered) .page-dot-button[aria-current="true"]')?.getAttribute('aria-label') === 'Episodes', null, { timeout: 5000 });
+      const onEpisodes = await dotsNow('on the episodes');
+      assert.deepEqual(onEpisodes.colours, ['rgb(158, 158, 158)', onEpisodes.theme]);
     },
   },
   {
@@ -330,6 +381,17 @@ export default [
       await play.click();
       await waitPlaying(page, 'Pelmora Radio');
       await screen.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 5000 });
+    },
+  },
+  {
+    name: "the radio page's parts stand at their gaps, the station list's area takes the rest",
+    run: async ({ page, context, baseUrl }) => {
+      await openRoute(page, context, baseUrl, RADIO);
+      const screen = topScreen(page);
+      await screen.getByRole('button', { name: 'Play' }).waitFor({ timeout: 10000 });
+      const layout = await columnLayout(screen, ['.radio-stage', '.player-title-row', '.radio-controls-row', '.radio-sleep-row'], ['.radio-controls-row']);
+      assertColumn(layout, [16, 40, 25], 8, 'radio page');
+      assert.deepEqual(layout.insets['.radio-controls-row'], [12, 12], 'the controls 12 in from both sides');
     },
   },
   {

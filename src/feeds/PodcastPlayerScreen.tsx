@@ -73,11 +73,9 @@ export function PodcastPlayerBody(props: { descriptor: PodcastPageDescriptor; po
         <EpisodeArtworkView podcast={props.podcast} />
         <EpisodeInfoPanel podcast={props.podcast} />
       </div>
-      <div class="podcast-gap-16" />
+      {/* the title row, seek bar and controls row stand at their gaps by their own top margins */}
       <PlayerTitleRow />
-      <div class="podcast-gap-24" />
       <SeekBar />
-      <div class="podcast-gap-10" />
       <PodcastControlsRow descriptor={props.descriptor} />
       <div class="player-bottom-row podcast-bottom-row">
         <PlaybackSpeedMenu />
@@ -111,6 +109,8 @@ function EpisodeArtworkView(props: { podcast: Podcast }): VNode | null {
 }
 
 const PANEL_PAGE_NAMES = Object.freeze(['Episode notes', 'Episodes'] as const);
+/** The dot of the page not shown: a grey that stands apart from the theme's light current dot. */
+const FAR_DOT = 0xff9e9e9e;
 
 /** The panel over the artwork: the episode notes and the track list, two pages side by side. */
 function EpisodeInfoPanel(props: { podcast: Podcast }): VNode {
@@ -192,7 +192,13 @@ function EpisodeInfoPanel(props: { podcast: Podcast }): VNode {
           <TrackListView />
         </section>
       </div>
-      <PageDotsIndicator page={page} color={theme.colors.onBackground} pageNames={PANEL_PAGE_NAMES} onChoose={goTo} />
+      <PageDotsIndicator
+        page={page}
+        color={FAR_DOT}
+        highlight={theme.colors.indicator}
+        pageNames={PANEL_PAGE_NAMES}
+        onChoose={goTo}
+      />
       <hr class="episode-panel-divider" />
     </div>
   );

@@ -68,9 +68,8 @@ function RadioBody(props: { descriptor: RadioPageDescriptor }): VNode {
       <div class="player-stage radio-stage">
         <TrackListView />
       </div>
-      <div class="podcast-gap-16" />
+      {/* the title row and the controls row stand at their gaps by their own top margins */}
       <PlayerTitleRow />
-      <div class="radio-gap-40" />
       <RadioControlsRow descriptor={props.descriptor} tracks={tracks} />
       <div class="radio-gap-25" />
       <div class="radio-sleep-row">

@@ -38,7 +38,7 @@ export function PageDotsIndicator(props: {
             aria-label={pageNames[i]}
             title={pageNames[i]}
             aria-current={props.page === i ? 'true' : undefined}
-            style={{ background: colour(i) }}
+            style={{ backgroundColor: colour(i) }}
             onClick={() => onChoose(i)}
           />
         ))}
@@ -48,7 +48,7 @@ export function PageDotsIndicator(props: {
   return (
     <div class="page-dots" aria-hidden="true">
       {[0, 1].map((i) => (
-        <span key={i} class="page-dot" style={{ background: colour(i) }} />
+        <span key={i} class="page-dot" style={{ backgroundColor: colour(i) }} />
       ))}
     </div>
   );
