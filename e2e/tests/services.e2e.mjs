@@ -155,6 +155,61 @@ export default [
     },
   },
   {
+    name: 'declined before, with the rate prompt due: the notice comes first, the rate dialog only after ACCEPT, and neither holds the launch ping or the route tracking',
+    run: async ({ page, context, baseUrl }) => {
+      await context.addInitScript(() => {
+        if (window !== window.top) return;
+        // the frame whose callbacks first find the notice in the page draws it
+        const look = () => {
+          if (document.querySelector('dialog[open] .notice-accept')) Object.assign(window, { noticeAt: performance.now() });
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await page.goto(baseUrl);
+      await page.getByRole('button', { name: 'DECLINE' }).click();
+      await page.locator('.closed-screen').waitFor({ timeout: 5000 });
+      // a start that ended in DECLINE is no launch: the prompt counted nothing and started no clock
+      assert.deepEqual(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('rateApp_'))), []);
+      // the prompt is due at the next start all the same (its date kept from a version that counted that start)
+      await page.evaluate(() => localStorage.setItem('rateApp_minimumDate', String(Date.now() - 1)));
+      /** @type {URL[]} */
+      const pings = [];
+      page.on('request', (r) => {
+        const u = new URL(r.url());
+        if (u.pathname === '/v3/ping/') pings.push(u);
+      });
+      await page.reload();
+
+      const open = () => page.evaluate(() => [...document.querySelectorAll('dialog[open]')].map((d) => d.getAttribute('aria-label') ?? d.getAttribute('role')));
+      await until(async () => (await open()).length > 0, 'a dialog');
+      assert.deepEqual(await open(), ['alertdialog'], 'the notice is the first dialog');
+      // frames go by and the page settles: the rate dialog still does not come
+      await page.waitForTimeout(1000);
+      assert.deepEqual(await open(), ['alertdialog']);
+
+      // with the notice unanswered, the launch ping reaches the server and the route tracker's registry comes,
+      // soon after the notice is drawn (not at the first screen's time-out)
+      const ping = await until(() => pings.find((u) => u.searchParams.get('l') === '1'), 'the launch ping', 4000);
+      await until(async () => (await recorded(baseUrl, 'pings')).some((u) => u.searchParams.get('_cb') === ping.searchParams.get('_cb')), 'the recorded ping', 4000);
+      const timings = await page.evaluate(() => {
+        const noticeAt = /** @type {{ noticeAt?: number }} */ (/** @type {unknown} */ (window)).noticeAt;
+        const start = (/** @type {RegExp} */ r) => performance.getEntriesByType('resource').find((e) => r.test(e.name))?.startTime;
+        return { noticeAt, ping: start(/\/v3\/ping\//), registry: start(/\/activePlayerRegistry-[\w-]+\.js$/) };
+      });
+      for (const what of /** @type {const} */ (['ping', 'registry'])) {
+        const at = timings[what];
+        assert.ok(at !== undefined && timings.noticeAt !== undefined && at - timings.noticeAt < 2000, `${what} at ${at} ms, the notice at ${timings.noticeAt} ms`);
+      }
+      assert.deepEqual(await open(), ['alertdialog']);
+
+      await page.getByRole('button', { name: 'ACCEPT' }).click();
+      // once the notice is accepted, the prompt that is due comes on a later frame
+      await page.getByRole('dialog', { name: 'Rate app' }).waitFor({ timeout: 5000 });
+      assert.deepEqual(await open(), ['Rate app']);
+    },
+  },
+  {
     name: 'an audio page opens behind the house interstitial; dismissing it opens the page and the impression is reported',
     run: async ({ page, context, baseUrl }) => interstitialReported(page, context, baseUrl),
   },

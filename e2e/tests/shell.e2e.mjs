@@ -660,24 +660,20 @@ export default [
       await page.goto(`${baseUrl}/`);
       const notice = page.getByRole('alertdialog', { name: 'Internet Requirement' });
       const rate = page.getByRole('dialog', { name: 'Rate app' });
-      await Promise.race([notice.waitFor({ timeout: 10000 }), rate.waitFor({ timeout: 10000 })]);
+      await notice.waitFor({ timeout: 10000 });
       await page.waitForTimeout(500);
       const open = () => page.evaluate(() => [...document.querySelectorAll('dialog[open]')].map((d) => d.getAttribute('aria-label') ?? d.getAttribute('role')));
-      assert.equal((await open()).length, 1, `open: ${await open()}`);
+      assert.deepEqual(await open(), ['alertdialog']);
       const inOpenDialog = () => page.evaluate(() => !!document.activeElement?.closest('dialog[open]'));
       for (let i = 0; i < 6; i++) {
         await page.keyboard.press('Tab');
         assert.ok(await inOpenDialog(), `Tab ${i + 1} left the dialog`);
       }
       assert.equal(await pageTakesFocus(page), false);
-      // the first answered, the second comes
-      const first = (await open())[0];
-      if (first === 'alertdialog') await page.getByRole('button', { name: 'ACCEPT' }).click();
-      else await page.getByRole('button', { name: 'MAYBE LATER' }).click();
-      await page.waitForFunction((f) => {
-        const shown = [...document.querySelectorAll('dialog[open]')];
-        return shown.length === 1 && (shown[0].getAttribute('aria-label') ?? shown[0].getAttribute('role')) !== f;
-      }, first, { timeout: 5000 });
+      // the notice answered, the rate dialog comes
+      await page.getByRole('button', { name: 'ACCEPT' }).click();
+      await rate.waitFor({ timeout: 5000 });
+      assert.deepEqual(await open(), ['Rate app']);
       assert.ok(await inOpenDialog(), 'the second dialog has the focus');
       for (let i = 0; i < 5; i++) {
         await page.keyboard.press('Shift+Tab');

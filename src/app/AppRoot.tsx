@@ -14,6 +14,7 @@ import { rateManager, setUpRatePrompt } from './services/rateManager';
 import { prepareStorefront } from './services/storefront';
 import { reportToZone } from '../base/zone';
 import { afterNextPaint, firstScreen } from '../base/firstScreen';
+import { noticeGate } from '../base/noticeGate';
 
 /** The crash-report client's navigation observer. */
 const crashNavigationObserver: RouteObserver = {
@@ -28,6 +29,8 @@ const firstScreenDrawn = () => void afterNextPaint().then(() => firstScreen.mark
 
 /** What the root does once when it starts: the rate prompt, the notice check, the storefront holder. */
 function startRoot(config: AppConfig, showNotice: () => void): void {
+  // until the notice is accepted (or found not needed) nothing else asks the listener anything
+  noticeGate.hold();
   try {
     const m = rateManager();
     if (!m.settings) setUpRatePrompt(m, config);
@@ -36,12 +39,17 @@ function startRoot(config: AppConfig, showNotice: () => void): void {
   }
   noticeNeeded().then((needed) => {
     // without the notice, the first screen is the root's first frame; with it, the notice's (onShown)
-    if (!needed) return firstScreenDrawn();
+    if (!needed) {
+      noticeGate.open();
+      return firstScreenDrawn();
+    }
     // after the first frame has been drawn
     if (typeof requestAnimationFrame === 'undefined') showNotice();
     else requestAnimationFrame(() => setTimeout(showNotice, 0));
   }, (e: unknown) => {
     reportToZone(e);
+    // no notice is shown: none holds the rest back
+    noticeGate.open();
     firstScreenDrawn();
   });
   // the app never creates the storefront client, so the shop's settings (a token among them) stay out of the bundle
@@ -191,6 +199,7 @@ export function AppRoot(props: AppRootProps): VNode {
             onAccept={() => {
               setNotice(false);
               storeAcceptance();
+              noticeGate.open();
             }}
             onDecline={() => {
               // nothing is stored: the notice comes again at the next start

@@ -18,6 +18,7 @@ import { analyticsClient, AnalyticsListener, startAnalytics } from './services/a
 import { startServices } from './services/startServices';
 import { getDebugPrint, reportToZone, setDebugPrint, setZoneErrorHandler } from '../base/zone';
 import { afterNextPaint, firstScreen, nextTask } from '../base/firstScreen';
+import { noticeGate } from '../base/noticeGate';
 
 function host(): HTMLElement {
   let el = document.getElementById('app');
@@ -112,6 +113,8 @@ export async function main(): Promise<void> {
   installGuard();
   // what the first screen does not show waits until it has been drawn (the root opens the gate)
   firstScreen.hold();
+  // the services start before the root: their questions wait for its first-run notice
+  noticeGate.hold();
   // a failed load leaves the fallback faces, which take the same room
   firstScreen.run(() => void import('./webFonts').catch(() => {}));
   runAppRoot(h(Splash, null));

@@ -1,3 +1,4 @@
+import { noticeGate, type NoticeGate } from '../base/noticeGate';
 import { modalLayer, modals } from './modal';
 import { preferences } from './preferences';
 
@@ -34,6 +35,8 @@ export interface WebConsentOptions {
   readonly store?: ChoiceStore;
   /** Shows the dialog and gives the user's choice; the default draws it into the page. */
   readonly ask?: () => Promise<ConsentChoice>;
+  /** the first-run notice, which the question waits for */
+  readonly noticeGate?: NoticeGate;
 }
 
 /** The browser's consent service: a stored choice and a small dialog. */
@@ -41,11 +44,13 @@ export class WebConsentService implements ConsentService {
   private readonly required: boolean;
   private readonly store: ChoiceStore;
   private readonly ask: () => Promise<ConsentChoice>;
+  private readonly noticeGate: NoticeGate;
 
   constructor(options: WebConsentOptions = {}) {
     this.required = options.required ?? false;
     this.store = options.store ?? preferences;
     this.ask = options.ask ?? askInPage;
+    this.noticeGate = options.noticeGate ?? noticeGate;
   }
 
   storedChoice(): ConsentChoice | null {
@@ -61,6 +66,8 @@ export class WebConsentService implements ConsentService {
   async showConsentDialogIfNeeded(_options: ConsentDialogOptions): Promise<boolean> {
     const status = await this.getConsentStatus();
     if (status !== 'required' && status !== 'unknown') return true;
+    // the services start before the root: the question waits for the first-run notice's acceptance
+    await this.noticeGate.after();
     const choice = await this.ask();
     this.store.setString(CONSENT_CHOICE_KEY, choice);
     return true;

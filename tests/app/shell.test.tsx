@@ -3,8 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, type VNode } from 'preact';
 import { act } from 'preact/test-utils';
 import { AppRoot } from '../../src/app/AppRoot';
-import type { AppConfig } from '../../src/app/appConfig';
-import { INTERNET_NOTICE } from '../../src/app/appConfig';
 import { LICENSE_ACCEPTED_KEY, noticeNeeded } from '../../src/app/InternetNotice';
 import { buildRoutesMap, EntryPage } from '../../src/app/pageKinds';
 import { loadPageKind } from '../../src/app/pageLoaders';
@@ -14,9 +12,8 @@ import { appLifecycle } from '../../src/app/services/lifecycle';
 import { modals } from '../../src/platform/modal';
 import { setDebugPrint, setZoneErrorHandler } from '../../src/base/zone';
 import { activePlayerRegistry } from '../../src/audio/activePlayerRegistry';
-import { emptyDrawerMenu } from '../../src/app/catalogueLoader';
 import { COMMON_DEFAULTS, glyph, ICONS, RouteEntry, routeEntry, WebsitePageDescriptor } from '../../src/catalogue/core/model';
-import { defaultTheme } from '../../src/catalogue/core/themes';
+import { rootConfig, settle } from './rootConfig';
 
 const HOME = '/htmlarchive_1623411868_85ae05d8ab';
 const PAGE = '/website_1650571582_8ad09bff2b';
@@ -29,22 +26,7 @@ const web = (route: string, title = 'Web') =>
     false,
   );
 
-function config(): AppConfig {
-  return {
-    appTitle: 'Harkvale: Tavric Varnholt',
-    homeRoute: HOME,
-    routeTable: [routeEntry(web(HOME, 'Start')), routeEntry(web(PAGE))],
-    defaultTheme: defaultTheme(),
-    drawerMenu: emptyDrawerMenu(),
-    internetNotice: INTERNET_NOTICE,
-    rateSettings: { enabled: false, minDays: 3, minLaunches: 0, remindDays: 1, remindLaunches: 0, storeAppId: 'p', dialogMessage: '' },
-  } as unknown as AppConfig;
-}
-
-/** Lets the notice check, the frame callback and the timer after it run. */
-async function settle(rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
-}
+const config = () => rootConfig(HOME, [routeEntry(web(HOME, 'Start')), routeEntry(web(PAGE))]);
 
 let host: HTMLElement;
 function mount(vnode: VNode): HTMLElement {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ConsentFlow } from '../../src/app/services/consentFlow';
 import { CONSENT_CHOICE_KEY, WebConsentService, type ConsentService, type ConsentStatus } from '../../src/platform/consent';
 import type { DevicePlatform } from '../../src/platform/device';
+import { NoticeGate } from '../../src/base/noticeGate';
 
 function flow(platform: DevicePlatform, service: Partial<ConsentService>) {
   const log: string[] = [];
@@ -71,6 +72,18 @@ describe('web consent service', () => {
     expect(store.m.get(CONSENT_CHOICE_KEY)).toBe('nonPersonalised');
     expect(await s.getConsentStatus()).toBe('obtained');
     await s.showConsentDialogIfNeeded({ testMode: false, testDeviceId: '' });
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks only once the first-run notice has been accepted', async () => {
+    const gate = new NoticeGate();
+    gate.hold();
+    const ask = vi.fn(async () => 'personalised' as const);
+    const answered = new WebConsentService({ required: true, store: memory(), ask, noticeGate: gate }).showConsentDialogIfNeeded({ testMode: false, testDeviceId: '' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ask).not.toHaveBeenCalled();
+    gate.open();
+    await expect(answered).resolves.toBe(true);
     expect(ask).toHaveBeenCalledTimes(1);
   });
 

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RateManager, setUpRatePrompt, showRatePromptIfDue, type RateAppSettings } from '../../src/app/services/rateManager';
 import { RatePrompt, type RatePromptOptions } from '../../src/platform/ratePrompt';
+import { NoticeGate } from '../../src/base/noticeGate';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -163,6 +164,23 @@ describe('rate manager', () => {
     (document.querySelector('.rate-dialog > div') as HTMLElement).click();
     expect(later).toHaveBeenCalledWith('laterButtonPressed');
     expect(store.m.get('rateApp_minimumDate')).toBe(11 * DAY);
+  });
+
+  it('a start whose first-run notice is declined counts no launch and starts no clock; once accepted it counts', async () => {
+    const store = memoryStore();
+    const gate = new NoticeGate();
+    gate.hold();
+    const m = new RateManager({ store, now: () => 10 * DAY }, gate);
+    setUpRatePrompt(m, { rateSettings: SETTINGS });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([...store.m.keys()]).toEqual([]);
+    expect(m.ready).toBe(false);
+    showRatePromptIfDue(m);
+    expect(document.querySelector('dialog[open]')).toBeNull();
+    gate.open();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(Object.fromEntries(store.m)).toEqual({ rateApp_minimumDate: 13 * DAY, rateApp_launches: 1 });
+    expect(m.ready).toBe(true);
   });
 
   it('is set up once per run and must be set up before use', () => {

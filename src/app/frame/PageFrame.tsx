@@ -58,20 +58,29 @@ export function coverStyle(cover: DecorationImage | undefined): CSSProperties {
   };
 }
 
-/** After each drawn frame of a page: the rate prompt looks whether it is due. */
+/**
+ * After each drawn frame of a page: the rate prompt looks whether it is due. While the first-run
+ * notice is unanswered the look waits, and comes on the frame after its acceptance.
+ */
 export function useRateCheck(): void {
   useEffect(() => {
     if (typeof requestAnimationFrame === 'undefined') return;
-    const id = requestAnimationFrame(() => {
-      const m = rateManager();
-      if (!m.settings) return; // not set up (a page shown outside the app root)
-      try {
-        showRatePromptIfDue(m);
-      } catch (e) {
-        reportToZone(e);
-      }
+    const m = rateManager();
+    let id = 0;
+    const cancelWait = m.noticeGate.run(() => {
+      id = requestAnimationFrame(() => {
+        if (!m.settings) return; // not set up (a page shown outside the app root)
+        try {
+          showRatePromptIfDue(m);
+        } catch (e) {
+          reportToZone(e);
+        }
+      });
     });
-    return () => cancelAnimationFrame(id);
+    return () => {
+      cancelWait();
+      cancelAnimationFrame(id);
+    };
   });
 }
 

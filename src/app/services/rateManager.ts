@@ -1,3 +1,4 @@
+import { noticeGate as appNoticeGate, type NoticeGate } from '../../base/noticeGate';
 import { RatePrompt, type RatePromptDeps } from '../../platform/ratePrompt';
 
 /** The rate-prompt part of the app configuration. */
@@ -24,7 +25,11 @@ export class RateManager {
   private settingsValue: RateAppSettings | undefined;
   ready = false;
 
-  constructor(private readonly promptDeps: RatePromptDeps = {}) {}
+  constructor(
+    private readonly promptDeps: RatePromptDeps = {},
+    /** the first-run notice comes before the prompt */
+    readonly noticeGate: NoticeGate = appNoticeGate,
+  ) {}
 
   get prompt(): RatePrompt | undefined {
     return this.promptValue;
@@ -67,11 +72,15 @@ export function setUpRatePrompt(manager: RateManager, config: { readonly rateSet
     manager.deps,
   );
   manager.prompt = prompt;
-  prompt.init().then(
-    () => {
-      manager.ready = true;
-    },
-    (e: unknown) => console.log(String(e)),
+  // a start whose notice is declined is no launch: the prompt counts this one (and starts its clock)
+  // only once the notice is accepted
+  manager.noticeGate.run(() =>
+    prompt.init().then(
+      () => {
+        manager.ready = true;
+      },
+      (e: unknown) => console.log(String(e)),
+    ),
   );
 }
 
