@@ -167,17 +167,29 @@ function demoPlaylist(path, settings, host) {
   return `#EXTM3U\n#EXTINF:-1,${title}\n${origin(settings, host)}/demo/audio/station-${encodeURIComponent(title)}.mp3\n`;
 }
 
-/** @param {number} ms */
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+/**
+ * @param {number} ms
+ * @param {AbortSignal} [signal] ends the wait early
+ */
+const sleep = (ms, signal) => new Promise((r) => {
+  const timer = setTimeout(r, ms);
+  signal?.addEventListener('abort', () => {
+    clearTimeout(timer);
+    r(undefined);
+  }, { once: true });
+});
 
 /**
- * The demo answer for a path of a demo host; `host` is the host the request was addressed to.
+ * The demo answer for a path of a demo host.
  * @param {URL} url
  * @param {Settings} settings
- * @param {string} [host]
+ * @param {object} [options]
+ * @param {string} [options.host] the host the request was addressed to
+ * @param {boolean} [options.testEndpoints] whether the browser tests' paths under /__test/ answer
+ * @param {AbortSignal} [options.signal] the asker no longer waits
  * @returns {Promise<Answer>}
  */
-export async function demoResponse(url, settings, host) {
+export async function demoResponse(url, settings, { host, testEndpoints = false, signal } = {}) {
   const path = url.pathname;
   if (!isDemoPath(path)) return text(404, 'text/plain; charset=utf-8', 'Not found');
   let decoded = path;
@@ -187,10 +199,12 @@ export async function demoResponse(url, settings, host) {
     /* keep raw */
   }
   const lower = decoded.toLowerCase();
+  // only a server started for the browser tests has them: a sleep on demand would hold its relay place
+  if (lower.startsWith('/__test/') && !testEndpoints) return text(404, 'text/plain; charset=utf-8', 'Not found');
   if (lower.startsWith('/__test/missing')) return text(404, 'text/plain; charset=utf-8', 'Not found');
   if (lower === '/__test/slow') {
     const ms = Math.min(Number(url.searchParams.get('ms') ?? 1000) || 0, 60000);
-    await sleep(ms);
+    await sleep(ms, signal);
     return text(200, 'text/html; charset=utf-8', demoPage(path));
   }
   if (lower === '/__test/html-feed.php') return text(200, 'text/html; charset=utf-8', demoPage(path));

@@ -6,7 +6,7 @@ import { gzip, brotliCompress, constants as zc } from 'node:zlib';
 import { randomBytes } from 'node:crypto';
 import { promisify } from 'node:util';
 import { demoResponse, isDemoPath } from './demo.mjs';
-import { relay, allowedHosts } from './relay.mjs';
+import { relay, allowedHosts, RELAY_TIMEOUT_MS } from './relay.mjs';
 import { resolveRequestPath } from '../src/platform/requestPath.mjs';
 
 /** @typedef {import('../settings/settings.mjs').Settings} Settings */
@@ -48,13 +48,18 @@ const RELAYED_HEADERS = {
 // The app's own HTML files (archives, the error page) may be shown in the app's web view only.
 const ARCHIVE_HEADERS = { 'content-security-policy': "frame-ancestors 'self'; object-src 'none'" };
 
+/** @param {string} host */
+const eitherScheme = (host) => `http://${host} https://${host}`;
+
 /**
  * The app page's policy. Scripts: the app's own files, and the web view's bridge by nonce (the
  * documents it shows from srcdoc inherit this policy). Connections: the app's server, the
  * settings' hosts and the crash-report host, and any https host, because the HLS and DASH players
  * fetch a station's or episode's playlists and segments wherever they are (plain http only from
  * the settings' hosts). Pictures, media and frames are passive or sandboxed and come from wherever
- * feeds, stations and web pages put them. No one may frame the app.
+ * feeds, stations and web pages put them. No one may frame the app. A <base> may name the app's origin
+ * and the relayed hosts only: the web view's documents (srcdoc, so under this policy) take the
+ * address they were fetched from as their base.
  * @param {Settings} settings
  * @param {string} nonce
  */
@@ -69,8 +74,9 @@ export function appPolicy(settings, nonce) {
       /* validated elsewhere */
     }
   }
-  const own = [...hosts].map((h) => `http://${h} https://${h}`).join(' ');
+  const own = [...hosts].map(eitherScheme).join(' ');
   const plain = (settings.plainHttpHosts ?? []).filter((h) => !hosts.has(h.toLowerCase())).map((h) => `http://${h.toLowerCase()}`);
+  const relayed = [...allowedHosts(settings)].map(eitherScheme);
   return [
     "default-src 'self'",
     `script-src 'self' 'nonce-${nonce}'`,
@@ -85,6 +91,7 @@ export function appPolicy(settings, nonce) {
     "object-src 'none'",
     "form-action 'self' https: http:",
     "frame-ancestors 'none'",
+    ["base-uri 'self'", ...relayed].join(' '),
   ].join('; ');
 }
 
@@ -105,6 +112,9 @@ const COMPRESSIBLE = /^(text\/|application\/(json|xml|manifest\+json|rss\+xml)|i
 /** Page routes are opened by the app itself: "/about" and "/<kind>_<10 digits>_<10 hex>". */
 export const ROUTE_PATH = /^\/(about|[a-z]+_\d{10}_[0-9a-f]{10})\/?$/;
 
+/** A request target in absolute form: a scheme first. */
+const ABSOLUTE_FORM = /^[a-z][a-z0-9+.-]*:/i;
+
 /** Paths with an encoded "/" or "\\": decoded and normalised they could name another file than they seem to. */
 export const ENCODED_SEPARATOR = /%(2f|5c)/i;
 
@@ -119,9 +129,10 @@ const RELAY_RETRY_AFTER_S = 2;
  * @param {boolean} [options.quiet]
  * @param {boolean} [options.testEndpoints]
  * @param {number} [options.maxRelays]
+ * @param {number} [options.relayTimeoutMs]
  * @returns {(req: Request, res: Response) => Promise<void>}
  */
-export function createHandler({ settings, distDir, quiet = false, testEndpoints = false, maxRelays = MAX_CONCURRENT_RELAYS }) {
+export function createHandler({ settings, distDir, quiet = false, testEndpoints = false, maxRelays = MAX_CONCURRENT_RELAYS, relayTimeoutMs = RELAY_TIMEOUT_MS }) {
   /** @type {{ events: string[], pings: string[] }} */
   const recorded = { events: [], pings: [] };
   let relaying = 0;
@@ -261,17 +272,29 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
   return async function handle(req, res) {
     // node's server always sets it; only the type allows it to be absent
     const asked = req.url ?? '/';
-    let url;
+    res.setHeader('x-content-type-options', 'nosniff');
+    res.setHeader('referrer-policy', 'strict-origin-when-cross-origin');
+    // which of two hosts was meant is anyone's guess (node would keep the first)
+    if ((req.headersDistinct.host?.length ?? 0) > 1) {
+      await sendJson(req, res, 400, { error: 'more than one Host header' });
+      return;
+    }
+    // an absolute-form target ("GET http://host/path") names the host itself, and Host is ignored
+    const absolute = ABSOLUTE_FORM.test(asked);
+    /** @type {URL | null} */
+    let url = null;
     try {
       url = new URL(asked, 'http://local');
+      if (absolute && url.protocol !== 'http:' && url.protocol !== 'https:') url = null;
     } catch {
       // e.g. "//": a base-relative parse fails on it, and a throw here would end the process
+    }
+    if (!url) {
       await sendJson(req, res, 400, { error: 'the request address is not valid' });
       return;
     }
+    const host = absolute ? url.host : req.headers.host;
     const path = url.pathname;
-    res.setHeader('x-content-type-options', 'nosniff');
-    res.setHeader('referrer-policy', 'strict-origin-when-cross-origin');
     try {
       if (ENCODED_SEPARATOR.test(asked.split('?')[0]) || path.includes('\\')) {
         await sendJson(req, res, 400, { error: 'encoded "/" and "\\" are not allowed in a path' });
@@ -300,7 +323,7 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
           relaying--;
           if (!res.writableFinished) left.abort();
         });
-        const out = await relay(url.searchParams.get('url'), { hosts, settings, local: demoLocal, signal: left.signal });
+        const out = await relay(url.searchParams.get('url'), { hosts, settings, local: demoLocal, signal: left.signal, timeoutMs: relayTimeoutMs });
         if (!left.signal.aborted) await send(req, res, out.status, { ...out.headers, ...RELAYED_HEADERS }, out.body);
         return;
       }
@@ -352,7 +375,7 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
         return;
       }
       if (servesDemo && isDemoPath(path)) {
-        const out = await demoResponse(url, settings, req.headers.host);
+        const out = await demoResponse(url, settings, { host, testEndpoints });
         await send(req, res, out.status, { ...out.headers, ...cors }, out.body);
         return;
       }
@@ -365,9 +388,12 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
   };
 
   // The relay reaches the demo hosts inside this process.
-  /** @param {URL} target */
-  function demoLocal(target) {
-    return demoResponse(target, settings);
+  /**
+   * @param {URL} target
+   * @param {AbortSignal} signal
+   */
+  function demoLocal(target, signal) {
+    return demoResponse(target, settings, { testEndpoints, signal });
   }
 }
 

@@ -92,13 +92,29 @@ async function readCapped(response, max) {
 }
 
 /**
+ * The promise's value, or a rejection with the signal's reason once it aborts.
+ * @template T
+ * @param {Promise<T>} promise
+ * @param {AbortSignal} signal
+ * @returns {Promise<T>}
+ */
+function untilAborted(promise, signal) {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+/**
  * Relays one GET. `local` answers for hosts the settings reach over plain http
  * (the demo hosts), which this very process serves.
  * @param {string | null | undefined} raw the address asked for, as the query gave it
  * @param {object} options
  * @param {ReadonlySet<string>} options.hosts
  * @param {Partial<Settings>} options.settings
- * @param {((target: URL) => Promise<Relayed>) | undefined} [options.local]
+ * @param {((target: URL, signal: AbortSignal) => Promise<Relayed>) | undefined} [options.local]
  * @param {(url: string, init: RequestInit) => Promise<Response>} [options.fetchImpl]
  * @param {number} [options.timeoutMs]
  * @param {number} [options.maxBytes]
@@ -109,14 +125,15 @@ export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, ti
   const parsed = parseTarget(raw, hosts);
   if (parsed.error) return parsed.error;
   let target = parsed.target;
-  if (settings.plainHttpHosts?.includes(target.host.toLowerCase()) && local) {
-    const out = await local(target);
-    if (out.body.length > maxBytes) return fail(502, 'response is larger than the relay accepts');
-    return { status: out.status, headers: { 'content-type': out.headers['content-type'] ?? 'application/octet-stream' }, body: out.body };
-  }
   const timeout = AbortSignal.timeout(timeoutMs);
   const signal = stop ? AbortSignal.any([timeout, stop]) : timeout;
   try {
+    // this process's own answers keep the same time limit as a host's: none holds a relay place longer
+    if (settings.plainHttpHosts?.includes(target.host.toLowerCase()) && local) {
+      const out = await untilAborted(local(target, signal), signal);
+      if (out.body.length > maxBytes) return fail(502, 'response is larger than the relay accepts');
+      return { status: out.status, headers: { 'content-type': out.headers['content-type'] ?? 'application/octet-stream' }, body: out.body };
+    }
     for (let hop = 0; ; hop++) {
       const response = await fetchImpl(target.href, { redirect: 'manual', signal, headers: { 'user-agent': 'HarkvaleRelay/1' } });
       const location = response.headers.get('location');

@@ -206,7 +206,7 @@ export default [
   {
     name: 'episode notes from a hostile feed are shown without scripts, handlers or script links',
     run: async ({ page, context, baseUrl }) => {
-      const notes = '<p id="n">Hello <b>listener</b></p><script>window.__pwned=1</script><img src="x" onerror="window.__pwned=1">'
+      const notes = '<base href="https://example.org/"><p id="n">Hello <b>listener</b></p><script>window.__pwned=1</script><img src="x" onerror="window.__pwned=1">'
         + '<a id="js" href="javascript:window.__pwned=1">js</a><a id="mail" href="mailto:a@example.org">mail</a>'
         + '<iframe src="https://example.org/"></iframe><p onclick="window.__pwned=1" style="position:fixed">x</p>';
       const feed = `<?xml version="1.0"?><rss xmlns:content="http://purl.org/rss/1.0/modules/content/"><channel><title>Hostile</title>
@@ -235,7 +235,7 @@ export default [
       });
       assert.equal(report.pwned, null);
       assert.match(report.text, /Hello listener/);
-      assert.deepEqual(report.tags.filter((t) => ['script', 'iframe', 'img'].includes(t)), []);
+      assert.deepEqual(report.tags.filter((t) => ['script', 'iframe', 'img', 'base'].includes(t)), []);
       assert.deepEqual(report.handlers, []);
       assert.deepEqual(report.hrefs, [null, 'mailto:a@example.org']);
     },

@@ -149,7 +149,7 @@ describe('the relay under load', () => {
 
   it('past its cap answers 503 with Retry-After, and serves again once relays end', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'dist-'));
-    const s = createServer(createHandler({ settings: loadSettings({}), distDir: dist, quiet: true, maxRelays: 2 }));
+    const s = createServer(createHandler({ settings: loadSettings({}), distDir: dist, quiet: true, testEndpoints: true, maxRelays: 2 }));
     await new Promise<void>((r) => s.listen(0, r));
     const at = `http://127.0.0.1:${(s.address() as { port: number }).port}`;
     const relayAt = (ms: number) => fetch(slow(ms).replace(base, at));
@@ -169,7 +169,7 @@ describe('the relay under load', () => {
 
   it('a client that goes away gives its place back at once, and its fetch from the host stops', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'dist-'));
-    const s = createServer(createHandler({ settings: loadSettings({}), distDir: dist, quiet: true, maxRelays: 1 }));
+    const s = createServer(createHandler({ settings: loadSettings({}), distDir: dist, quiet: true, testEndpoints: true, maxRelays: 1 }));
     await new Promise<void>((r) => s.listen(0, r));
     const at = `http://127.0.0.1:${(s.address() as { port: number }).port}`;
     try {

@@ -4,6 +4,7 @@ import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, normalize, sep } from 'node:path';
 import { createServer, type Server } from 'node:http';
+import { connect } from 'node:net';
 import { createHandler, appPolicy } from '../../server/handler.mjs';
 import { loadSettings, clientSettings, CLIENT_FIELDS, ORIGIN_HOST_TOKEN } from '../../settings/settings.mjs';
 import { resolveRequestPath } from '../../src/platform/requestPath.mjs';
@@ -22,6 +23,19 @@ function makeDist(): string {
   mkdirSync(join(dist, 'downloaded_assets', ARCHIVE.slice(1)), { recursive: true });
   writeFileSync(join(dist, 'downloaded_assets', ARCHIVE.slice(1), 'index.html'), '<!doctype html><title>archive</title>');
   return dist;
+}
+
+/** One request written as is (fetch can send neither two Host headers nor an absolute-form target). */
+function rawRequest(base: string, head: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.end(`${head}\r\nConnection: close\r\n\r\n`));
+    let got = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (d: string) => (got += d));
+    socket.on('error', reject);
+    socket.on('end', () => resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(got)?.[1]), body: got.slice(got.indexOf('\r\n\r\n') + 4) }));
+  });
 }
 
 async function serve(options: Record<string, unknown>): Promise<{ base: string; close: () => Promise<void> }> {
@@ -103,6 +117,7 @@ describe('security headers', () => {
       const policy = r.headers.get('content-security-policy') ?? '';
       expect(policy, path).toContain("frame-ancestors 'none'");
       expect(policy).toContain("object-src 'none'");
+      expect(policy).toContain("base-uri 'self'");
       const nonce = /script-src 'self' 'nonce-([^']+)'/.exec(policy)?.[1];
       expect(nonce).toBeTruthy();
       expect(await r.text()).toContain(`<script nonce="${nonce}" type="module"`);
@@ -144,6 +159,17 @@ describe('the policy for streams on other hosts', () => {
     expect(connect).not.toContain('*');
   });
 
+  it('lets a <base> name the app and the relayed hosts only, whose documents the web view shows under this policy', () => {
+    const policy: string = appPolicy({ ...base, houseInterstitialUrl: 'https://ads.example/house.html', plainHttpHosts: ['radio.local:8000'] }, 'n');
+    const allowed = directive(policy, 'base-uri').split(' ').slice(1);
+    expect(allowed[0]).toBe("'self'");
+    for (const h of ['content.example', 'media.example', 'img.example', 'ads.example']) expect(allowed).toEqual(expect.arrayContaining([`http://${h}`, `https://${h}`]));
+    // the builder server and plain-http stations show no documents
+    expect(allowed.join(' ')).not.toMatch(/builder\.example|radio\.local/);
+    expect(allowed).not.toContain('https:');
+    expect(allowed).not.toContain('*');
+  });
+
   it('keeps scripts, workers and frame ancestors as strict', () => {
     const policy: string = appPolicy({ ...base, plainHttpHosts: [] }, 'n');
     expect(directive(policy, 'script-src')).toBe("script-src 'self' 'nonce-n'");
@@ -154,10 +180,33 @@ describe('the policy for streams on other hosts', () => {
 });
 
 describe('test endpoints', () => {
+  // every path under /__test/, asked for straight or through the relay, however it is written
+  const TEST_PATHS = ['/__test/pings', '/__test/events', '/__test/slow?ms=3000', '/__TEST/slow?ms=3000', '/__test/%73low?ms=3000', '/__test/html-feed.php', '/__test/empty-feed.php', '/__test/missing.mp3'];
+
   it('do not exist unless the server is started for the tests', async () => {
     const at = await serve({});
     try {
-      for (const path of ['/__test/pings', '/__test/events']) expect((await fetch(at.base + path)).status, path).toBe(404);
+      const started = Date.now();
+      for (const path of TEST_PATHS) {
+        expect((await fetch(at.base + path)).status, path).toBe(404);
+        expect((await fetch(`${at.base}/relay?url=${encodeURIComponent(`http://127.0.0.1:8080${path}`)}`)).status, `relayed ${path}`).toBe(404);
+      }
+      // none of them slept
+      expect(Date.now() - started).toBeLessThan(2000);
+    } finally {
+      await at.close();
+    }
+  });
+
+  it('when they exist, a slow one relayed holds its relay place no longer than the relay\'s time limit', async () => {
+    const at = await serve({ testEndpoints: true, maxRelays: 1, relayTimeoutMs: 300 });
+    const relayed = (ms: number) => fetch(`${at.base}/relay?url=${encodeURIComponent(`http://127.0.0.1:8080/__test/slow?ms=${ms}`)}`);
+    try {
+      const started = Date.now();
+      const held = await relayed(60000);
+      expect(held.status).toBe(504);
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect((await relayed(0)).status).toBe(200);
     } finally {
       await at.close();
     }
@@ -221,6 +270,45 @@ describe('demo content on any host', () => {
       expect(feed).toContain(`https://127.0.0.1:${port}/demo/audio/part-1.mp3`);
       const list = await (await fetch(`${at.base}/androidapps/x/radio/Station.m3u`)).text();
       expect(list).toContain(`https://127.0.0.1:${port}/demo/audio/station-`);
+    } finally {
+      await at.close();
+    }
+  });
+
+  it('a request with two Host headers is refused', async () => {
+    const at = await serve({});
+    try {
+      for (const path of ['/androidapps/x/rss-feed/Genesis.php', '/about']) {
+        const r = await rawRequest(at.base, `GET ${path} HTTP/1.1\r\nHost: first.example\r\nHost: second.example`);
+        expect(r.status, path).toBe(400);
+        expect(r.body).toContain('Host');
+      }
+    } finally {
+      await at.close();
+    }
+  });
+
+  it('an absolute-form request is answered for the host of its target, not its Host header, and routed by its path', async () => {
+    const at = await serve({});
+    const ask = (target: string) => rawRequest(at.base, `GET ${target} HTTP/1.1\r\nHost: header.example`);
+    try {
+      const feed = await ask('http://target.example:8443/androidapps/x/rss-feed/Genesis.php');
+      expect(feed.status).toBe(200);
+      expect(feed.body).toContain('https://target.example:8443/demo/audio/part-1.mp3');
+      expect(feed.body).not.toContain('header.example');
+      const list = await ask('HTTP://Target.Example/androidapps/x/radio/Station.m3u');
+      expect(list.body).toContain('https://target.example/demo/audio/station-');
+      for (const [target, status, text] of <[string, number, string][]>[
+        ['http://target.example/about', 200, '<title>app</title>'],
+        ['http://target.example/assets/a.js', 200, 'console.log(1)'],
+        ['http://target.example/.vite/manifest.json', 404, 'not found'],
+        ['http://target.example/assets/..%2f..%2findex.html', 400, 'encoded'],
+        ['ftp://target.example/about', 400, 'not valid'],
+      ]) {
+        const r = await ask(target);
+        expect(r.status, target).toBe(status);
+        expect(r.body, target).toContain(text);
+      }
     } finally {
       await at.close();
     }

@@ -94,6 +94,22 @@ describe('relay: redirects, limits and failures', () => {
     expect(out.status).toBe(504);
   });
 
+  it('times out this process\'s own answer for a demo host as it would a host\'s, and tells it to stop', async () => {
+    let seen: AbortSignal | undefined;
+    const out = await relay('https://demo.local:8080/slow', {
+      hosts,
+      settings,
+      local: (_target, signal) => {
+        seen = signal;
+        return new Promise(() => {});
+      },
+      fetchImpl: (async () => { throw new Error('no network'); }) as typeof fetch,
+      timeoutMs: 50,
+    });
+    expect(out.status).toBe(504);
+    expect(seen?.aborted).toBe(true);
+  });
+
   it('reports an unreachable host', async () => {
     const out = await call('https://content.example/x', async () => { throw new TypeError('fetch failed'); });
     expect(out.status).toBe(502);
