@@ -82,12 +82,13 @@ const BLANK = 0x20;
 const TAB = 0x09;
 const COMMA = 0x2c;
 const MINUS = 0x2d;
-const EXTINF_COLON = '#EXTINF:';
+const COLON = 0x3a;
+const EXTINF_COLON_LENGTH = '#EXTINF:'.length;
 const RECENT_NAMES = 16;
 
 /**
  * Where the next line feed, carriage return, separator, '="', quote and
- * "#EXTINF:" stand in one text (-1: none left). Every search moves forward, so a
+ * "#" stand in one text (-1: none left). Every search moves forward, so a
  * place found ahead answers every later ask before it, and one that is passed is
  * searched again from where the reading stands: a whole playlist costs one sweep
  * per searched text, whatever its lines hold (searching afresh at every blank made
@@ -100,7 +101,7 @@ class TextSearches {
   paragraphSeparator: number;
   equalsQuote: number;
   quote: number;
-  extInf: number;
+  hash: number;
   /** the attribute names of the last information line, by their place on it ("" for none yet) */
   readonly names: string[] = Array.from({ length: RECENT_NAMES }, () => '');
 
@@ -112,7 +113,7 @@ class TextSearches {
     this.paragraphSeparator = text.indexOf('\u2029');
     this.equalsQuote = text.indexOf('="');
     this.quote = text.indexOf('"');
-    this.extInf = text.indexOf(EXTINF_COLON);
+    this.hash = text.indexOf('#');
   }
 }
 
@@ -187,18 +188,34 @@ function scanInfo(
   return title;
 }
 
-/** Start of group 1 of the first match of `#EXTINF:([-0-9]+)` in text[start, end); -1 without one. */
+/** Start of group 1 of the first match of `#EXTINF:([-0-9]+)`, in any letter case, in text[start, end); -1 without one. */
 function durationRun(s: TextSearches, start: number, end: number): number {
   const text = s.text;
   let from = start;
   for (;;) {
-    if (s.extInf !== -1 && s.extInf < from) s.extInf = text.indexOf(EXTINF_COLON, from);
-    const at = s.extInf;
-    if (at === -1 || at + EXTINF_COLON.length > end) return -1;
-    const run = at + EXTINF_COLON.length;
-    if (run < end && isDurationCharacter(text.charCodeAt(run))) return run;
+    if (s.hash !== -1 && s.hash < from) s.hash = text.indexOf('#', from);
+    const at = s.hash;
+    if (at === -1 || at + EXTINF_COLON_LENGTH > end) return -1;
+    const run = at + EXTINF_COLON_LENGTH;
+    if (isExtInf(text, at) && text.charCodeAt(run - 1) === COLON && run < end && isDurationCharacter(text.charCodeAt(run))) return run;
     from = at + 1;
   }
+}
+
+/**
+ * Whether "#EXTINF" stands at `at`, its letters in either case: lists in the wild
+ * write "#extinf:" too. Only ASCII letters match, as in a case-blind expression.
+ */
+function isExtInf(text: string, at: number): boolean {
+  return (
+    text.charCodeAt(at) === HASH &&
+    (text.charCodeAt(at + 1) | 0x20) === 0x65 && // e
+    (text.charCodeAt(at + 2) | 0x20) === 0x78 && // x
+    (text.charCodeAt(at + 3) | 0x20) === 0x74 && // t
+    (text.charCodeAt(at + 4) | 0x20) === 0x69 && // i
+    (text.charCodeAt(at + 5) | 0x20) === 0x6e && // n
+    (text.charCodeAt(at + 6) | 0x20) === 0x66 // f
+  );
 }
 
 /** End of the run of minus signs and digits from `start`. */
@@ -280,7 +297,7 @@ export class M3uParser {
     if (text.charCodeAt(first) === HASH) {
       // player options, groups and comments (#EXTVLCOPT, #EXTGRP, #KODIPROP, "# ...") are neither
       // information nor links: taken as a link, a station's address became "#EXTGRP:News"
-      if (text.startsWith('#EXTINF', first)) this.readInfo(s, first, end);
+      if (first + 7 <= end && isExtInf(text, first)) this.readInfo(s, first, end);
       return;
     }
     if (isSeparatorLine(text, first, end)) return;
