@@ -82,13 +82,14 @@ const BLANK = 0x20;
 const TAB = 0x09;
 const COMMA = 0x2c;
 const MINUS = 0x2d;
-const COLON = 0x3a;
 const EXTINF_COLON_LENGTH = '#EXTINF:'.length;
+/** "#EXTINF:" in any letter case (ASCII letters only, as in any case-blind expression) */
+const EXTINF_COLON = /#extinf:/gi;
 const RECENT_NAMES = 16;
 
 /**
  * Where the next line feed, carriage return, separator, '="', quote and
- * "#" stand in one text (-1: none left). Every search moves forward, so a
+ * "#EXTINF:" stand in one text (-1: none left). Every search moves forward, so a
  * place found ahead answers every later ask before it, and one that is passed is
  * searched again from where the reading stands: a whole playlist costs one sweep
  * per searched text, whatever its lines hold (searching afresh at every blank made
@@ -101,7 +102,7 @@ class TextSearches {
   paragraphSeparator: number;
   equalsQuote: number;
   quote: number;
-  hash: number;
+  extInf: number;
   /** the attribute names of the last information line, by their place on it ("" for none yet) */
   readonly names: string[] = Array.from({ length: RECENT_NAMES }, () => '');
 
@@ -113,7 +114,7 @@ class TextSearches {
     this.paragraphSeparator = text.indexOf('\u2029');
     this.equalsQuote = text.indexOf('="');
     this.quote = text.indexOf('"');
-    this.hash = text.indexOf('#');
+    this.extInf = nextExtInf(text, 0);
   }
 }
 
@@ -193,13 +194,20 @@ function durationRun(s: TextSearches, start: number, end: number): number {
   const text = s.text;
   let from = start;
   for (;;) {
-    if (s.hash !== -1 && s.hash < from) s.hash = text.indexOf('#', from);
-    const at = s.hash;
+    if (s.extInf !== -1 && s.extInf < from) s.extInf = nextExtInf(text, from);
+    const at = s.extInf;
     if (at === -1 || at + EXTINF_COLON_LENGTH > end) return -1;
     const run = at + EXTINF_COLON_LENGTH;
-    if (isExtInf(text, at) && text.charCodeAt(run - 1) === COLON && run < end && isDurationCharacter(text.charCodeAt(run))) return run;
+    if (run < end && isDurationCharacter(text.charCodeAt(run))) return run;
     from = at + 1;
   }
+}
+
+/** Where the next "#EXTINF:", in any letter case, stands from `from` on; -1 when none. */
+function nextExtInf(text: string, from: number): number {
+  // one native search: a loop stopping at every "#" costs a step for each on lines full of them
+  EXTINF_COLON.lastIndex = from;
+  return EXTINF_COLON.test(text) ? EXTINF_COLON.lastIndex - EXTINF_COLON_LENGTH : -1;
 }
 
 /**
