@@ -72,23 +72,50 @@ export class PlaylistTrackSource extends TrackSource {
   }
 }
 
-export function mediaItemFromEntry(entry: M3uEntry): MediaItem {
-  const id = entry.link.trim();
-  const title = entry.title !== '' ? entry.title : id !== '' ? id : 'Track error';
-  return new MediaItem({ id, title, album: '', playable: true });
+/** A link that names its scheme ("http:", "rtmp:", ...) is already whole. */
+const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * The address of a playlist's link: a relative one ("stream/one.mp3", "/live.aac")
+ * is relative to the playlist, not to the app's page, which is what the player
+ * would resolve it against. A link that does not resolve stays as written.
+ */
+function entryAddress(link: string, base: string | undefined): string {
+  if (base === undefined || link === '' || HAS_SCHEME.test(link)) return link;
+  try {
+    return new URL(link, base).href;
+  } catch {
+    return link;
+  }
 }
 
-/** Groups in the order of their first entry, entries in playlist order within a group. */
-export function flattenGroups(groups: ReadonlyMap<string, readonly M3uEntry[]>): MediaItem[] {
+/** The playlist's own address, whole, as the base of its links; undefined when it is none. */
+function playlistBase(url: string): string | undefined {
+  try {
+    return new URL(lenientUrl(url), typeof location !== 'undefined' ? location.href : undefined).href;
+  } catch {
+    return undefined;
+  }
+}
+
+export function mediaItemFromEntry(entry: M3uEntry, base?: string): MediaItem {
+  const link = entry.link.trim();
+  const title = entry.title !== '' ? entry.title : link !== '' ? link : 'Track error';
+  return new MediaItem({ id: entryAddress(link, base), title, album: '', playable: true });
+}
+
+/** Groups in the order of their first entry, entries in playlist order within a group; links resolved against `base`. */
+export function flattenGroups(groups: ReadonlyMap<string, readonly M3uEntry[]>, base?: string): MediaItem[] {
   const items: MediaItem[] = [];
-  for (const entries of groups.values()) for (const e of entries) items.push(mediaItemFromEntry(e));
+  for (const entries of groups.values()) for (const e of entries) items.push(mediaItemFromEntry(e, base));
   return items;
 }
 
 async function fetchM3uItems(url: string): Promise<ContentSourceResponse> {
   const text = await fetchText(url);
   const entries = await parseM3u(text);
-  return new ContentSourceResponse(flattenGroups(groupByGroupTitle(entries)));
+  // the address asked for, not the relay's that carried it
+  return new ContentSourceResponse(flattenGroups(groupByGroupTitle(entries), playlistBase(url)));
 }
 
 export class M3uTrackSource extends TrackSource {

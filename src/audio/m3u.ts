@@ -82,7 +82,9 @@ const BLANK = 0x20;
 const TAB = 0x09;
 const COMMA = 0x2c;
 const MINUS = 0x2d;
-const EXTINF_COLON = '#EXTINF:';
+const EXTINF_COLON_LENGTH = '#EXTINF:'.length;
+/** "#EXTINF:" in any letter case (ASCII letters only, as in any case-blind expression) */
+const EXTINF_COLON = /#extinf:/gi;
 const RECENT_NAMES = 16;
 
 /**
@@ -112,7 +114,7 @@ class TextSearches {
     this.paragraphSeparator = text.indexOf('\u2029');
     this.equalsQuote = text.indexOf('="');
     this.quote = text.indexOf('"');
-    this.extInf = text.indexOf(EXTINF_COLON);
+    this.extInf = nextExtInf(text, 0);
   }
 }
 
@@ -187,18 +189,41 @@ function scanInfo(
   return title;
 }
 
-/** Start of group 1 of the first match of `#EXTINF:([-0-9]+)` in text[start, end); -1 without one. */
+/** Start of group 1 of the first match of `#EXTINF:([-0-9]+)`, in any letter case, in text[start, end); -1 without one. */
 function durationRun(s: TextSearches, start: number, end: number): number {
   const text = s.text;
   let from = start;
   for (;;) {
-    if (s.extInf !== -1 && s.extInf < from) s.extInf = text.indexOf(EXTINF_COLON, from);
+    if (s.extInf !== -1 && s.extInf < from) s.extInf = nextExtInf(text, from);
     const at = s.extInf;
-    if (at === -1 || at + EXTINF_COLON.length > end) return -1;
-    const run = at + EXTINF_COLON.length;
+    if (at === -1 || at + EXTINF_COLON_LENGTH > end) return -1;
+    const run = at + EXTINF_COLON_LENGTH;
     if (run < end && isDurationCharacter(text.charCodeAt(run))) return run;
     from = at + 1;
   }
+}
+
+/** Where the next "#EXTINF:", in any letter case, stands from `from` on; -1 when none. */
+function nextExtInf(text: string, from: number): number {
+  // one native search: a loop stopping at every "#" costs a step for each on lines full of them
+  EXTINF_COLON.lastIndex = from;
+  return EXTINF_COLON.test(text) ? EXTINF_COLON.lastIndex - EXTINF_COLON_LENGTH : -1;
+}
+
+/**
+ * Whether "#EXTINF" stands at `at`, its letters in either case: lists in the wild
+ * write "#extinf:" too. Only ASCII letters match, as in a case-blind expression.
+ */
+function isExtInf(text: string, at: number): boolean {
+  return (
+    text.charCodeAt(at) === HASH &&
+    (text.charCodeAt(at + 1) | 0x20) === 0x65 && // e
+    (text.charCodeAt(at + 2) | 0x20) === 0x78 && // x
+    (text.charCodeAt(at + 3) | 0x20) === 0x74 && // t
+    (text.charCodeAt(at + 4) | 0x20) === 0x69 && // i
+    (text.charCodeAt(at + 5) | 0x20) === 0x6e && // n
+    (text.charCodeAt(at + 6) | 0x20) === 0x66 // f
+  );
 }
 
 /** End of the run of minus signs and digits from `start`. */
@@ -280,7 +305,7 @@ export class M3uParser {
     if (text.charCodeAt(first) === HASH) {
       // player options, groups and comments (#EXTVLCOPT, #EXTGRP, #KODIPROP, "# ...") are neither
       // information nor links: taken as a link, a station's address became "#EXTGRP:News"
-      if (text.startsWith('#EXTINF', first)) this.readInfo(s, first, end);
+      if (first + 7 <= end && isExtInf(text, first)) this.readInfo(s, first, end);
       return;
     }
     if (isSeparatorLine(text, first, end)) return;

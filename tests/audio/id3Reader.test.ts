@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { deflateSync } from 'node:zlib';
 import { AttachedPicture, CommentFrame, Tag, TagIndexError, TagReaderException, extractImage, readTags, pictureTypeNames, genreNames } from '../../src/audio/id3/tagReader';
 import { pictureKindOf } from '../../src/audio/id3/tables';
 import { readPicture } from '../../src/audio/id3/picture';
-import { JPEG_BODY, apic, bytes, frame, id3v1, id3v2, textFrame } from '../feeds/fixtures/id3';
+import { JPEG_BODY, apic, bigEndian, bytes, frame, id3v1, id3v2, syncSafe, textFrame } from '../feeds/fixtures/id3';
 
 const v1 = async (b: Uint8Array) => (await readTags(b, ['id3v1']))[0].tags;
 const v2 = async (b: Uint8Array) => (await readTags(b, ['id3v2']))[0];
@@ -119,6 +120,17 @@ describe('ID3v2', () => {
     expect(comments.get('eng:a')!.body).toBe('three');
   });
 
+  it.each([
+    ['three zero bytes', [0, 0, 0], 0],
+    ['a zero byte inside', [0x65, 0, 0x67], 0],
+    ['three zero bytes, UTF-8', [0, 0, 0], 3],
+  ])('reads a comment whose language holds %s, and the picture after it', async (_n, language, encoding) => {
+    const tag = await v2(id3v2(3, [frame(3, 'COMM', bytes([encoding], language, 'desc', [0], 'body')), frame(3, 'APIC', apic('image/jpeg', 3, '', JPEG_BODY))]));
+    const [comment] = (tag.tags.get('comment') as Map<string, CommentFrame>).values();
+    expect([comment.description, comment.body]).toEqual(['desc', 'body']);
+    expect((tag.tags.get('picture') as Map<string, AttachedPicture>).get('Cover (front)')!.imageData).toEqual(JPEG_BODY);
+  });
+
   it('stores user text under its own description', async () => {
     const tag = await v2(id3v2(3, [frame(3, 'TXXX', bytes([0], 'Preacher', [0], 'J. Doe'))]));
     expect(tag.tags.get('Preacher')).toBe('J. Doe');
@@ -143,6 +155,51 @@ describe('ID3v2', () => {
     ['user text without terminator', id3v2(3, [frame(3, 'TXXX', bytes([0], 'no terminator'))])],
   ])('fails with an index error for %s', async (_n, data) => {
     await expect(readTags(data, ['id3v2'])).rejects.toBeInstanceOf(TagIndexError);
+  });
+});
+
+describe('frame flags', () => {
+  const cover = (data = JPEG_BODY) => apic('image/jpeg', 3, 'c', data);
+  const pictureOf = async (tag: Uint8Array) => ((await v2(tag)).tags.get('picture') as Map<string, AttachedPicture> | undefined)?.get('Cover (front)')?.imageData;
+  // every FF followed by 00, which is more than a writer needs and all a reader must undo
+  const unsynchronised = (data: Uint8Array) => bytes(...[...data].map((b) => (b === 0xff ? [0xff, 0] : [b])));
+  const zlib = (data: Uint8Array) => new Uint8Array(deflateSync(data));
+
+  it.each<[string, 3 | 4, number, (content: Uint8Array) => Uint8Array]>([
+    ['v2.3 compressed, its decompressed size first', 3, 0x0080, (c) => bytes(bigEndian(c.length), zlib(c))],
+    ['v2.3 compressed and grouped', 3, 0x00a0, (c) => bytes(bigEndian(c.length), [7], zlib(c))],
+    ['v2.4 compressed with its data length', 4, 0x0009, (c) => bytes(syncSafe(c.length), zlib(c))],
+    ['v2.4 grouped, compressed, with its data length', 4, 0x0049, (c) => bytes([7], syncSafe(c.length), zlib(c))],
+    ['v2.4 compressed without a data length', 4, 0x0008, (c) => zlib(c)],
+    ['v2.4 unsynchronised', 4, 0x0002, (c) => unsynchronised(c)],
+    ['v2.4 unsynchronised with its data length', 4, 0x0003, (c) => bytes(syncSafe(c.length), unsynchronised(c))],
+    ['v2.4 compressed, then unsynchronised', 4, 0x000b, (c) => bytes(syncSafe(c.length), unsynchronised(zlib(c)))],
+  ])('reads the picture of a frame %s', async (_n, major, flags, store) => {
+    const picture = bytes(JPEG_BODY.subarray(0, 4), [0xff, 0, 0xff, 0xe1], JPEG_BODY.subarray(4));
+    const tag = id3v2(major, [frame(major, 'APIC', store(cover(picture)), undefined, flags), textFrame(major, 'TIT2', 'after')]);
+    expect(await pictureOf(tag)).toEqual(picture);
+    expect((await v2(tag)).tags.get('title')).toBe('after');
+  });
+
+  it.each<[string, 3 | 4, number, Uint8Array]>([
+    ['v2.3 grouped', 3, 0x0020, bytes([0x41, 0], 'Psalm')],
+    ['v2.4 grouped', 4, 0x0040, bytes([0x41, 0], 'Psalm')],
+    ['v2.3 compressed', 3, 0x0080, bytes(bigEndian(6), zlib(bytes([0], 'Psalm')))],
+  ])('reads the text of a frame %s', async (_n, major, flags, content) => {
+    expect((await v2(id3v2(major, [frame(major, 'TIT2', content, undefined, flags)]))).tags.get('title')).toBe('Psalm');
+  });
+
+  it.each<[string, 3 | 4, number, Uint8Array]>([
+    ['v2.3 encrypted', 3, 0x0040, bytes([0x80], [0x13, 0x37, 0xff, 0xd8])],
+    ['v2.3 compressed and encrypted', 3, 0x00c0, bytes(bigEndian(9), [0x80], [0x13, 0x37, 0xff, 0xd8])],
+    ['v2.4 encrypted with its data length', 4, 0x0005, bytes([0x80], syncSafe(9), [0x13, 0x37, 0xff, 0xd8])],
+    ['v2.3 compressed, its zlib data broken', 3, 0x0080, bytes(bigEndian(40), [0x78, 0x9c, 1, 2, 3, 4, 5])],
+    ['v2.4 compressed, its zlib data cut short', 4, 0x0009, bytes(syncSafe(40), zlib(cover()).subarray(0, 12))],
+    ['v2.3 compressed, holding only its decompressed size', 3, 0x0080, bytes(bigEndian(40))],
+  ])('passes over a frame %s and reads the rest of the tag', async (_n, major, flags, content) => {
+    const tag = id3v2(major, [textFrame(major, 'TALB', 'before'), frame(major, 'APIC', content, undefined, flags), textFrame(major, 'TIT2', 'after')]);
+    expect(Object.fromEntries((await v2(tag)).tags)).toEqual({ album: 'before', title: 'after' });
+    expect(await readPicture(tag)).toBeNull();
   });
 });
 
@@ -181,5 +238,24 @@ describe('tables and image extraction', () => {
     ['end marker split by another byte', [0xff, 0xd8, 0xff, 1, 0xd9, 0xff, 0xd9, 5], [0xff, 0xd8, 0xff, 1, 0xd9, 0xff, 0xd9]],
   ])('JPEG: %s', (_n, data, expected) => {
     expect([...extractImage(pictureKindOf('image/jpeg')!, Uint8Array.from(data))]).toEqual(expected);
+  });
+
+  // a segment: marker, then its length (counting itself) and its bytes
+  const segment = (marker: number, ...body: (number[] | Uint8Array | string)[]) => {
+    const b = bytes(...body);
+    return bytes([0xff, marker, (b.length + 2) >> 8, (b.length + 2) & 0xff], b);
+  };
+  const thumbnail = bytes([0xff, 0xd8], segment(0xdb, [1, 2]), segment(0xda, [3]), [9, 9, 0xff, 0xd9]);
+  const exif = segment(0xe1, 'Exif', [0, 0, 0x4d, 0x4d], thumbnail, [0, 0]);
+  const scan = (...data: number[]) => bytes(segment(0xda, [1, 2, 3]), data);
+  it.each([
+    ['a thumbnail in its Exif segment', bytes([0xff, 0xd8], exif, segment(0xdb, [4, 5]), scan(6, 7, 0xff, 0, 8), [0xff, 0xd9])],
+    ['restart markers and fill bytes in its scan', bytes([0xff, 0xd8], exif, scan(1, 0xff, 0xd0, 2, 0xff, 0xd7, 3, 0xff, 0xff, 0xd9))],
+    ['two scans with a table between them', bytes([0xff, 0xd8], exif, scan(1, 2), segment(0xc4, [0xff, 0xd9]), scan(3), [0xff, 0xd9])],
+    ['a marker without length before its first segment', bytes([0xff, 0xd8, 0xff, 0x01], exif, scan(1), [0xff, 0xd9])],
+  ])('JPEG with %s ends at its own end marker, what follows it cut', async (_n, image) => {
+    const data = bytes([1, 2], image, [0xff, 0xd9, 7, 0xff, 0xd9]);
+    expect(extractImage(pictureKindOf('image/jpeg')!, data)).toEqual(image);
+    expect(await readPicture(id3v2(3, [frame(3, 'APIC', apic('image/jpeg', 3, '', data))]))).toEqual(image);
   });
 });

@@ -103,6 +103,39 @@ describe('m3u tracks', () => {
   });
 });
 
+describe('m3u links relative to their playlist', () => {
+  const body = (...links: string[]) => ['#EXTM3U', ...links.flatMap((l, i) => [`#EXTINF:-1,S${i}`, l])].join('\n');
+
+  it.each([
+    ['a path', 'stream/one.mp3', 'http://h/lists/stream/one.mp3'],
+    ['a path from the host\'s root', '/abs/two.aac', 'http://h/abs/two.aac'],
+    ['a parent path, indented', '  ../up.mp3 ', 'http://h/up.mp3'],
+    ['another host without scheme', '//cdn.example/live', 'http://cdn.example/live'],
+    ['an address in capitals', 'HTTP://Other.example', 'HTTP://Other.example'],
+    ['another scheme', 'rtmp://s/live', 'rtmp://s/live'],
+    ['a link that does not resolve', '//exa mple/x.mp3', '//exa mple/x.mp3'],
+  ])('%s: %j plays as %j', async (_n, link, id) => {
+    stubFetch({ body: body(link) });
+    const res = await new M3uTrackSource(new RadioStreamLink('http://h/lists/radio.m3u')).fetchTracks();
+    expect(res.data.map((i) => [i.id, i.title])).toEqual([[id, 'S0']]);
+  });
+
+  it('through the relay, the playlist\'s own address is the base', async () => {
+    vi.stubGlobal('location', { href: 'http://localhost:8080/radio', origin: 'http://localhost:8080' });
+    const asked = stubFetch({ body: body('one.mp3', '/two.aac') });
+    const res = await radioSourceFor(new RadioStreamLink('https://far.example/a b/list.m3u')).fetchRadioLinks();
+    expect(asked[0]).toMatch(/^\/relay\?url=/);
+    expect(res.data.map((i) => i.id)).toEqual(['https://far.example/a%20b/one.mp3', 'https://far.example/two.aac']);
+  });
+
+  it('a playlist of the app\'s own is read against the page\'s address', async () => {
+    vi.stubGlobal('location', { href: 'http://localhost:8080/radio/x', origin: 'http://localhost:8080' });
+    stubFetch({ body: body('one.mp3') });
+    const res = await new M3uTrackSource(new RadioStreamLink('/lists/own.m3u')).fetchTracks();
+    expect(res.data.map((i) => i.id)).toEqual(['http://localhost:8080/lists/one.mp3']);
+  });
+});
+
 describe('fetchText', () => {
   it.each([
     ['no content-type', null, latin1('caf\u00e9'), 'caf\ufffd'],

@@ -126,6 +126,35 @@ describe('parseM3u', () => {
     expect(entries.map((e) => [e.title, e.link])).toEqual([['Radio One', 'http://a/1.mp3']]);
   });
 
+  // lists in the wild write their directives in small or mixed letters too
+  it.each(['#extinf:', '#ExtInf:', '  #eXtInF:'])('an information line opening with %j keeps its title and group', async (opening) => {
+    const entries = await parseM3u(
+      lines('#EXTM3U', '#EXTINF:-1 group-title="News",A', 'http://a/1.mp3', `${opening}-1 tvg-id="b" group-title="Talk",B`, 'http://a/2.mp3', '#EXTINF:-1 group-title="News",C', 'http://a/3.mp3'),
+    );
+    expect(entries.map((e) => [e.title, e.attributes.get('group-title'), e.link])).toEqual([
+      ['A', 'News', 'http://a/1.mp3'],
+      ['B', 'Talk', 'http://a/2.mp3'],
+      ['C', 'News', 'http://a/3.mp3'],
+    ]);
+    expect([...groupByGroupTitle(entries).keys()]).toEqual(['News', 'Talk']);
+  });
+
+  it.each([
+    ['#extinf:7,T', '7'],
+    ['#Extinf:-1 a="1",T', '-1'],
+  ])('information line %j in small letters keeps its duration %s', (line, duration) => {
+    expect(parseExtInf(line).duration?.toString()).toBe(duration);
+  });
+
+  it.each(['#extinf:1-2,T', '#ExtInf:--3,T'])('a bad duration in %j fails the parse as in capitals', async (bad) => {
+    await expect(parseM3u(lines('#EXTM3U', bad, 'http://x/1.mp3'))).rejects.toBeInstanceOf(IntegerFormatException);
+  });
+
+  it.each(['#extgrp:News', '#extvlcopt:http-user-agent=Mozilla/5.0', '#kodiprop:x=y', '#extm3u'])('skips %j in small letters', async (directive) => {
+    const entries = await parseM3u(lines('#EXTM3U', directive, '#extinf:-1,A', directive, 'http://a/1.mp3'));
+    expect(entries.map((e) => [e.title, e.link])).toEqual([['A', 'http://a/1.mp3']]);
+  });
+
   it.each([
     ['a byte-order mark', '\uFEFF#EXTM3U\n#EXTINF:-1,A\nhttp://a/1.mp3\n'],
     ['a byte-order mark and CR LF', '\uFEFF#EXTM3U\r\n#EXTINF:-1,A\r\nhttp://a/1.mp3\r\n'],

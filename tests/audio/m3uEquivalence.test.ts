@@ -3,7 +3,8 @@ import fc from 'fast-check';
 import { IntegerFormatException, InvalidFormatException, parseExtInf, parseM3uSync } from '../../src/audio/m3u';
 
 // The split-and-match parser that the single-pass one replaced, kept verbatim in
-// behaviour: it is the reference the fast parser must agree with on every text.
+// behaviour but for "#EXTINF", now read in any letter case: it is the reference
+// the fast parser must agree with on every text.
 namespace reference {
   interface Match {
     name?: string;
@@ -86,7 +87,7 @@ namespace reference {
       if (m.title !== undefined) title = m.title;
       else attributes.set(m.name!, m.value);
     }
-    const d = /#EXTINF:([-0-9]+)/.exec(line);
+    const d = /#EXTINF:([-0-9]+)/i.exec(line);
     return { title, attributes, duration: d ? parseInt64(d[1]) : undefined };
   }
 
@@ -104,7 +105,7 @@ namespace reference {
         if (!body.startsWith('#EXTM3U') && !body.startsWith('#M3U')) throw new InvalidFormatException('header', line);
         state = 'body';
       } else if (body.startsWith('#')) {
-        if (body.startsWith('#EXTINF')) pending = parseExtInf(body);
+        if (/^#EXTINF/i.test(body)) pending = parseExtInf(body);
       } else if (!/^[=\-_*~]{3,}(.*[=\-_*~]{3,})?$/.test(body.replace(/[ \t]+$/, ''))) {
         entries.push({ title: pending?.title ?? '', attributes: pending?.attributes ?? new Map(), link: line });
         pending = undefined;
@@ -138,7 +139,7 @@ const header = fc.oneof(
   { weight: 4, arbitrary: fc.constantFrom('#EXTM3U', '#EXTM3U x-tvg-url="http://epg/g.xml"', '#M3U', '#M3U8', '\uFEFF#EXTM3U', '\uFEFF\uFEFF#M3U', '\uFEFF') },
   { weight: 1, arbitrary: fc.constantFrom('#extm3u', ' #EXTM3U', 'http://a/1.mp3', '\uFEFF #EXTM3U') },
 );
-const DIRECTIVES = ['#EXTGRP:News', '#EXTVLCOPT:http-user-agent=Mozilla/5.0', '#KODIPROP:x=y', '# a comment', '#', '#EXTINFO', '#EXTINF', '#EXTINF:', '#EXTM3U'];
+const DIRECTIVES = ['#EXTGRP:News', '#EXTVLCOPT:http-user-agent=Mozilla/5.0', '#KODIPROP:x=y', '# a comment', '#', '#EXTINFO', '#EXTINF', '#EXTINF:', '#EXTM3U', '#extinf', '#extgrp:News', '#ExtInf:'];
 const duration = fc.oneof(
   { weight: 6, arbitrary: fc.constantFrom('-1', '0', '42', '-00017', '9223372036854775807', '-9223372036854775808', '', 'x', '0000000000000000000000000001', '-0') },
   { weight: 1, arbitrary: fc.constantFrom('9223372036854775808', '-9223372036854775809', '1-2', '-', '--3', '12345678901234567890') },
@@ -154,7 +155,7 @@ const attribute = fc.oneof(
 );
 const infoLine = fc
   .tuple(
-    fc.constantFrom('#EXTINF:', '#EXTINF:', 'x #EXTINF:', '#EXTINF ', ''),
+    fc.constantFrom('#EXTINF:', '#EXTINF:', 'x #EXTINF:', '#EXTINF ', '', '#extinf:', '#ExtInf:', 'x #extInf:'),
     duration,
     fc.array(attribute, { maxLength: 4 }),
     fc.option(chunk(6), { nil: undefined }),
@@ -184,7 +185,7 @@ const playlist = fc
     return text;
   });
 // free text over the characters that matter, line ends and marks anywhere
-const PIECES = ['#EXTM3U', '#M3U', '#EXTINF:', '#EXTINF:-1', '#EXTGRP', '#', '\uFEFF', '-', '7', ' ', ',', '=', '"', '="', ' a="b"', 'http://h/a.mp3', '\n', '\r', '\r\n', '\u2028', '\u2029'];
+const PIECES = ['#EXTM3U', '#M3U', '#EXTINF:', '#EXTINF:-1', '#extinf:', '#eXtInF:-1', '#extin', '#EXTGRP', '#', '\uFEFF', '-', '7', ' ', ',', '=', '"', '="', ' a="b"', 'http://h/a.mp3', '\n', '\r', '\r\n', '\u2028', '\u2029'];
 const freeText = fc.array(fc.oneof(fc.constantFrom(...PIECES), fc.string({ maxLength: 3 })), { maxLength: 50 }).map((a) => a.join(''));
 
 describe('single-pass m3u parser against the split-and-match reference', () => {

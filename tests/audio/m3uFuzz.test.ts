@@ -9,7 +9,7 @@ import {
 } from '../../src/audio/m3u';
 
 // pieces that steer random text into every state and branch of the parser
-const PIECES = ['#EXTM3U', '#M3U', '#extm3u', '#EXTINF:', '#EXTINF:-1', '#EXTINF:1-2', '#EXTINF:99999999999999999999', '-', '7', ' ', ',', '=', '"', '="', ' a="b"', 'http://h/a.mp3', '\n', '\r', '\r\n', '\u2028', '\t'];
+const PIECES = ['#EXTM3U', '#M3U', '#extm3u', '#EXTINF:', '#EXTINF:-1', '#extinf:', '#ExtInf:1-2', '#EXTINF:1-2', '#EXTINF:99999999999999999999', '-', '7', ' ', ',', '=', '"', '="', ' a="b"', 'http://h/a.mp3', '\n', '\r', '\r\n', '\u2028', '\t'];
 const piecesText = (maxLength: number) => fc.array(fc.oneof(fc.constantFrom(...PIECES), fc.string({ maxLength: 4 })), { maxLength }).map((a) => a.join(''));
 
 async function parsesOrNamedError(text: string): Promise<void> {

@@ -97,8 +97,49 @@ function sub(content: Uint8Array, from: number, to: number, what: string): Uint8
 }
 
 /**
+ * End (exclusive) of the JPEG whose start marker stands at `begin`, found past its
+ * segments: each segment before a scan states its length, so an Exif segment that
+ * carries a thumbnail, end marker and all, is stepped over whole. Inside a scan a
+ * byte FF is followed by 00 or a restart marker; any other marker ends the scan.
+ * -1 when the bytes do not walk as a JPEG up to an end marker.
+ */
+function jpegEnd(data: Uint8Array, begin: number): number {
+  const n = data.length;
+  let i = begin + 2;
+  while (i + 1 < n) {
+    if (data[i] !== 0xff) return -1;
+    const marker = data[i + 1];
+    if (marker === 0xff) {
+      // a fill byte before the marker
+      i++;
+      continue;
+    }
+    if (marker === 0xd9) return i + 2;
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      i += 2;
+      continue;
+    }
+    if (marker === 0x00 || marker === 0xd8 || i + 3 >= n) return -1;
+    const length = (data[i + 2] << 8) | data[i + 3];
+    if (length < 2) return -1;
+    i += 2 + length;
+    if (marker !== 0xda) continue;
+    for (;;) {
+      i = data.indexOf(0xff, i);
+      if (i === -1 || i + 1 >= n) return -1;
+      const next = data[i + 1];
+      if (next === 0x00 || (next >= 0xd0 && next <= 0xd7)) i += 2;
+      else if (next === 0xff) i++;
+      else break;
+    }
+  }
+  return -1;
+}
+
+/**
  * Copies the picture out of its data: from the kind's start signature up to and
- * including its end signature (or the end of the data), in one forward scan.
+ * including its end signature (or the end of the data), in one forward scan. A
+ * JPEG ends where its segments say, when they can be walked.
  */
 export function extractImage(kind: PictureKind, data: Uint8Array): Uint8Array {
   const { start, end } = kind;
@@ -125,6 +166,10 @@ export function extractImage(kind: PictureKind, data: Uint8Array): Uint8Array {
     i++;
   }
   if (begin < 0) return new Uint8Array(0);
+  if (kind.name === 'JPEG') {
+    const stop = jpegEnd(data, begin);
+    if (stop !== -1) return data.slice(begin, stop);
+  }
   let k = i;
   while (k < n) {
     const b = data[k++];
@@ -198,7 +243,8 @@ const readPicture: ContentReader = (content, dec) => {
 const readComment: ContentReader = (content, dec) => {
   const n = dec.terminatorLength;
   const language = latin1(sub(content, 0, 3, 'COMM language'));
-  const t = n === 1 ? indexOfZero(content) : findTerminator(content, 3, 2);
+  // after the language, which may be three zero bytes
+  const t = findTerminator(content, 3, n);
   const description = t === -1 ? '' : dec.decode(sub(content, 3, t, 'COMM description'));
   const body = dec.decode(content.subarray(t + n));
   return { value: new CommentFrame(language, description, body) };
@@ -225,6 +271,77 @@ function contentReaderFor(id: string): ContentReader {
   }
 }
 
+/** What a frame's two flag bytes say of the bytes after its ten-byte header. */
+interface FrameLayout {
+  /** bytes the flags add to the header: decompressed size, encryption method, group id, data length */
+  readonly extra: number;
+  readonly compressed: boolean;
+  readonly encrypted: boolean;
+  readonly unsynchronised: boolean;
+}
+
+function frameLayout(majorVersion: 3 | 4, flags: number): FrameLayout {
+  if (majorVersion === 3) {
+    // %abc00000 %ijk00000: compression adds the 4-byte decompressed size, then encryption and grouping a byte each
+    const compressed = (flags & 0x0080) !== 0;
+    const encrypted = (flags & 0x0040) !== 0;
+    const extra = (compressed ? 4 : 0) + (encrypted ? 1 : 0) + (flags & 0x0020 ? 1 : 0);
+    return { extra, compressed, encrypted, unsynchronised: false };
+  }
+  // %0abc0000 %0h00kmnp: grouping and encryption add a byte each, then the data-length indicator four
+  const encrypted = (flags & 0x0004) !== 0;
+  const extra = (flags & 0x0040 ? 1 : 0) + (encrypted ? 1 : 0) + (flags & 0x0001 ? 4 : 0);
+  return { extra, compressed: (flags & 0x0008) !== 0, encrypted, unsynchronised: (flags & 0x0002) !== 0 };
+}
+
+/** The bytes with every FF 00 read back as FF. */
+function resynchronise(data: Uint8Array): Uint8Array {
+  let at = data.indexOf(0xff);
+  if (at === -1) return data;
+  const out = new Uint8Array(data.length);
+  let length = 0;
+  let from = 0;
+  for (; at !== -1 && at + 1 < data.length; at = data.indexOf(0xff, at + 1)) {
+    if (data[at + 1] !== 0x00) continue;
+    out.set(data.subarray(from, at + 1), length);
+    length += at + 1 - from;
+    from = at + 2;
+  }
+  out.set(data.subarray(from), length);
+  return out.subarray(0, length + data.length - from);
+}
+
+/** Furthest a compressed frame may grow: a large cover fits, a zlib bomb does not. */
+const MAX_INFLATED_BYTES = 64 * 1024 * 1024;
+
+/** The zlib data of a compressed frame, inflated; undefined when it is broken or grows past the limit. */
+async function inflate(data: Uint8Array): Promise<Uint8Array | undefined> {
+  try {
+    const reader = new Blob([data as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate')).getReader();
+    const parts: Uint8Array[] = [];
+    let total = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      total += value.length;
+      if (total > MAX_INFLATED_BYTES) {
+        await reader.cancel();
+        return undefined;
+      }
+      parts.push(value);
+    }
+    const out = new Uint8Array(total);
+    let at = 0;
+    for (const part of parts) {
+      out.set(part, at);
+      at += part.length;
+    }
+    return out;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Four capitals or digits: the id of a frame header, known or not. */
 const WELL_FORMED_ID = /^[A-Z0-9]{4}$/;
 
@@ -233,7 +350,7 @@ export class FrameParser {
   header: FrameHeader | undefined;
   constructor(readonly majorVersion: 3 | 4) {}
 
-  readFrame(rest: Uint8Array): { key: string; value: Id3Value } | undefined {
+  async readFrame(rest: Uint8Array): Promise<{ key: string; value: Id3Value } | undefined> {
     // A frame header needs ten bytes; a shorter rest ends the walk.
     if (rest.length < 10) return undefined;
     const id = latin1(rest, 0, 4);
@@ -245,8 +362,19 @@ export class FrameParser {
     // A frame of a kind the reader has no name for (TDRC, RVA2, ...) is passed over by its size:
     // most files hold one before their picture. So is an empty one, which taggers write too.
     if (!knownFrameIds.has(id) || recorded === 0) return undefined;
-    const dec = textDecoderFor(rest[10]);
-    const content = rest.subarray(11, 10 + recorded);
+    const layout = frameLayout(this.majorVersion, (rest[8] << 8) | rest[9]);
+    // Encrypted data is unreadable without its method; a frame of nothing but header additions holds nothing.
+    if (layout.encrypted || layout.extra >= recorded) return undefined;
+    let data = rest.subarray(10 + layout.extra, 10 + recorded);
+    if (layout.unsynchronised) data = resynchronise(data);
+    if (layout.compressed) {
+      // broken zlib data costs this frame only, as an unknown frame would
+      const inflated = await inflate(data);
+      if (inflated === undefined || inflated.length === 0) return undefined;
+      data = inflated;
+    }
+    const dec = textDecoderFor(data[0]);
+    const content = data.subarray(1);
     const read = contentReaderFor(id)(content, dec);
     return { key: read.key ?? frameKeyNames.get(id) ?? id, value: read.value };
   }
@@ -269,7 +397,7 @@ export class Id3v2Reader {
     for (;;) {
       if (parserMajor === undefined) throw new TagIndexError(`ID3v${this.version} has no frame parsers`);
       const parser = new FrameParser(parserMajor);
-      const entry = parser.readFrame(bytes.subarray(offset));
+      const entry = await parser.readFrame(bytes.subarray(offset));
       if (entry) store(map, entry.key, entry.value);
       if (!parser.header) break;
       offset += 10 + parser.header.size;
