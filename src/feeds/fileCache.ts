@@ -1,4 +1,5 @@
 import { fetchViaRelay, reachableUrl, relayedUrl } from '../platform/net';
+import { readAtMost } from '../base/readAtMost';
 
 /** The connection failed (no network, host unreachable, or the relay could not reach it). */
 export class SocketError extends Error {
@@ -145,25 +146,9 @@ async function readCapped(response: Response, maxBytes: number): Promise<ArrayBu
   }
   const reader = response.body?.getReader();
   if (!reader) return response.arrayBuffer();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > maxBytes) {
-      await reader.cancel().catch(() => undefined);
-      throw new ResponseTooLargeError(`The response is larger than ${maxBytes} bytes`);
-    }
-    chunks.push(value);
-  }
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.byteLength;
-  }
-  return out.buffer;
+  const bytes = await readAtMost(reader, maxBytes);
+  if (!bytes) throw new ResponseTooLargeError(`The response is larger than ${maxBytes} bytes`);
+  return bytes.buffer as ArrayBuffer;
 }
 
 /**

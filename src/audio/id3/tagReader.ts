@@ -1,5 +1,6 @@
 import { AttachedPicture, CommentFrame, TagIndexError, mapText, type FrameHeader, type Id3Value } from './frames';
 import { frameKeyNames, genreNames, knownFrameIds, pictureKindOf, type PictureKind } from './tables';
+import { readAtMost } from '../../base/readAtMost';
 
 export { AttachedPicture, CommentFrame, LyricsFrame, UrlFrame, TagIndexError, type Id3Value } from './frames';
 export { pictureTypeNames, genreNames, knownFrameIds, frameKeyNames } from './tables';
@@ -318,25 +319,7 @@ const MAX_INFLATED_BYTES = 64 * 1024 * 1024;
 async function inflate(data: Uint8Array): Promise<Uint8Array | undefined> {
   try {
     const reader = new Blob([data as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate')).getReader();
-    const parts: Uint8Array[] = [];
-    let total = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      total += value.length;
-      if (total > MAX_INFLATED_BYTES) {
-        await reader.cancel();
-        return undefined;
-      }
-      parts.push(value);
-    }
-    const out = new Uint8Array(total);
-    let at = 0;
-    for (const part of parts) {
-      out.set(part, at);
-      at += part.length;
-    }
-    return out;
+    return await readAtMost(reader, MAX_INFLATED_BYTES);
   } catch {
     return undefined;
   }
