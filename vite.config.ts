@@ -40,6 +40,14 @@ function startStyles(): Plugin {
     },
   };
 }
+// The service worker is one file. The PWA plugin asks its build for that with the bundler's
+// former option (inlineDynamicImports), which the bundler warns of: ask with the current one.
+function swSingleFile(): Plugin {
+  return {
+    name: 'harkvale-sw-single-file',
+    outputOptions: ({ inlineDynamicImports, ...output }) => (inlineDynamicImports ? { ...output, codeSplitting: false } : output),
+  };
+}
 const pwaPlugins = process.env.VITEST
   ? []
   : [
@@ -56,6 +64,7 @@ const pwaPlugins = process.env.VITEST
           // the streaming engines load only for DASH and HLS streams, which need the network anyway
           globIgnores: ['sw.js', '**/node_modules/**', 'assets/dash.all*.js', 'assets/hls*.js'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          buildPlugins: { vite: [swSingleFile()] },
         },
       }),
     ];
@@ -66,17 +75,22 @@ export default defineConfig({
     // only what the app reads: no server-only settings, no unused secrets
     __APP_SETTINGS__: JSON.stringify(clientSettings(settings)),
   },
-  esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   build: {
     target: 'es2020',
     sourcemap: false,
     assetsInlineLimit: 0,
     manifest: true,
+    // big by nature, each loaded only when needed as one chunk of its own: the DASH player (dash.js,
+    // some 820 kB minified), the error reporter (430 kB) and the HLS player (hls.js, 360 kB). The
+    // app's own chunks stay far below (the catalogue, the largest, 305 kB)
+    chunkSizeWarningLimit: 850,
   },
   test: {
     include: ['tests/**/*.test.ts', 'tests/**/*.test.tsx'],
     environment: 'node',
     testTimeout: 20000,
+    // says once when there is no corpus and its suites are skipped; stops the run if one is required
+    globalSetup: ['tests/corpus/setup.ts'],
   },
 } as any);

@@ -1,33 +1,37 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe } from 'vitest';
+import { corpusFolder } from '../../scripts/corpus.mjs';
 
 /**
- * The real-world inputs (peer parsers' test files) kept beside the project, read
- * in place: the nearest "shared/corpus" above the project, so that a worktree
- * placed deeper finds the same folder.
+ * The real-world inputs (peer parsers' test files) kept beside the project, read in place; undefined
+ * when this machine has none and none is required (`scripts/corpus.mjs`).
  */
-function findCorpus(): string {
-  for (let dir = resolve(__dirname, '../..'); ; dir = dirname(dir)) {
-    const candidate = join(dir, 'shared', 'corpus');
-    if (existsSync(candidate)) return candidate;
-    if (dirname(dir) === dir) throw new Error('No shared/corpus folder above the project');
-  }
+export const CORPUS = corpusFolder();
+
+/** A suite that reads the corpus: skipped without one (`tests/corpus/setup.ts` says so once a run). */
+export const describeCorpus = describe.skipIf(CORPUS === undefined);
+
+/** The path of a file of the corpus. */
+export function corpusPath(path: string): string {
+  if (CORPUS === undefined) throw new Error(`no corpus to read ${path} from`);
+  return join(CORPUS, path);
 }
 
-export const CORPUS = findCorpus();
-
-/** Paths under the corpus folder `under`, relative to the corpus, whose names end with one of `endings`. */
+/** Paths under the corpus folder `under`, relative to the corpus, whose names end with one of `endings`; none without a corpus. */
 export function corpusFiles(under: string, ...endings: string[]): string[] {
+  if (CORPUS === undefined) return [];
+  const root = CORPUS;
   const out: string[] = [];
   const walk = (dir: string) => {
     for (const e of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, e.name);
       if (e.isDirectory()) walk(path);
-      else if (endings.some((end) => e.name.toLowerCase().endsWith(end))) out.push(relative(CORPUS, path));
+      else if (endings.some((end) => e.name.toLowerCase().endsWith(end))) out.push(relative(root, path));
     }
   };
-  walk(join(CORPUS, under));
+  walk(corpusPath(under));
   return out.sort();
 }
 
-export const corpusBytes = (path: string): Uint8Array => new Uint8Array(readFileSync(join(CORPUS, path)));
+export const corpusBytes = (path: string): Uint8Array => new Uint8Array(readFileSync(corpusPath(path)));

@@ -1,14 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { decodeText } from '../../src/base/charset';
 import { NotAFeedError, parseFeedBytes, XmlParseError } from '../../src/feeds/feedReader';
 import { PodcastEpisodeSource } from '../../src/feeds/podcastPlayer';
-import { CORPUS, corpusBytes, corpusFiles } from './corpus';
+import { corpusBytes, corpusFiles, corpusPath, describeCorpus } from './corpus';
 
 const PODCASTPARSER = 'feeds/podcastparser/tests/data';
 
-describe('feeds from the wild', () => {
+describeCorpus('feeds from the wild', () => {
   it.each(corpusFiles('feeds', '.xml', '.rss'))('%s: a podcast, or the XML or channel error', (path) => {
     try {
       const podcast = parseFeedBytes(corpusBytes(path), undefined, 'https://f.example/feed.xml');
@@ -20,7 +19,7 @@ describe('feeds from the wild', () => {
   });
 
   it('a relative enclosure address reads against the feed address, as the peer expects it', () => {
-    const expected = JSON.parse(readFileSync(join(CORPUS, `${PODCASTPARSER}/relative.json`), 'utf8')) as { episodes: { enclosures: { url: string }[] }[] };
+    const expected = JSON.parse(readFileSync(corpusPath(`${PODCASTPARSER}/relative.json`), 'utf8')) as { episodes: { enclosures: { url: string }[] }[] };
     const podcast = parseFeedBytes(corpusBytes(`${PODCASTPARSER}/relative.rss`), undefined, 'file://tests/data/relative.rss');
     expect(podcast.episodes.map((e) => e.enclosure.url)).toEqual(expected.episodes.map((e) => e.enclosures[0].url));
   });

@@ -1,9 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { join } from 'node:path';
+import { expect, it } from 'vitest';
 import { pathToFileURL } from 'node:url';
 import { decodeText } from '../../src/base/charset';
 import { IntegerFormatException, InvalidFormatException, parseM3uSync } from '../../src/audio/m3u';
-import { CORPUS, corpusBytes, corpusFiles } from './corpus';
+import { corpusBytes, corpusFiles, corpusPath, describeCorpus } from './corpus';
 
 const PEER = 'm3u/iptv-playlist-parser/tests/__data__';
 
@@ -12,9 +11,9 @@ interface PeerItem {
   readonly url: string;
 }
 
-describe('playlists from the wild', () => {
+describeCorpus('playlists from the wild', () => {
   it.each(corpusFiles(`${PEER}/input`, '.m3u'))('%s: titles and links as the peer parser expects them', async (input) => {
-    const expectedPath = join(CORPUS, input.replace('/input/', '/expected/').replace(/\.m3u$/, '.js'));
+    const expectedPath = corpusPath(input.replace('/input/', '/expected/').replace(/\.m3u$/, '.js'));
     const expected = ((await import(pathToFileURL(expectedPath).href)) as { default: { items: PeerItem[] } }).default;
     const entries = parseM3uSync(decodeText(corpusBytes(input)));
     // links are kept as written; the player trims them when they become addresses

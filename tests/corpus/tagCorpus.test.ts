@@ -1,22 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { readPicture } from '../../src/audio/id3/picture';
 import { readTags, TagIndexError } from '../../src/audio/id3/tagReader';
-import { CORPUS, corpusBytes, corpusFiles } from './corpus';
+import { corpusBytes, corpusFiles, corpusPath, describeCorpus } from './corpus';
 
 interface Expected {
   readonly pictures?: readonly unknown[];
   readonly tagTypes?: readonly string[];
 }
-const EXPECTED = JSON.parse(readFileSync(join(CORPUS, 'audio/EXPECTED-music-metadata.json'), 'utf8')) as Record<string, Expected>;
-const expectedOf = (path: string) => EXPECTED[path.replace(/^audio\//, '')];
+// read when a test asks: without a corpus there is none
+let expected: Record<string, Expected> | undefined;
+const expectedOf = (path: string) =>
+  (expected ??= JSON.parse(readFileSync(corpusPath('audio/EXPECTED-music-metadata.json'), 'utf8')) as Record<string, Expected>)[path.replace(/^audio\//, '')];
 const isV22 = (bytes: Uint8Array) => bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33 && bytes[3] === 2;
 
 // the peer reads a second ID3v2 tag after the first; this reader reads the first only
 const SECOND_TAG_PICTURE = 'audio/music-metadata/test/samples/id3-multi-02.mp3';
 
-describe('tags from the wild', () => {
+describeCorpus('tags from the wild', () => {
   it.each(corpusFiles('audio', '.mp3', '.id3'))('%s: tags, or the refusal of ID3v2.2; a cover where the peer finds one', async (path) => {
     const bytes = corpusBytes(path);
     if (isV22(bytes)) {
