@@ -350,9 +350,10 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
         return;
       }
       // the build's own bookkeeping (folder names, chunk lists) is nobody's business; judged on the
-      // path as it will be resolved, so no encoding of its dot or letters reaches it
+      // path as it will be resolved, so no encoding of its dot or letters reaches it, nor empty
+      // segments before it ("/a/..//.vite/"), which the file lookup drops
       const resolved = resolveRequestPath(path);
-      if (resolved !== null && /^\/\.vite(\/|$)/.test(resolved)) {
+      if (resolved !== null && /^\/+\.vite(\/|$)/.test(resolved)) {
         await sendJson(req, res, 404, { error: 'not found' });
         return;
       }

@@ -229,12 +229,15 @@ export function scriptNonce(): string {
   return pageNonce;
 }
 
-export function prepareRemoteDocument(html: string, baseUrl: string, channel: string, nonce = scriptNonce()): string {
+export function prepareRemoteDocument(html: string, baseUrl: string, channel: string, nonce = scriptNonce(), hosts = relayHosts()): string {
   let base = baseUrl;
   const own = /<base\b[^>]*\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(html);
   if (own) {
     try {
-      base = new URL((own[1] ?? own[2] ?? own[3] ?? '').trim(), baseUrl).href;
+      const named = new URL((own[1] ?? own[2] ?? own[3] ?? '').trim(), baseUrl);
+      // the page's policy (base-uri) lets a base name the app and the relayed hosts only: the browser
+      // would refuse any other and resolve the document against the app's own page instead
+      if (/^https?:$/.test(named.protocol) && (named.origin === appOrigin() || hosts.has(named.host.toLowerCase()))) base = named.href;
     } catch {
       /* keep the document's own address */
     }
@@ -324,7 +327,7 @@ export async function planLoad(url: string, channel: string, signal: AbortSignal
       const type = res.headers.get('content-type');
       if (!type || /^\s*(text\/html|application\/xhtml\+xml)/i.test(type)) {
         const bytes = new Uint8Array(await res.arrayBuffer());
-        return { kind: 'document', html: prepareRemoteDocument(decodeText(bytes, type, 'html'), target, channel) };
+        return { kind: 'document', html: prepareRemoteDocument(decodeText(bytes, type, 'html'), target, channel, scriptNonce(), hosts) };
       }
       void res.body?.cancel().catch(() => {});
       return { kind: 'frame', src: target };

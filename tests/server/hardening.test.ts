@@ -75,6 +75,16 @@ describe('paths', () => {
     },
   );
 
+  // sent as written: a client would fold "/a/..//" to "//", which parses as a host
+  it.each(['/a/..//.vite/manifest.json', '/assets/x/../..///.vite/manifest.json', 'http://target.example//.vite/manifest.json'])(
+    'the build bookkeeping is not served by the target %s, whose empty segments the file lookup drops',
+    async (target) => {
+      const r = await rawRequest(at.base, `GET ${target} HTTP/1.1\r\nHost: header.example`);
+      expect(r.status).toBe(404);
+      expect(r.body).not.toContain('src/main.tsx');
+    },
+  );
+
   // the demo answers for its own folders only
   it.each(['/robots.txt', '/favicon.ico', '/wp-login.php', '/.env', '/%2e%2e/robots.txt'])('%s, neither the app\'s nor the demo\'s, is not found', async (path) => {
     const r = await fetch(at.base + path);

@@ -64,9 +64,18 @@ describe('remote documents', () => {
     expect(out.match(/<script[^>]*>/g)).toEqual([tag]);
   });
 
-  it("resolves the document's own base against its address", () => {
-    const out = prepareRemoteDocument('<head><base href="../lib/"></head>', BASE, 'c');
-    expect(out).toContain('<base href="http://127.0.0.1:8080/lib/">');
+  // the page's policy lets a base name the app and the relayed hosts only; the browser would resolve
+  // a document whose base it refuses against the app's own page
+  it.each<[string, string]>([
+    ['../lib/', 'http://127.0.0.1:8080/lib/'],
+    ['https://media.example/x/', 'https://media.example/x/'],
+    [`${location.origin}/y/`, `${location.origin}/y/`],
+    ['https://elsewhere.example/x/', BASE],
+    ['javascript:alert(1)', BASE],
+    ['data:text/html,x', BASE],
+  ])("resolves the document's own base %s against its address, kept only where the policy allows it", (href, expected) => {
+    const out = prepareRemoteDocument(`<head><base href="${href}"></head>`, BASE, 'c', '', new Set(['127.0.0.1:8080', 'media.example']));
+    expect(out).toContain(`<base href="${expected}">`);
   });
 
   it('an address cannot close the injected script', () => {
