@@ -12,11 +12,12 @@ const MAX_MARKS = 20;
 /** The address of the app's own file that a failed import names in its message, if it names one. */
 export function failedAppFileUrl(error: unknown, origin: string): string | undefined {
   const text = error instanceof Error ? error.message : String(error);
-  const named = /(?:https?:\/\/[^/\s'"`]+)?\/assets\/[^\s'"`)]+/.exec(text);
-  if (!named) return undefined;
+  // a whole address only, not the tail of another site's one; judged as resolved, so ".." leaves no folder
+  const named = /(?:^|[\s'"`(])((?:https?:\/\/[^/\s'"`]+)?\/assets\/[^\s'"`)]+)/.exec(text);
+  if (!named?.[1]) return undefined;
   try {
-    const url = new URL(named[0], origin);
-    return url.origin === origin ? url.href : undefined;
+    const url = new URL(named[1], origin);
+    return url.origin === origin && url.pathname.startsWith('/assets/') ? url.href : undefined;
   } catch {
     return undefined;
   }

@@ -97,6 +97,8 @@ describe("a lazy import of the app's own file that failed", () => {
     ["the bundler's style preload", 'Unable to preload CSS for /assets/player-DeU3VeWI.css', `${ORIGIN}/assets/player-DeU3VeWI.css`],
     ['Safari (no file named)', 'Importing a module script failed.', undefined],
     ['a file of another site', 'Failed to fetch dynamically imported module: https://cdn.example/assets/x.js', undefined],
+    ["another site's file in a folder of that name", 'Failed to fetch dynamically imported module: https://cdn.example/lib/assets/x.js', undefined],
+    ['a path that leaves the folder', 'Failed to fetch dynamically imported module: /assets/../relay?url=https://cdn.example/', undefined],
   ])('names the file (%s)', (_, message, url) => {
     expect(failedAppFileUrl(new TypeError(message), ORIGIN)).toBe(url);
   });
