@@ -5,6 +5,7 @@
  * page and error page without the network. Media, feeds and web pages are
  * streamed and stay out of the cache, except what the audio routes add.
  */
+import { clientsClaim } from 'workbox-core';
 import { addRoute, cleanupOutdatedCaches, createHandlerBoundToURL, precache, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { registerAudioCache } from './platform/swAudioCache';
@@ -14,6 +15,10 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | Precac
 
 precache(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// The first visit's page is answered from the cache as soon as it is full, like every later one:
+// screens it has not opened yet then come from the installed version, not from a server that may
+// have a new one by then, or be out of reach.
+clientsClaim();
 
 // Page routes open the shell; asset documents, the relay and server endpoints are not pages.
 // Registered before the precache's own route, which would answer "/" and "/index.html" with the
@@ -24,8 +29,3 @@ registerRoute(new NavigationRoute(async (options) => withFreshNonce(await shell(
 addRoute();
 
 registerAudioCache();
-
-// A waiting update takes over only when the page asks (all tabs keep one version of the shell).
-self.addEventListener('message', (event: ExtendableMessageEvent) => {
-  if (event.data && (event.data as { type?: unknown }).type === 'SKIP_WAITING') void self.skipWaiting();
-});

@@ -56,7 +56,7 @@ async function prepare(context) {
 }
 
 /**
- * A page the service worker controls: the first visit installs it, a reload puts the page under it.
+ * A page the service worker controls: the first visit installs it and it takes the page over (a reload, should it not have yet).
  * @param {Page} page
  */
 async function controlledByWorker(page) {

@@ -5,6 +5,8 @@ import { acceptedBefore, topScreen, until, waitForTopRoute } from '../support.mj
 const START = '/htmlarchive_1623411868_85ae05d8ab';
 const HOME_DASHBOARD = '/dashboard_1618879491_2feccf5958';
 const EBOOKS_DASHBOARD = '/dashboard_1650196938_d1a1122c22';
+const AUDIO_BOOKS_DASHBOARD = '/dashboard_1650380642_8239f1884a';
+const PODCAST = '/podcast_1650382701_ba128f8a95';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {{ page: Page, context: import('playwright-core').BrowserContext, baseUrl: string }} Opening */
@@ -86,6 +88,44 @@ const pageTakesFocus = (page) =>
     c?.focus();
     return !!c && document.activeElement === c;
   });
+
+/**
+ * The route of the first line the drawer lists whose route starts with the prefix and is not `other`.
+ * @param {import('playwright-core').Locator} drawer
+ * @param {string} prefix
+ */
+function findDrawerLine(drawer, prefix, other = '') {
+  // the list draws only the lines in view: scroll it until such a line comes up
+  return drawer.locator('.drawer-list').evaluate(
+    async (list, [start, skip]) => {
+      for (let y = 0; y <= list.scrollHeight; y += 200) {
+        list.scrollTop = y;
+        list.dispatchEvent(new Event('scroll'));
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const hrefs = [...list.querySelectorAll(`a.drawer-line[href^="${start}"]`)].map((a) => a.getAttribute('href'));
+        const found = hrefs.find((h) => h !== skip);
+        if (found) return found;
+      }
+      return null;
+    },
+    [prefix, other],
+  );
+}
+
+/**
+ * Opens the first page the drawer lists whose route starts with the prefix; gives its route.
+ * @param {Page} page
+ * @param {string} prefix
+ */
+async function openFromDrawer(page, prefix) {
+  await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
+  const drawer = topScreen(page).getByRole('dialog', { name: 'Menu' });
+  await drawer.waitFor({ state: 'visible' });
+  const route = await findDrawerLine(drawer, prefix);
+  assert.ok(route, `the drawer lists a page at ${prefix}`);
+  await drawer.locator(`a.drawer-line[href="${route}"]`).click();
+  return route;
+}
 
 /** @type {import('../support.mjs').BrowserTest[]} */
 export default [
@@ -176,6 +216,48 @@ export default [
           await alert.getByRole('button', { name: 'Try again' }).click();
           await waitForTopRoute(page, START);
           assert.deepEqual(errors, [], `${what}: no uncaught error`);
+        } finally {
+          await context.close();
+        }
+      }
+    },
+  },
+  {
+    name: "a page's screen a new version replaced (its file answered 404) loads the current version once; missing for good, the error shows after that one reload; offline, no reload",
+    run: async ({ browser, baseUrl }) => {
+      const ABOUT_FILE = /\/assets\/AboutPage-[\w-]+\.js$/;
+      // missingFor: how many loads of the page find the file gone (the loads after it get the current version)
+      /** @type {{ what: string, missingFor: number, offline?: boolean, loads: number, opens: boolean }[]} */
+      const cases = [
+        { what: 'replaced by a new version', missingFor: 1, loads: 2, opens: true },
+        { what: 'missing for good', missingFor: Infinity, loads: 2, opens: false },
+        { what: 'offline', missingFor: 0, offline: true, loads: 1, opens: false },
+      ];
+      for (const c of cases) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+        try {
+          await acceptedBefore(context);
+          const page = await context.newPage();
+          let loads = 0;
+          page.on('request', (r) => r.isNavigationRequest() && r.frame() === page.mainFrame() && loads++);
+          await context.route(ABOUT_FILE, (r) => (loads <= c.missingFor ? r.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"not found"}' }) : r.continue()));
+          await page.goto(`${baseUrl}/`);
+          await waitForTopRoute(page, START);
+          if (c.offline) await context.setOffline(true);
+          await topScreen(page).getByRole('button', { name: 'About' }).first().click();
+          await waitForTopRoute(page, '/about');
+          const failed = topScreen(page).getByText('This page could not be loaded. Check the connection and try again.');
+          if (c.opens) await topScreen(page).getByText('Contact Developer', { exact: true }).waitFor();
+          else await failed.waitFor();
+          // settled: no further reload comes
+          await page.waitForTimeout(1500);
+          assert.equal(loads, c.loads, `${c.what}: page loads`);
+          assert.equal(await failed.count(), c.opens ? 0 : 1, `${c.what}: the error view`);
+          if (c.offline) {
+            await context.setOffline(false);
+            await topScreen(page).getByRole('button', { name: 'Try again' }).click();
+            await topScreen(page).getByText('Contact Developer', { exact: true }).waitFor();
+          }
         } finally {
           await context.close();
         }
@@ -317,18 +399,7 @@ export default [
       await page.keyboard.press('Enter');
       const drawer = topScreen(page).getByRole('dialog', { name: 'Menu' });
       await drawer.waitFor({ state: 'visible' });
-      // the list draws only the lines in view: scroll it until a dashboard line comes up
-      const target = await drawer.locator('.drawer-list').evaluate(async (list, home) => {
-        for (let y = 0; y <= list.scrollHeight; y += 200) {
-          list.scrollTop = y;
-          list.dispatchEvent(new Event('scroll'));
-          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-          const hrefs = [...list.querySelectorAll('a.drawer-line[href^="/dashboard_"]')].map((a) => a.getAttribute('href'));
-          const other = hrefs.find((h) => h !== home);
-          if (other) return other;
-        }
-        return null;
-      }, HOME_DASHBOARD);
+      const target = await findDrawerLine(drawer, '/dashboard_', HOME_DASHBOARD);
       assert.ok(target, 'the drawer lists a dashboard');
       await drawer.locator(`a.drawer-line[href="${target}"]`).click();
       await closeInterstitialIfShown(page, target);
@@ -375,6 +446,40 @@ export default [
       await page.reload();
       await waitForTopRoute(page, START);
       await context.setOffline(false);
+    },
+  },
+  {
+    name: 'on the first visit the service worker takes the page over: pages of kinds not opened yet then open offline',
+    contextOptions: { serviceWorkers: 'allow' },
+    timeoutMs: 90000,
+    run: async ({ page, context, baseUrl }) => {
+      await acceptedBefore(context);
+      await page.goto(`${baseUrl}${AUDIO_BOOKS_DASHBOARD}`);
+      await waitForTopRoute(page, AUDIO_BOOKS_DASHBOARD);
+      // no reload: the worker that installs from this page answers its later requests
+      await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 20000 });
+      // the worker's download went through the browser's own cache too: emptied, only the worker's copy is left
+      await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+      await context.setOffline(true);
+      try {
+        /** @type {[string, (page: Page) => Promise<string>, (page: Page) => Promise<unknown>][]} */
+        const pages = [
+          ['about', (p) => topScreen(p).getByRole('button', { name: 'About' }).first().click().then(() => '/about'), (p) => topScreen(p).getByText('Contact Developer', { exact: true }).waitFor()],
+          ['podcast', (p) => topScreen(p).locator(`a[href="${PODCAST}"]`).first().click().then(() => PODCAST), (p) => topScreen(p).getByText('Failed to download podcast.', { exact: true }).waitFor()],
+          ['player', (p) => openFromDrawer(p, '/audioplayeronline_'), (p) => topScreen(p).getByRole('button', { name: 'Play', exact: true }).waitFor()],
+        ];
+        for (const [what, open, shown] of pages) {
+          const route = await open(page);
+          await closeInterstitialIfShown(page, route);
+          await waitForTopRoute(page, route);
+          assert.equal(await topScreen(page).getByText(/Check the connection/).count(), 0, `${what}: its screen came`);
+          await shown(page);
+          await page.goBack();
+          await waitForTopRoute(page, AUDIO_BOOKS_DASHBOARD);
+        }
+      } finally {
+        await context.setOffline(false);
+      }
     },
   },
   {

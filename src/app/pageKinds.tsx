@@ -6,6 +6,7 @@ import { loadedPageKind, loadPageKind, type PageScreen } from './pageLoaders';
 import { useAppConfig } from './appContext';
 import { ErrorView } from './frame/ErrorView';
 import { reportToZone } from '../base/zone';
+import { reloadIfAppFileGone } from '../platform/missingAppFile';
 
 /**
  * The table's descriptor for an entry's route: the first entry with that route
@@ -58,7 +59,11 @@ export function EntryPage(props: { entry: RouteEntry }): VNode {
     let gone = false;
     loadPageKind(entry.kind).then(
       (c) => !gone && setPage(() => c),
-      (e) => !gone && setLoadError(e ?? new Error('page could not be loaded')),
+      // a screen of a version the server no longer has: the page loads the current one instead
+      (e) =>
+        reloadIfAppFileGone(e)
+          .catch(() => false)
+          .then((reloading) => !gone && !reloading && setLoadError(e ?? new Error('page could not be loaded'))),
     );
     return () => {
       gone = true;

@@ -1,6 +1,8 @@
 /**
  * Registers the service worker of the built app. Not in development, where
  * Vite serves modules unbundled and a cached shell would only get in the way.
+ * A new version's worker waits until every tab of the running one is closed:
+ * taking over sooner would drop from the cache the files those tabs still load.
  */
 export const SERVICE_WORKER_URL = '/sw.js';
 

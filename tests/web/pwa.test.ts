@@ -4,6 +4,7 @@ import { APP_TITLE } from '../../src/app/appConfig';
 import { parseDeepLink, isDeepLink } from '../../src/app/pages/webLinks';
 import { DASHBOARD_ORDER } from '../../src/catalogue/core/routeTable';
 import { withFreshNonce } from '../../src/platform/swPageNonce';
+import { failedAppFileUrl, reloadIfAppFileGone, type MissingFileHooks } from '../../src/platform/missingAppFile';
 
 const root = new URL('../../', import.meta.url);
 const manifest = JSON.parse(readFileSync(new URL('public/manifest.webmanifest', root), 'utf8')) as {
@@ -84,3 +85,84 @@ describe('the page the service worker answers navigations with', () => {
     expect(await withFreshNonce(page)).toBe(page);
   });
 });
+
+describe("a lazy import of the app's own file that failed", () => {
+  const ORIGIN = 'https://listen.example';
+  const ABOUT = `${ORIGIN}/assets/AboutPage-RQj5Bgjr.js`;
+  const ENTRY = `${ORIGIN}/assets/index-TE6TgdPl.js`;
+
+  it.each([
+    ['Chromium', `Failed to fetch dynamically imported module: ${ABOUT}`, ABOUT],
+    ['Firefox', `error loading dynamically imported module: ${ABOUT}`, ABOUT],
+    ["the bundler's style preload", 'Unable to preload CSS for /assets/player-DeU3VeWI.css', `${ORIGIN}/assets/player-DeU3VeWI.css`],
+    ['Safari (no file named)', 'Importing a module script failed.', undefined],
+    ['a file of another site', 'Failed to fetch dynamically imported module: https://cdn.example/assets/x.js', undefined],
+    ["another site's file in a folder of that name", 'Failed to fetch dynamically imported module: https://cdn.example/lib/assets/x.js', undefined],
+    ['a path that leaves the folder', 'Failed to fetch dynamically imported module: /assets/../relay?url=https://cdn.example/', undefined],
+  ])('names the file (%s)', (_, message, url) => {
+    expect(failedAppFileUrl(new TypeError(message), ORIGIN)).toBe(url);
+  });
+
+  /** A tab whose server answers 404 for the files in `gone`; counts its reloads. */
+  function tab(gone: Set<string>, storage: Storage | undefined) {
+    const asked: string[] = [];
+    const hooks: MissingFileHooks & { reloads: number } = {
+      origin: ORIGIN,
+      storage,
+      entryUrl: ENTRY,
+      gone: async (url) => (asked.push(url), gone.has(url)),
+      reload: () => void hooks.reloads++,
+      reloads: 0,
+    };
+    return { hooks, asked, fail: (message: string) => reloadIfAppFileGone(new TypeError(message), hooks) };
+  }
+  const failedAbout = `Failed to fetch dynamically imported module: ${ABOUT}`;
+
+  it('reloads once for a file a new version replaced; the same file missing after the reload shows the error', async () => {
+    const t = tab(new Set([ABOUT]), memoryStorage());
+    expect(await t.fail(failedAbout)).toBe(true);
+    expect(await t.fail(failedAbout)).toBe(false);
+    expect(t.hooks.reloads).toBe(1);
+    // the next version replacing another file gets its own reload
+    const player = `${ORIGIN}/assets/AudioPlayerPage-Cf285zZl.js`;
+    const next = tab(new Set([player]), t.hooks.storage);
+    expect(await next.fail(`Failed to fetch dynamically imported module: ${player}`)).toBe(true);
+    expect(await next.fail(failedAbout)).toBe(false);
+  });
+
+  it('does not reload when the file is there or the server out of reach, and keeps its one reload for later', async () => {
+    const gone = new Set<string>();
+    const t = tab(gone, memoryStorage());
+    expect(await t.fail(failedAbout)).toBe(false);
+    gone.add(ABOUT);
+    expect(await t.fail(failedAbout)).toBe(true);
+    expect(t.hooks.reloads).toBe(1);
+  });
+
+  it('asks about the running entry script when the error names no file', async () => {
+    const t = tab(new Set([ENTRY]), memoryStorage());
+    expect(await t.fail('Importing a module script failed.')).toBe(true);
+    expect(t.asked).toEqual([ENTRY]);
+  });
+
+  it('never reloads when no mark can be kept (a loop could not be stopped)', async () => {
+    const full = memoryStorage();
+    full.setItem = () => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    };
+    for (const storage of [undefined, full]) {
+      const t = tab(new Set([ABOUT]), storage);
+      expect(await t.fail(failedAbout)).toBe(false);
+      expect(t.hooks.reloads).toBe(0);
+    }
+  });
+});
+
+/** The part of a tab's session storage the guard uses. */
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+  } as Storage;
+}
