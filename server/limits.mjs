@@ -25,6 +25,9 @@ export function createAppServer(handler, limits) {
     },
     handler,
   );
+  // a client that asks and stops reading would hold its answer, and its place, for ever; Node
+  // counts a write still draining as activity, so a slow reader that keeps taking is not cut
+  server.timeout = limits.serverStallTimeoutMs;
   holdAtMost(server, limits.serverMaxConnections);
   return server;
 }

@@ -59,6 +59,8 @@ export const SERVER_LIMIT_FIELDS = {
   serverHeadersTimeoutMs: [10_000, 100, 600_000, 'the milliseconds a request may take to send its headers'],
   serverRequestTimeoutMs: [30_000, 100, 3_600_000, 'the milliseconds a request may take to arrive whole, body included (not its answer)'],
   serverKeepAliveTimeoutMs: [5_000, 100, 600_000, 'the milliseconds an idle connection is kept open between requests'],
+  // at least the relay's wait for its host, during which nothing moves
+  serverStallTimeoutMs: [60_000, 20_000, 3_600_000, 'the milliseconds an answer may go with the client taking none of it'],
   serverTimeoutCheckMs: [1_000, 10, 60_000, 'how often, in milliseconds, the two request timeouts are checked'],
   serverMaxConnections: [900, 1, 1_000_000, 'the connections held at once; past it the longest unfinished request is dropped'],
 };

@@ -232,7 +232,7 @@ describe('demo content on any host', () => {
 
 describe('connection limits', () => {
   // small limits show the mechanism in seconds; the defaults are held apart below
-  const small = { serverHeadersTimeoutMs: 1000, serverRequestTimeoutMs: 3000, serverKeepAliveTimeoutMs: 500, serverTimeoutCheckMs: 100, serverMaxConnections: 50 };
+  const small = { serverHeadersTimeoutMs: 1000, serverRequestTimeoutMs: 3000, serverKeepAliveTimeoutMs: 500, serverStallTimeoutMs: 3000, serverTimeoutCheckMs: 100, serverMaxConnections: 50 };
   type Limits = typeof small;
 
   /** Reads a request's body whole, then answers "ok". */
@@ -315,7 +315,7 @@ describe('connection limits', () => {
     for (const settings of [loadSettings({}), validateSettings(without)]) {
       // Node's types do not name the checking interval
       const server = createAppServer(() => {}, settings) as Server & { connectionsCheckingInterval: number };
-      expect([server.headersTimeout, server.requestTimeout, server.keepAliveTimeout, server.connectionsCheckingInterval]).toEqual([10_000, 30_000, 5_000, 1_000]);
+      expect([server.headersTimeout, server.requestTimeout, server.keepAliveTimeout, server.timeout, server.connectionsCheckingInterval]).toEqual([10_000, 30_000, 5_000, 60_000, 1_000]);
       // below the common limit of 1,024 open files, with room for the relay's fetches and the files read
       expect(settings.serverMaxConnections).toBe(900);
     }
@@ -357,6 +357,32 @@ describe('connection limits', () => {
       // Node keeps the socket a second past the time it advertises, so clients close first
       expect(ms).toBeLessThan(small.serverKeepAliveTimeoutMs + 1000 + 500);
     } finally {
+      await at.close();
+    }
+  });
+
+  it('a client that asks for a large answer and never reads it is cut within two stall times', async () => {
+    const limits = { ...small, serverStallTimeoutMs: 1000 };
+    // far more than the kernel's buffers on both ends take, so the answer stops going out
+    const large = Buffer.alloc(32 * 1024 * 1024);
+    let cut: Promise<number> | undefined;
+    const at = await listen((req, res) => {
+      const t0 = performance.now();
+      cut = new Promise((r) => req.socket.once('close', () => r(performance.now() - t0)));
+      res.end(large);
+    }, limits);
+    const s = connect({ host: '127.0.0.1', port: at.port });
+    try {
+      s.on('error', () => {});
+      s.pause();
+      s.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      while (!cut) await pause(20);
+      const ms = await Promise.race([cut, pause(2 * limits.serverStallTimeoutMs + 3000).then(() => Infinity)]);
+      // Node lets the first check pass when the answer has moved since it was handed over
+      expect(ms).toBeGreaterThan(limits.serverStallTimeoutMs - 100);
+      expect(ms).toBeLessThan(2 * limits.serverStallTimeoutMs + 1000);
+    } finally {
+      s.destroy();
       await at.close();
     }
   });
