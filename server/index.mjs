@@ -1,9 +1,9 @@
 // @ts-check
 // The app's server: the built app, the relay for the settings' hosts, and the demo content.
-import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { loadSettings, SettingsError } from '../settings/settings.mjs';
 import { createHandler } from './handler.mjs';
+import { createAppServer } from './limits.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -25,7 +25,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const handler = createHandler({ settings, distDir: `${root}dist`, quiet: !!process.env.QUIET, testEndpoints: process.env.HARKVALE_TEST_ENDPOINTS === '1' });
-const server = createServer(handler);
+const server = createAppServer(handler, settings);
 server.on('error', (/** @type {NodeJS.ErrnoException} */ e) => {
   console.error(e.code === 'EADDRINUSE' ? `port ${port} is in use: stop the other server or set PORT` : e.message);
   process.exit(1);

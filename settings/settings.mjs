@@ -49,9 +49,28 @@ export const SETTINGS_FIELDS = {
 /** @typedef {keyof typeof SETTINGS_FIELDS} SettingName */
 
 /**
- * A validated settings file: every field of SETTINGS_FIELDS as text, and the hosts this very
- * server answers for over plain http.
- * @typedef {{ readonly [K in SettingName]: string } & { readonly plainHttpHosts: readonly string[] }} Settings
+ * The server's limits on what one connection may hold, in whole numbers: field -> [default,
+ * least, most, description]. Optional in the file; the defaults are the sound values. The
+ * connection cap stays below the common limit of 1,024 open files, with room for the relay's
+ * own connections and the files being read.
+ * @satisfies {Record<string, [number, number, number, string]>}
+ */
+export const SERVER_LIMIT_FIELDS = {
+  serverHeadersTimeoutMs: [10_000, 100, 600_000, 'the milliseconds a request may take to send its headers'],
+  serverRequestTimeoutMs: [30_000, 100, 3_600_000, 'the milliseconds a request may take to arrive whole, body included (not its answer)'],
+  serverKeepAliveTimeoutMs: [5_000, 100, 600_000, 'the milliseconds an idle connection is kept open between requests'],
+  // at least the relay's wait for its host, during which nothing moves
+  serverStallTimeoutMs: [60_000, 20_000, 3_600_000, 'the milliseconds an answer may go with the client taking none of it'],
+  serverTimeoutCheckMs: [1_000, 10, 60_000, 'how often, in milliseconds, the two request timeouts are checked'],
+  serverMaxConnections: [900, 1, 1_000_000, 'the connections held at once; past it the longest unfinished request is dropped'],
+};
+
+/** @typedef {keyof typeof SERVER_LIMIT_FIELDS} ServerLimitName */
+
+/**
+ * A validated settings file: every field of SETTINGS_FIELDS as text, the hosts this very
+ * server answers for over plain http, and the server's limits.
+ * @typedef {{ readonly [K in SettingName]: string } & { readonly plainHttpHosts: readonly string[] } & { readonly [K in ServerLimitName]: number }} Settings
  */
 
 export class SettingsError extends Error {}
@@ -83,7 +102,18 @@ export function validateSettings(raw, source = 'settings') {
     throw new SettingsError(`${source}: setting "plainHttpHosts" must be a list of host names`);
   }
   out.plainHttpHosts = plain;
-  const unknown = Object.keys(raw).filter((k) => !(k in SETTINGS_FIELDS) && k !== 'plainHttpHosts');
+  for (const [name, [fallback, least, most, description]] of Object.entries(SERVER_LIMIT_FIELDS)) {
+    const value = given[name] ?? fallback;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < least || value > most) {
+      throw new SettingsError(`${source}: setting "${name}" must be a whole number from ${least} to ${most} (${description})`);
+    }
+    out[name] = value;
+  }
+  // the headers are part of the request; Node refuses such a server
+  if (/** @type {number} */ (out.serverHeadersTimeoutMs) > /** @type {number} */ (out.serverRequestTimeoutMs)) {
+    throw new SettingsError(`${source}: setting "serverHeadersTimeoutMs" must not exceed "serverRequestTimeoutMs"`);
+  }
+  const unknown = Object.keys(raw).filter((k) => !(k in SETTINGS_FIELDS) && !(k in SERVER_LIMIT_FIELDS) && k !== 'plainHttpHosts');
   if (unknown.length) throw new SettingsError(`${source}: unknown setting "${unknown[0]}"`);
   return /** @type {Settings} */ (Object.freeze(out));
 }

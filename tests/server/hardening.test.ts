@@ -1,12 +1,14 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import fc from 'fast-check';
-import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, writeFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, normalize, sep } from 'node:path';
-import { createServer, type Server } from 'node:http';
-import { connect } from 'node:net';
+import { createServer, request, Agent, type Server, type RequestListener } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { performance } from 'node:perf_hooks';
 import { createHandler, appPolicy } from '../../server/handler.mjs';
-import { loadSettings, clientSettings, CLIENT_FIELDS, ORIGIN_HOST_TOKEN } from '../../settings/settings.mjs';
+import { createAppServer } from '../../server/limits.mjs';
+import { loadSettings, validateSettings, clientSettings, CLIENT_FIELDS, ORIGIN_HOST_TOKEN, DEMO_SETTINGS_PATH, SERVER_LIMIT_FIELDS } from '../../settings/settings.mjs';
 import { resolveRequestPath } from '../../src/platform/requestPath.mjs';
 import { isInsideArchive, subPagePath } from '../../src/app/pages/webLinks';
 import { resolveSettings } from '../../src/base/settings';
@@ -320,6 +322,261 @@ describe('demo content on any host', () => {
         expect(r.body, target).toContain(text);
       }
     } finally {
+      await at.close();
+    }
+  });
+});
+
+describe('connection limits', () => {
+  // small limits show the mechanism in seconds; the defaults are held apart below
+  const small = { serverHeadersTimeoutMs: 1000, serverRequestTimeoutMs: 3000, serverKeepAliveTimeoutMs: 500, serverStallTimeoutMs: 3000, serverTimeoutCheckMs: 100, serverMaxConnections: 50 };
+  type Limits = typeof small;
+
+  /** Reads a request's body whole, then answers "ok". */
+  const readThenAnswer: RequestListener = (req, res) => {
+    req.resume();
+    req.on('end', () => res.end('ok'));
+  };
+
+  async function listen(handler: RequestListener, limits: Limits) {
+    const server = createAppServer(handler, limits);
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    return {
+      server,
+      port: (server.address() as { port: number }).port,
+      close: () => {
+        server.closeAllConnections();
+        return new Promise<void>((r) => server.close(() => r()));
+      },
+    };
+  }
+
+  /** A GET from `localAddress`: its status (0 when refused) and the time to the end of its answer. */
+  function timedGet(port: number, localAddress?: string): Promise<{ status: number; ms: number }> {
+    const t0 = performance.now();
+    return new Promise((resolve) => {
+      const done = (status: number) => resolve({ status, ms: performance.now() - t0 });
+      const r = request({ host: '127.0.0.1', port, path: '/', localAddress, agent: false }, (res) => {
+        res.resume();
+        res.on('end', () => done(res.statusCode ?? 0));
+      });
+      r.on('error', () => done(0));
+      r.setTimeout(3000, () => r.destroy());
+      r.end();
+    });
+  }
+
+  /** `count` connections that send half a request's headers and are opened again whenever closed. */
+  function halfOpenFlood(port: number, count: number) {
+    let stopped = false;
+    let reopened = 0;
+    const sockets = new Set<Socket>();
+    const open = () => {
+      const s = connect({ host: '127.0.0.1', port });
+      sockets.add(s);
+      s.on('connect', () => s.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'));
+      s.on('error', () => {});
+      s.on('close', () => {
+        sockets.delete(s);
+        if (stopped) return;
+        reopened += 1;
+        setImmediate(open);
+      });
+    };
+    for (let i = 0; i < count; i++) open();
+    return {
+      get reopened() {
+        return reopened;
+      },
+      stop() {
+        stopped = true;
+        for (const s of sockets) s.destroy();
+      },
+    };
+  }
+
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  /** Sends `first`, then `next(i)` every `everyMs`, until the server closes the connection. */
+  const dripping = (first: string, next: (i: number) => string, everyMs: number) => async (s: Socket) => {
+    s.write(first);
+    for (let i = 0; !s.destroyed && i < 20; i++) {
+      await pause(everyMs);
+      if (!s.destroyed) s.write(next(i));
+    }
+  };
+
+  it('the defaults are the sound ones, whether the settings file gives them or not', () => {
+    const demo = JSON.parse(readFileSync(DEMO_SETTINGS_PATH, 'utf8'));
+    const without = Object.fromEntries(Object.entries(demo).filter(([k]) => !(k in SERVER_LIMIT_FIELDS)));
+    for (const settings of [loadSettings({}), validateSettings(without)]) {
+      // Node's types do not name the checking interval
+      const server = createAppServer(() => {}, settings) as Server & { connectionsCheckingInterval: number };
+      expect([server.headersTimeout, server.requestTimeout, server.keepAliveTimeout, server.timeout, server.connectionsCheckingInterval]).toEqual([10_000, 30_000, 5_000, 60_000, 1_000]);
+      // below the common limit of 1,024 open files, with room for the relay's fetches and the files read
+      expect(settings.serverMaxConnections).toBe(900);
+    }
+  });
+
+  it.each([
+    ['a connection that sends nothing', 'serverHeadersTimeoutMs', async () => {}],
+    ['headers sent a line every 300 ms', 'serverHeadersTimeoutMs', dripping('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n', (i) => `X-Line-${i}: x\r\n`, 300)],
+    ['a body dripped a byte every 500 ms', 'serverRequestTimeoutMs', dripping('POST / HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n', () => 'x', 500)],
+  ] as [string, 'serverHeadersTimeoutMs' | 'serverRequestTimeoutMs', (s: Socket) => Promise<void>][])('%s is ended by %s', async (_case, limit, drip) => {
+    const at = await listen(readThenAnswer, small);
+    try {
+      const s = connect({ host: '127.0.0.1', port: at.port });
+      s.on('error', () => {});
+      s.resume();
+      await new Promise((r) => s.once('connect', r));
+      const t0 = performance.now();
+      const closed = new Promise<number>((r) => s.once('close', () => r(performance.now() - t0)));
+      void drip(s);
+      const ms = await closed;
+      expect(ms).toBeGreaterThan(small[limit] - 100);
+      expect(ms).toBeLessThan(small[limit] + small.serverTimeoutCheckMs + 600);
+    } finally {
+      await at.close();
+    }
+  });
+
+  it('an idle connection is closed a keep-alive time (and Node\'s second of grace) after its answer', async () => {
+    const at = await listen(readThenAnswer, small);
+    try {
+      const s = connect({ host: '127.0.0.1', port: at.port });
+      s.on('error', () => {});
+      s.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      await new Promise((r) => s.once('data', r));
+      const t0 = performance.now();
+      s.resume();
+      const ms = await new Promise<number>((r) => s.once('close', () => r(performance.now() - t0)));
+      expect(ms).toBeGreaterThan(small.serverKeepAliveTimeoutMs - 100);
+      // Node keeps the socket a second past the time it advertises, so clients close first
+      expect(ms).toBeLessThan(small.serverKeepAliveTimeoutMs + 1000 + 500);
+    } finally {
+      await at.close();
+    }
+  });
+
+  it('a client that asks for a large answer and never reads it is cut within two stall times', async () => {
+    const limits = { ...small, serverStallTimeoutMs: 1000 };
+    // far more than the kernel's buffers on both ends take, so the answer stops going out
+    const large = Buffer.alloc(32 * 1024 * 1024);
+    let cut: Promise<number> | undefined;
+    const at = await listen((req, res) => {
+      const t0 = performance.now();
+      cut = new Promise((r) => req.socket.once('close', () => r(performance.now() - t0)));
+      res.end(large);
+    }, limits);
+    const s = connect({ host: '127.0.0.1', port: at.port });
+    try {
+      s.on('error', () => {});
+      s.pause();
+      s.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      while (!cut) await pause(20);
+      const ms = await Promise.race([cut, pause(2 * limits.serverStallTimeoutMs + 3000).then(() => Infinity)]);
+      // Node lets the first check pass when the answer has moved since it was handed over
+      expect(ms).toBeGreaterThan(limits.serverStallTimeoutMs - 100);
+      expect(ms).toBeLessThan(2 * limits.serverStallTimeoutMs + 1000);
+    } finally {
+      s.destroy();
+      await at.close();
+    }
+  });
+
+  it('a server full of half-sent requests from one address still serves another address every time within 1 s', async () => {
+    // the cap stands for the open-file limit: 60 held and reopened against a cap of 50
+    const at = await listen(readThenAnswer, small);
+    const flood = halfOpenFlood(at.port, 60);
+    try {
+      await pause(300);
+      const results = [];
+      for (let i = 0; i < 15; i++) {
+        results.push(await timedGet(at.port, '127.0.0.2'));
+        await pause(200);
+      }
+      expect(flood.reopened).toBeGreaterThan(10);
+      expect(results.map((r) => r.status)).toEqual(results.map(() => 200));
+      expect(Math.max(...results.map((r) => r.ms))).toBeLessThan(1000);
+    } finally {
+      flood.stop();
+      await at.close();
+    }
+  });
+
+  it('300 listeners behind one address, all connected at once, are all served with the default cap', async () => {
+    const listeners = 300;
+    const waiting: (() => void)[] = [];
+    // each answer waits until all 300 requests are in, so all 300 connections are held at once
+    const gathered: RequestListener = (req, res) => {
+      waiting.push(() => res.end('ok'));
+      if (waiting.length === listeners) for (const answer of waiting) answer();
+    };
+    // listeners refused never come: then the ones held are told so
+    const giveUp = setTimeout(() => {
+      for (const answer of waiting.splice(0)) answer();
+    }, 5000);
+    const at = await listen(gathered, { ...small, serverMaxConnections: loadSettings({}).serverMaxConnections });
+    const agent = new Agent({ keepAlive: true, maxSockets: listeners });
+    try {
+      const statuses = await Promise.all(
+        Array.from(
+          { length: listeners },
+          () =>
+            new Promise<number>((resolve) => {
+              const r = request({ host: '127.0.0.1', port: at.port, path: '/', agent }, (res) => {
+                res.resume();
+                res.on('end', () => resolve(res.statusCode ?? 0));
+              });
+              r.on('error', () => resolve(0));
+              r.end();
+            }),
+        ),
+      );
+      expect(statuses).toEqual(statuses.map(() => 200));
+      expect(waiting).toHaveLength(listeners);
+    } finally {
+      clearTimeout(giveUp);
+      agent.destroy();
+      await at.close();
+    }
+  });
+
+  it('an answer that takes longer than the request limit to send is sent whole, through a flood', async () => {
+    const chunks = 18;
+    // 4.5 s of answer against a request limit of 3 s
+    const slowAnswer: RequestListener = (req, res) => {
+      let sent = 0;
+      const tick = setInterval(() => {
+        res.write(`${sent}\n`);
+        if (++sent === chunks) {
+          clearInterval(tick);
+          res.end();
+        }
+      }, 250);
+      res.on('close', () => clearInterval(tick));
+    };
+    const at = await listen(slowAnswer, { ...small, serverMaxConnections: 5 });
+    let flood: ReturnType<typeof halfOpenFlood> | undefined;
+    try {
+      const body = await new Promise<string>((resolve, reject) => {
+        const r = request({ host: '127.0.0.1', port: at.port, path: '/', agent: false }, (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (d) => {
+            text += d;
+            flood ??= halfOpenFlood(at.port, 20);
+          });
+          res.on('end', () => resolve(text));
+          res.on('error', reject);
+        });
+        r.on('error', reject);
+        r.end();
+      });
+      expect(body.split('\n').filter(Boolean)).toHaveLength(chunks);
+      expect(flood!.reopened).toBeGreaterThan(10);
+    } finally {
+      flood?.stop();
       await at.close();
     }
   });

@@ -54,6 +54,18 @@ describe('settings', () => {
     expect(message).not.toMatch(/shpat|secret|0badc0de/);
   });
 
+  it.each([
+    ['serverHeadersTimeoutMs', '10000', /"serverHeadersTimeoutMs" must be a whole number/],
+    ['serverRequestTimeoutMs', 2.5, /"serverRequestTimeoutMs" must be a whole number/],
+    ['serverTimeoutCheckMs', 0, /"serverTimeoutCheckMs" must be a whole number from 10/],
+    // shorter than the relay's wait for its host would cut relayed answers
+    ['serverStallTimeoutMs', 15_000, /"serverStallTimeoutMs" must be a whole number from 20000/],
+    ['serverMaxConnections', -1, /"serverMaxConnections" must be a whole number/],
+    ['serverHeadersTimeoutMs', 60_000, /"serverHeadersTimeoutMs" must not exceed "serverRequestTimeoutMs"/],
+  ])('refuses the server limit %s = %s', (field, value, message) => {
+    expect(() => validateSettings({ ...demo, [field]: value })).toThrow(message);
+  });
+
   it('marks the secrets', () => {
     expect(SECRET_FIELDS).toEqual(expect.arrayContaining(['builderClientId', 'builderSigningKey', 'analyticsAndroidKey', 'analyticsIosKey', 'crashReportDsn']));
   });
