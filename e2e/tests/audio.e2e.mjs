@@ -475,6 +475,46 @@ export default [
     },
   },
   {
+    name: 'the sleep timer goes on while the listener is on other pages: the page opened again shows the time left, and at zero the player pauses',
+    run: async ({ page, context, baseUrl }) => {
+      await prepare(context);
+      await serveAudio(page, PRAISE_TRACK, LONG_MP3);
+      await page.goto(`${baseUrl}${PRAISE_DASHBOARD}`);
+      await waitForTopRoute(page, PRAISE_DASHBOARD);
+      const open = async () => {
+        await topScreen(page).getByText(PRAISE_LABEL, { exact: true }).first().click();
+        await waitForTopRoute(page, PRAISE);
+        const screen = topScreen(page);
+        await screen.getByRole('button', { name: /^(Play|Pause)$/ }).waitFor({ timeout: 10000 });
+        return screen;
+      };
+      const leave = async () => {
+        await page.goBack();
+        await waitForTopRoute(page, PRAISE_DASHBOARD);
+      };
+      const timerText = (/** @type {Locator} */ screen) => screen.locator('.sleep-timer-text').innerText();
+      let screen = await open();
+      await playOn(page, screen, PRAISE_LABEL);
+      await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: 'Sleep timer' });
+      await dialog.getByRole('spinbutton', { name: 'Seconds' }).fill('8');
+      await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      assert.match(await timerText(screen), /^0 min : [5-8] sec$/);
+      await leave();
+      await page.waitForTimeout(2000);
+      assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing');
+      screen = await open();
+      assert.match(await timerText(screen), /^0 min : [1-6] sec$/);
+      await leave();
+      // the tick that finds zero pauses the player of the page that is gone
+      await waitSession(page, PRAISE_LABEL, 'paused', 10000);
+      screen = await open();
+      await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 3000 });
+      assert.equal(await timerText(screen), 'Sleep timer');
+    },
+  },
+  {
     name: 'on Android a played track is kept by the service worker, which then answers its byte ranges and its replay',
     contextOptions: { serviceWorkers: 'allow', userAgent: ANDROID_UA },
     run: async ({ page, context, baseUrl }) => {
