@@ -188,6 +188,41 @@ async function openPraise(page, context, baseUrl) {
   return screen;
 }
 
+/**
+ * Opens the praise dashboard, with the episode's audio served.
+ * @param {Page} page
+ * @param {BrowserContext} context
+ * @param {string} baseUrl
+ */
+async function openPraiseDashboard(page, context, baseUrl) {
+  await prepare(context);
+  await serveAudio(page, PRAISE_TRACK, LONG_MP3);
+  await page.goto(`${baseUrl}${PRAISE_DASHBOARD}`);
+  await waitForTopRoute(page, PRAISE_DASHBOARD);
+}
+
+/**
+ * From the praise dashboard, opens its player page by the episode's row.
+ * @param {Page} page
+ */
+async function praiseFromDashboard(page) {
+  await topScreen(page).getByText(PRAISE_LABEL, { exact: true }).first().click();
+  await waitForTopRoute(page, PRAISE);
+  const screen = topScreen(page);
+  await screen.getByRole('button', { name: /^(Play|Pause)$/ }).waitFor({ timeout: 10000 });
+  return screen;
+}
+
+/**
+ * Back from the player page to the dashboard.
+ * @param {Page} page
+ * @param {number} [timeout]
+ */
+async function backToDashboard(page, timeout) {
+  await page.goBack();
+  await waitForTopRoute(page, PRAISE_DASHBOARD, timeout);
+}
+
 /** @type {import('../support.mjs').BrowserTest[]} */
 export default [
   {
@@ -484,6 +519,52 @@ export default [
       await waitSession(page, PRAISE_LABEL, 'paused', 6000);
       await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 3000 });
       assert.match(await timerButton.innerText(), /Sleep timer/);
+    },
+  },
+  {
+    name: 'the sleep timer goes on while the listener is on other pages: the page opened again shows the time left, and at zero the player pauses',
+    run: async ({ page, context, baseUrl }) => {
+      await openPraiseDashboard(page, context, baseUrl);
+      const open = () => praiseFromDashboard(page);
+      const leave = () => backToDashboard(page);
+      const timerText = (/** @type {Locator} */ screen) => screen.locator('.sleep-timer-text').innerText();
+      let screen = await open();
+      await playOn(page, screen, PRAISE_LABEL);
+      await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: 'Sleep timer' });
+      await dialog.getByRole('spinbutton', { name: 'Seconds' }).fill('8');
+      await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      assert.match(await timerText(screen), /^0 min : [5-8] sec$/);
+      await leave();
+      await page.waitForTimeout(2000);
+      assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing');
+      screen = await open();
+      assert.match(await timerText(screen), /^0 min : [1-6] sec$/);
+      await leave();
+      // the tick that finds zero pauses the player of the page that is gone
+      await waitSession(page, PRAISE_LABEL, 'paused', 10000);
+      screen = await open();
+      await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 3000 });
+      assert.equal(await timerText(screen), 'Sleep timer');
+    },
+  },
+  {
+    name: 'Back right after Ok or Cancel in the sleep timer dialog leaves the player page, each time',
+    run: async ({ page, context, baseUrl }) => {
+      await openPraiseDashboard(page, context, baseUrl);
+      // the dialog's element goes with the answer, its close a frame later: a Back in between is the page's
+      for (const answer of ['Ok', 'Cancel', 'Ok', 'Cancel', 'Ok', 'Cancel']) {
+        const screen = await praiseFromDashboard(page);
+        if (await screen.getByRole('button', { name: 'Play', exact: true }).isVisible()) await playOn(page, screen, PRAISE_LABEL);
+        const timer = screen.locator('.sleep-timer-button');
+        if (await timer.evaluate((b) => b.classList.contains('is-running'))) await timer.click();
+        await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+        const dialog = page.getByRole('dialog', { name: 'Sleep timer' });
+        await dialog.getByRole('spinbutton', { name: 'Minutes' }).fill('5');
+        await dialog.getByRole('button', { name: answer, exact: true }).click();
+        await backToDashboard(page, 3000).catch(() => assert.fail(`Back right after ${answer} stayed on the player page`));
+      }
     },
   },
   {

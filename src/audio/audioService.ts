@@ -4,12 +4,14 @@
  * browser's media session.
  */
 import { settings } from '../base/settings';
+import { unawaited } from '../base/zone';
 import { audioServiceSettings, mediaSessionBinding, type AudioServiceSettings, type MediaSessionBinding } from '../platform/mediaSession';
 import type { HandlerDeps, MarkableRegistry } from './handlers/appAudioHandler';
 import { AppAudioHandlerBase } from './handlers/appAudioHandler';
 import { PodcastAudioHandler } from './handlers/podcastAudioHandler';
 import { RadioAudioHandler } from './handlers/radioAudioHandler';
 import { TrackListAudioHandler } from './handlers/trackListAudioHandler';
+import { SleepCountdown } from './sleepTimer';
 import { AudioPlayerType, type AppAudioHandler } from './types';
 import type { MediaItem } from '../platform/mediaRecords';
 
@@ -34,9 +36,11 @@ export function buildAudioHandler(
   }
 }
 
-/** Keeps the one handler that serves the media session. */
+/** Keeps the one handler that serves the media session, and its sleep countdown. */
 export class AudioHandlerHolder {
   private handler?: AppAudioHandler;
+  /** outlives the page it was set on: at zero with no such page open, it pauses the handler here */
+  readonly sleepCountdown = new SleepCountdown(() => unawaited(this.handler?.player.pause()));
 
   get runningHandler(): AppAudioHandler | undefined {
     return this.handler;

@@ -7,6 +7,7 @@ import { StateHolder } from '../base/stateHolder';
 import { ValueObject } from '../base/value';
 import type { ContentSource } from '../catalogue/core/model';
 import { audioBackend } from './audioService';
+import type { SleepCountdown } from './sleepTimer';
 import { combineLatest3, distinctStream, subscriptionOf, type Subscription } from '../base/stream';
 import {
   AudioPlayerType,
@@ -161,6 +162,8 @@ export interface PlayerRegistry {
 /** The one running handler of the app. */
 export interface RunningHandlerHolder {
   readonly runningHandler: AppAudioHandler | undefined;
+  /** the sleep countdown of the running player, kept while its page is gone */
+  readonly sleepCountdown: SleepCountdown;
   setHandler(handler: AppAudioHandler | undefined): Promise<void>;
 }
 
@@ -257,6 +260,11 @@ export abstract class AudioPlayerHolder extends StateHolder<AudioPlayerState> {
 
   private get backend(): AudioBackend {
     return this.backendOption ?? audioBackend;
+  }
+
+  /** The sleep countdown of the running player; it outlives this holder. */
+  get sleepCountdown(): SleepCountdown {
+    return this.backend.handlerHolder.sleepCountdown;
   }
 
   /** The handler that serves the media session now, as seen by this holder. */

@@ -56,14 +56,18 @@ export class ModalQueue {
     return { close: () => this.close(entry) };
   }
 
-  /** Whether a dialog is on screen. */
+  /**
+   * Whether a dialog is on screen. One its screen part has taken out of the
+   * page is not: the part closes it only after the next frame is drawn, and a
+   * Back in between belongs to the page.
+   */
   get isShowing(): boolean {
-    return this.shown !== undefined;
+    return this.shown !== undefined && this.shown.dialog.isConnected;
   }
 
   /** Back while a dialog shows: it does what Escape does. */
   dismissShown(): void {
-    if (this.shown) this.dismiss(this.shown);
+    if (this.shown && this.isShowing) this.dismiss(this.shown);
   }
 
   /** Closes the dialog shown and drops the waiting ones, without their dismiss steps (the app closes). */

@@ -10,7 +10,7 @@ import { installRenderProbe, type RenderCounts } from '../../src/audio/renderPro
 import { TRACK_ERROR } from '../../src/audio/types';
 import { modals } from '../../src/platform/modal';
 import { Playlist, Track, TrackMetadata, type AudioPlayerPageDescriptor } from '../../src/catalogue/core/model';
-import { fakeBackend, newRegistry, type FakeHandler } from './playerState.fixtures';
+import { fakeBackend, newRegistry, setSleepTimer, type FakeHandler } from './playerState.fixtures';
 
 const ROUTE = '/audioplayeronline_1600000000_aaaaaaaaaa';
 const PLAYLIST = new Playlist(
@@ -240,13 +240,7 @@ describe('keyboard habits', () => {
   it('Ok in the sleep timer dialog starts the countdown on the button', async () => {
     const { el, startPlaying, button } = await mountPage();
     await startPlaying(0);
-    act(() => button('Sleep timer').click());
-    const seconds = document.querySelector<HTMLInputElement>('dialog[open] input[aria-label="Seconds"]')!;
-    act(() => {
-      seconds.value = '5';
-      seconds.dispatchEvent(new Event('input', { bubbles: true }));
-    });
-    act(() => [...document.querySelectorAll<HTMLButtonElement>('dialog[open] button')].find((b) => b.textContent === 'Ok')!.click());
+    setSleepTimer(button('Sleep timer'), { field: 'Seconds', value: 5 });
     expect(document.querySelector('dialog[open]')).toBeNull();
     expect(el.querySelector('.sleep-timer-button')!.textContent).toMatch(/0 min : 5 sec/);
     expect(modals.isShowing).toBe(false);
@@ -275,10 +269,14 @@ describe('keyboard habits', () => {
 });
 
 describe('renders while playing', () => {
-  it('positions re-render only the seek bar, at most ten times a second', async () => {
+  it.each([
+    ['positions re-render only the seek bar, at most ten times a second', false],
+    ['a running sleep timer adds only its button, once a second', true],
+  ])('%s', async (_name, withTimer) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-    const { times, startPlaying } = await mountPage();
+    const { times, startPlaying, button } = await mountPage();
     const handler = await startPlaying(0);
+    if (withTimer) setSleepTimer(button('Sleep timer'), { field: 'Minutes', value: 5 });
     const counts: { __renderCounts?: RenderCounts } = {};
     const stop = installRenderProbe(counts);
     try {
@@ -293,7 +291,9 @@ describe('renders while playing', () => {
     } finally {
       stop();
     }
-    expect(Object.keys(counts.__renderCounts!)).toEqual(['SeekBar']);
+    expect(Object.keys(counts.__renderCounts!).sort()).toEqual(withTimer ? ['IconGlyphView', 'SeekBar', 'SleepTimerButton'] : ['SeekBar']);
+    // the button and its icon, once a tick
+    if (withTimer) expect([counts.__renderCounts!.SleepTimerButton, counts.__renderCounts!.IconGlyphView]).toEqual([2, 2]);
     expect(counts.__renderCounts!.SeekBar).toBeGreaterThanOrEqual(15);
     expect(counts.__renderCounts!.SeekBar).toBeLessThanOrEqual(21);
     // the last position is shown

@@ -1,5 +1,7 @@
+import { act } from 'preact/test-utils';
 import { ActivePlayerRegistry } from '../../src/audio/activePlayerRegistry';
 import type { AudioBackend, RunningHandlerHolder } from '../../src/audio/playerState';
+import { SleepCountdown } from '../../src/audio/sleepTimer';
 import { ReplayStream } from '../../src/base/stream';
 import {
   AudioPlayerType,
@@ -122,6 +124,7 @@ export class FakeHandler implements AppAudioHandler {
 
 export class FakeHandlerHolder implements RunningHandlerHolder {
   runningHandler: AppAudioHandler | undefined;
+  readonly sleepCountdown = new SleepCountdown(() => void this.runningHandler?.player.pause());
   readonly log: string[] = [];
   async setHandler(h: AppAudioHandler | undefined) {
     if (this.runningHandler) await this.runningHandler.stop();
@@ -153,3 +156,16 @@ export const flush = async (n = 5) => {
   for (let i = 0; i < n; i++) await Promise.resolve();
   await new Promise((r) => setTimeout(r, 0));
 };
+
+/** Opens the sleep-timer dialog from its button, turns one field of the picker if told, and presses "Ok". */
+export function setSleepTimer(opener: HTMLButtonElement, turn?: { field: 'Hours' | 'Minutes' | 'Seconds'; value: number }): void {
+  act(() => opener.click());
+  if (turn) {
+    const input = document.querySelector<HTMLInputElement>(`dialog[open] input[aria-label="${turn.field}"]`)!;
+    act(() => {
+      input.value = String(turn.value);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+  }
+  act(() => [...document.querySelectorAll<HTMLButtonElement>('dialog[open] button')].find((b) => b.textContent === 'Ok')!.click());
+}

@@ -97,6 +97,22 @@ describe('modal dialogs: dismiss, Back and focus', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('a dialog its screen part took out of the page, closing it a frame later, takes no Back', () => {
+    const q = new ModalQueue();
+    const d = dialogWith('Ok');
+    document.body.appendChild(d);
+    const onDismiss = vi.fn();
+    const modal = q.show(d, { onDismiss });
+    expect(q.isShowing).toBe(true);
+    // the part is unmounted: its element goes at once, its effect's close after the next paint
+    d.remove();
+    expect(q.isShowing).toBe(false);
+    q.dismissShown();
+    modal.close();
+    expect(onDismiss).not.toHaveBeenCalled();
+    expect(q.isShowing).toBe(false);
+  });
+
   it('Escape goes to the dialog alone, not to the page listening for it', () => {
     const q = new ModalQueue();
     const page = vi.fn();

@@ -1,25 +1,26 @@
 import type { VNode } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { IconGlyphView } from '../../app/frame/IconViews';
+import { useHolder } from '../../base/useHolder';
 import { modals } from '../../platform/modal';
-import { SleepTimer, sleepTimerLabel } from '../sleepTimer';
+import { sleepTimerLabel } from '../sleepTimer';
 import { usePlayerHolder, usePlayerSelect } from './context';
 import { PLAYER_GLYPHS } from './glyphs';
 
-/** Counts down on its own label; at zero the page's player pauses. */
+/**
+ * Shows the running player's sleep countdown when it was set on this page; at
+ * zero the page's player pauses. Only this button follows the countdown's ticks.
+ */
 export function SleepTimerButton(): VNode {
   const holder = usePlayerHolder();
   const isActive = usePlayerSelect((s) => s.isActive);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const countdown = holder.sleepCountdown;
+  const pageId = holder.playerId;
+  const remaining = useHolder(countdown, (s) => (s.running && s.pageId === pageId ? s.remainingSeconds : undefined));
   const [dialogOpen, setDialogOpen] = useState(false);
-  const timer = useRef<SleepTimer | null>(null);
-  if (!timer.current) timer.current = new SleepTimer(() => rebuild(0), () => holder.pausePlayer());
-  const t = timer.current;
-  // a page whose player is not the running one cancels the countdown
-  if (!isActive && t.isRunning) t.dispose();
-  // the countdown goes with the page
-  useEffect(() => () => t.dispose(), [t]);
-  const running = t.isRunning;
+  // while the page is open the countdown pauses through its holder; it goes on without the page
+  useEffect(() => countdown.attach(pageId, () => holder.pausePlayer()), [countdown, pageId, holder]);
+  const running = remaining !== undefined;
   return (
     <>
       <button
@@ -27,18 +28,18 @@ export function SleepTimerButton(): VNode {
         class={`sleep-timer-button${running ? ' is-running' : ''}`}
         disabled={!isActive}
         aria-haspopup={running ? undefined : 'dialog'}
-        onClick={() => (running ? t.cancel() : setDialogOpen(true))}
+        onClick={() => (running ? countdown.cancel() : setDialogOpen(true))}
       >
         <IconGlyphView codePoint={running ? PLAYER_GLYPHS.cancelTimer.solid : PLAYER_GLYPHS.sleepTimer.solid} size={18} />
-        <span class="sleep-timer-text">{running ? sleepTimerLabel(t.remainingSeconds) : 'Sleep timer'}</span>
+        <span class="sleep-timer-text">{running ? sleepTimerLabel(remaining) : 'Sleep timer'}</span>
       </button>
       {dialogOpen ? (
         <SleepTimerDialog
-          onPicked={(seconds) => t.setRemaining(seconds)}
+          onPicked={(seconds) => countdown.setRemaining(pageId, seconds)}
           onCancel={() => setDialogOpen(false)}
           onOk={() => {
             setDialogOpen(false);
-            t.start();
+            countdown.start(pageId, holder.registry);
           }}
         />
       ) : null}
