@@ -72,7 +72,9 @@ export default [
           await page.goto(`${baseUrl}${route}`);
           await waitForTopRoute(page, route);
           const least = route === PLAYER ? 5 : 1;
-          await until(async () => (await topScreen(page).locator('.icon-glyph').count()) >= least, `${route}: the icons`);
+          // the glyphs drawn as text, not the outlines: a long list's rows may come after its bar
+          const glyphs = () => topScreen(page).evaluate((s) => [...s.querySelectorAll('.icon-glyph')].filter((e) => (e.textContent ?? '') !== '').length);
+          await until(async () => (await glyphs()) >= least, `${route}: the icons`);
           // a glyph the face lacks is drawn blank, or as the next family draws it
           const drawn = await topScreen(page).evaluate(async (screen) => {
             const chars = [...new Set([...screen.querySelectorAll('.icon-glyph')].map((e) => e.textContent ?? '').filter((t) => t !== ''))];
