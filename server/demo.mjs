@@ -2,6 +2,7 @@
 // Demo content for the demo settings' hosts, so every page kind works without the internet.
 import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 /** @typedef {import('../settings/settings.mjs').Settings} Settings */
 /** @typedef {import('./relay.mjs').Relayed} Answer */
@@ -168,18 +169,6 @@ function demoPlaylist(path, settings, host) {
 }
 
 /**
- * @param {number} ms
- * @param {AbortSignal} [signal] ends the wait early
- */
-const sleep = (ms, signal) => new Promise((r) => {
-  const timer = setTimeout(r, ms);
-  signal?.addEventListener('abort', () => {
-    clearTimeout(timer);
-    r(undefined);
-  }, { once: true });
-});
-
-/**
  * The demo answer for a path of a demo host.
  * @param {URL} url
  * @param {Settings} settings
@@ -204,7 +193,8 @@ export async function demoResponse(url, settings, { host, testEndpoints = false,
   if (lower.startsWith('/__test/missing')) return text(404, 'text/plain; charset=utf-8', 'Not found');
   if (lower === '/__test/slow') {
     const ms = Math.min(Number(url.searchParams.get('ms') ?? 1000) || 0, 60000);
-    await sleep(ms, signal);
+    // the asker gone, the wait ends early
+    await sleep(ms, undefined, { signal }).catch(() => {});
     return text(200, 'text/html; charset=utf-8', demoPage(path));
   }
   if (lower === '/__test/html-feed.php') return text(200, 'text/html; charset=utf-8', demoPage(path));

@@ -210,20 +210,12 @@ function nextExtInf(text: string, from: number): number {
   return EXTINF_COLON.test(text) ? EXTINF_COLON.lastIndex - EXTINF_COLON_LENGTH : -1;
 }
 
-/**
- * Whether "#EXTINF" stands at `at`, its letters in either case: lists in the wild
- * write "#extinf:" too. Only ASCII letters match, as in a case-blind expression.
- */
+/** "#EXTINF" at a given place, in any letter case: lists in the wild write "#extinf:" too. */
+const EXTINF_AT = /#extinf/iy;
+
 function isExtInf(text: string, at: number): boolean {
-  return (
-    text.charCodeAt(at) === HASH &&
-    (text.charCodeAt(at + 1) | 0x20) === 0x65 && // e
-    (text.charCodeAt(at + 2) | 0x20) === 0x78 && // x
-    (text.charCodeAt(at + 3) | 0x20) === 0x74 && // t
-    (text.charCodeAt(at + 4) | 0x20) === 0x69 && // i
-    (text.charCodeAt(at + 5) | 0x20) === 0x6e && // n
-    (text.charCodeAt(at + 6) | 0x20) === 0x66 // f
-  );
+  EXTINF_AT.lastIndex = at;
+  return EXTINF_AT.test(text);
 }
 
 /** End of the run of minus signs and digits from `start`. */
