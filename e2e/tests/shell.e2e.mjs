@@ -127,6 +127,43 @@ async function openFromDrawer(page, prefix) {
   return route;
 }
 
+/**
+ * The two ways back: the app's Back button, pressed from the keyboard, and the browser's.
+ * @type {[string, (page: Page) => Promise<void>][]}
+ */
+const BACKS = [
+  [
+    "the app's Back button",
+    async (page) => {
+      await topScreen(page).getByRole('button', { name: 'Back' }).focus();
+      await page.keyboard.press('Enter');
+    },
+  ],
+  [
+    "the browser's Back",
+    async (page) => {
+      await page.goBack();
+    },
+  ],
+];
+
+/**
+ * The focused element's label, or its tag.
+ * @param {Page} page
+ */
+const focusedName = (page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+
+/**
+ * Waits for the element the selector names to have the focus; it comes with the screen's next frames.
+ * @param {Page} page
+ * @param {string} selector
+ */
+async function focusComes(page, selector) {
+  await page
+    .waitForFunction((sel) => !!document.activeElement?.matches(sel), selector, { timeout: 5000 })
+    .catch(async () => assert.fail(`the focus is on ${await focusedName(page)}, not on ${selector}`));
+}
+
 /** @type {import('../support.mjs').BrowserTest[]} */
 export default [
   {
@@ -742,6 +779,55 @@ export default [
       assert.equal(await page.locator('section.screen').count(), 2);
       await page.goBack();
       await waitForTopRoute(page, START);
+    },
+  },
+  ...BACKS.map(([how, back]) => ({
+    name: `after a page opened from the drawer by keyboard, ${how} gives the focus back to the menu button and Tab goes on from there`,
+    contextOptions: { viewport: { width: 1280, height: 800 } },
+    /** @param {Opening} t */
+    run: async ({ page, context, baseUrl }) => {
+      await openHomeAccepted({ page, context, baseUrl });
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedName(page), 'Open menu');
+      // what Tab reaches after the menu button, marked to be found again
+      await page.keyboard.press('Tab');
+      await page.evaluate(() => document.activeElement?.setAttribute('data-after-menu', ''));
+      await page.keyboard.press('Shift+Tab');
+      assert.equal(await focusedName(page), 'Open menu');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.matches('a.drawer-line'));
+      await page.keyboard.press('ArrowDown');
+      const target = await page.evaluate(() => document.activeElement?.getAttribute('href'));
+      assert.ok(target && target !== HOME_DASHBOARD, `the second line opens ${target}`);
+      await page.keyboard.press('Enter');
+      await closeInterstitialIfShown(page, target);
+      await waitForTopRoute(page, target);
+      await back(page);
+      await waitForTopRoute(page, HOME_DASHBOARD);
+      await focusComes(page, 'button[aria-label="Open menu"]');
+      await page.keyboard.press('Tab');
+      assert.equal(await page.evaluate(() => document.activeElement?.hasAttribute('data-after-menu')), true, `Tab went to ${await focusedName(page)}`);
+    },
+  })),
+  {
+    name: 'a page opened by keyboard from a drawer that a drag opened: Back gives the focus to the screen beneath',
+    run: async ({ page, context, baseUrl }) => {
+      await openHomeAccepted({ page, context, baseUrl });
+      // nothing had the focus when the drawer opened
+      await page.mouse.move(5, 400);
+      await page.mouse.down();
+      await page.mouse.move(60, 400, { steps: 5 });
+      await page.mouse.up();
+      await page.waitForFunction(() => document.activeElement?.matches('a.drawer-line'));
+      await page.keyboard.press('ArrowDown');
+      const target = await page.evaluate(() => document.activeElement?.getAttribute('href'));
+      assert.ok(target, 'a line has the focus');
+      await page.keyboard.press('Enter');
+      await closeInterstitialIfShown(page, target);
+      await waitForTopRoute(page, target);
+      await page.goBack();
+      await waitForTopRoute(page, HOME_DASHBOARD);
+      await focusComes(page, `section.screen:not(.is-covered)[data-route="${HOME_DASHBOARD}"]`);
     },
   },
   {
