@@ -128,6 +128,20 @@ async function openFromDrawer(page, prefix) {
 }
 
 /**
+ * A drag with the mouse from near the window's start edge, across the middle of its height.
+ * @param {Page} page
+ * @param {number} from
+ * @param {number} to
+ * @param {number} steps
+ */
+async function dragFromStartEdge(page, from, to, steps) {
+  await page.mouse.move(from, 400);
+  await page.mouse.down();
+  await page.mouse.move(to, 400, { steps });
+  await page.mouse.up();
+}
+
+/**
  * The two ways back: the app's Back button, pressed from the keyboard, and the browser's.
  * @type {[string, (page: Page) => Promise<void>][]}
  */
@@ -465,10 +479,7 @@ export default [
     name: 'the drawer opens with a drag from the start edge',
     run: async ({ page, context, baseUrl }) => {
       await openHomeAccepted({ page, context, baseUrl });
-      await page.mouse.move(5, 400);
-      await page.mouse.down();
-      await page.mouse.move(60, 400, { steps: 5 });
-      await page.mouse.up();
+      await dragFromStartEdge(page, 5, 60, 5);
       await topScreen(page).locator('.drawer-layer.is-open').waitFor({ timeout: 3000 });
       await page.keyboard.press('Escape');
       await topScreen(page).locator('.drawer-layer:not(.is-open)').waitFor({ timeout: 3000 });
@@ -658,10 +669,7 @@ export default [
       // the column starts far from the window's edge
       const column = await page.locator('.app-root').boundingBox();
       assert.ok(column && column.x > 200, `the column starts at ${column?.x}`);
-      await page.mouse.move(4, 400);
-      await page.mouse.down();
-      await page.mouse.move(80, 400, { steps: 6 });
-      await page.mouse.up();
+      await dragFromStartEdge(page, 4, 80, 6);
       await topScreen(page).locator('.drawer-layer.is-open').waitFor({ timeout: 3000 });
     },
   },
@@ -814,10 +822,7 @@ export default [
     run: async ({ page, context, baseUrl }) => {
       await openHomeAccepted({ page, context, baseUrl });
       // nothing had the focus when the drawer opened
-      await page.mouse.move(5, 400);
-      await page.mouse.down();
-      await page.mouse.move(60, 400, { steps: 5 });
-      await page.mouse.up();
+      await dragFromStartEdge(page, 5, 60, 5);
       await page.waitForFunction(() => document.activeElement?.matches('a.drawer-line'));
       await page.keyboard.press('ArrowDown');
       const target = await page.evaluate(() => document.activeElement?.getAttribute('href'));
