@@ -149,7 +149,7 @@ const BACKS = [
   [
     "the app's Back button",
     async (page) => {
-      await topScreen(page).getByRole('button', { name: 'Back' }).focus();
+      await topScreen(page).getByRole('button', { name: 'Back', exact: true }).focus();
       await page.keyboard.press('Enter');
     },
   ],
@@ -157,6 +157,37 @@ const BACKS = [
     "the browser's Back",
     async (page) => {
       await page.goBack();
+    },
+  ],
+];
+
+/**
+ * What a drawer line opens: a page straight away (the second line, a radio station: no ad), or a page
+ * behind the interstitial (the first audio page, once the ad has loaded), the ad closed from the keyboard.
+ * Each moves the focus to its line and gives the step that reaches the page once the line is opened.
+ * @type {[string, (page: Page) => Promise<() => Promise<void>>][]}
+ */
+const DRAWER_OPENINGS = [
+  [
+    'a page',
+    async (page) => {
+      await page.keyboard.press('ArrowDown');
+      return async () => {};
+    },
+  ],
+  [
+    'a page behind the interstitial',
+    async (page) => {
+      for (let presses = 0; !/^\/audioplayer/.test(String(await page.evaluate(() => document.activeElement?.getAttribute('href')))); presses++) {
+        assert.ok(presses < 100, 'the drawer lists an audio page');
+        await page.keyboard.press('ArrowDown');
+      }
+      return async () => {
+        const close = page.locator('.house-interstitial').getByRole('button', { name: 'Close' });
+        await close.waitFor({ timeout: 8000 });
+        await focusComes(page, '.house-interstitial button');
+        await page.keyboard.press('Enter');
+      };
     },
   ],
 ];
@@ -789,34 +820,39 @@ export default [
       await waitForTopRoute(page, START);
     },
   },
-  ...BACKS.map(([how, back]) => ({
-    name: `after a page opened from the drawer by keyboard, ${how} gives the focus back to the menu button and Tab goes on from there`,
-    contextOptions: { viewport: { width: 1280, height: 800 } },
-    /** @param {Opening} t */
-    run: async ({ page, context, baseUrl }) => {
-      await openHomeAccepted({ page, context, baseUrl });
-      await page.keyboard.press('Tab');
-      assert.equal(await focusedName(page), 'Open menu');
-      // what Tab reaches after the menu button, marked to be found again
-      await page.keyboard.press('Tab');
-      await page.evaluate(() => document.activeElement?.setAttribute('data-after-menu', ''));
-      await page.keyboard.press('Shift+Tab');
-      assert.equal(await focusedName(page), 'Open menu');
-      await page.keyboard.press('Enter');
-      await page.waitForFunction(() => document.activeElement?.matches('a.drawer-line'));
-      await page.keyboard.press('ArrowDown');
-      const target = await page.evaluate(() => document.activeElement?.getAttribute('href'));
-      assert.ok(target && target !== HOME_DASHBOARD, `the second line opens ${target}`);
-      await page.keyboard.press('Enter');
-      await closeInterstitialIfShown(page, target);
-      await waitForTopRoute(page, target);
-      await back(page);
-      await waitForTopRoute(page, HOME_DASHBOARD);
-      await focusComes(page, 'button[aria-label="Open menu"]');
-      await page.keyboard.press('Tab');
-      assert.equal(await page.evaluate(() => document.activeElement?.hasAttribute('data-after-menu')), true, `Tab went to ${await focusedName(page)}`);
-    },
-  })),
+  ...DRAWER_OPENINGS.flatMap(([what, toLine]) =>
+    BACKS.map(([how, back]) => ({
+      name: `after ${what} opened from the drawer by keyboard, ${how} gives the focus back to the menu button and Tab goes on from there`,
+      contextOptions: { viewport: { width: 1280, height: 800 } },
+      /** @param {Opening} t */
+      run: async ({ page, context, baseUrl }) => {
+        // the ad is shown once its page is in
+        const adLoaded = page.waitForResponse((r) => r.url().includes('house-ad.html') && r.ok(), { timeout: 10000 });
+        await openHomeAccepted({ page, context, baseUrl });
+        await adLoaded;
+        await page.keyboard.press('Tab');
+        assert.equal(await focusedName(page), 'Open menu');
+        // what Tab reaches after the menu button, marked to be found again
+        await page.keyboard.press('Tab');
+        await page.evaluate(() => document.activeElement?.setAttribute('data-after-menu', ''));
+        await page.keyboard.press('Shift+Tab');
+        assert.equal(await focusedName(page), 'Open menu');
+        await page.keyboard.press('Enter');
+        await page.waitForFunction(() => document.activeElement?.matches('a.drawer-line'));
+        const reach = await toLine(page);
+        const target = await page.evaluate(() => document.activeElement?.getAttribute('href'));
+        assert.ok(target && target !== HOME_DASHBOARD, `the line opens ${target}`);
+        await page.keyboard.press('Enter');
+        await reach();
+        await waitForTopRoute(page, target);
+        await back(page);
+        await waitForTopRoute(page, HOME_DASHBOARD);
+        await focusComes(page, 'button[aria-label="Open menu"]');
+        await page.keyboard.press('Tab');
+        assert.equal(await page.evaluate(() => document.activeElement?.hasAttribute('data-after-menu')), true, `Tab went to ${await focusedName(page)}`);
+      },
+    })),
+  ),
   {
     name: 'a page opened by keyboard from a drawer that a drag opened: Back gives the focus to the screen beneath',
     run: async ({ page, context, baseUrl }) => {
