@@ -127,6 +127,88 @@ async function openFromDrawer(page, prefix) {
   return route;
 }
 
+/**
+ * A drag with the mouse from near the window's start edge, across the middle of its height.
+ * @param {Page} page
+ * @param {number} from
+ * @param {number} to
+ * @param {number} steps
+ */
+async function dragFromStartEdge(page, from, to, steps) {
+  await page.mouse.move(from, 400);
+  await page.mouse.down();
+  await page.mouse.move(to, 400, { steps });
+  await page.mouse.up();
+}
+
+/**
+ * The two ways back: the app's Back button, pressed from the keyboard, and the browser's.
+ * @type {[string, (page: Page) => Promise<void>][]}
+ */
+const BACKS = [
+  [
+    "the app's Back button",
+    async (page) => {
+      await topScreen(page).getByRole('button', { name: 'Back', exact: true }).focus();
+      await page.keyboard.press('Enter');
+    },
+  ],
+  [
+    "the browser's Back",
+    async (page) => {
+      await page.goBack();
+    },
+  ],
+];
+
+/**
+ * What a drawer line opens: a page straight away (the second line, a radio station: no ad), or a page
+ * behind the interstitial (the first audio page, once the ad has loaded), the ad closed from the keyboard.
+ * Each moves the focus to its line and gives the step that reaches the page once the line is opened.
+ * @type {[string, (page: Page) => Promise<() => Promise<void>>][]}
+ */
+const DRAWER_OPENINGS = [
+  [
+    'a page',
+    async (page) => {
+      await page.keyboard.press('ArrowDown');
+      return async () => {};
+    },
+  ],
+  [
+    'a page behind the interstitial',
+    async (page) => {
+      for (let presses = 0; !/^\/audioplayer/.test(String(await page.evaluate(() => document.activeElement?.getAttribute('href')))); presses++) {
+        assert.ok(presses < 100, 'the drawer lists an audio page');
+        await page.keyboard.press('ArrowDown');
+      }
+      return async () => {
+        const close = page.locator('.house-interstitial').getByRole('button', { name: 'Close' });
+        await close.waitFor({ timeout: 8000 });
+        await focusComes(page, '.house-interstitial button');
+        await page.keyboard.press('Enter');
+      };
+    },
+  ],
+];
+
+/**
+ * The focused element's label, or its tag.
+ * @param {Page} page
+ */
+const focusedName = (page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+
+/**
+ * Waits for the element the selector names to have the focus; it comes with the screen's next frames.
+ * @param {Page} page
+ * @param {string} selector
+ */
+async function focusComes(page, selector) {
+  await page
+    .waitForFunction((sel) => !!document.activeElement?.matches(sel), selector, { timeout: 5000 })
+    .catch(async () => assert.fail(`the focus is on ${await focusedName(page)}, not on ${selector}`));
+}
+
 /** @type {import('../support.mjs').BrowserTest[]} */
 export default [
   {
@@ -428,10 +510,7 @@ export default [
     name: 'the drawer opens with a drag from the start edge',
     run: async ({ page, context, baseUrl }) => {
       await openHomeAccepted({ page, context, baseUrl });
-      await page.mouse.move(5, 400);
-      await page.mouse.down();
-      await page.mouse.move(60, 400, { steps: 5 });
-      await page.mouse.up();
+      await dragFromStartEdge(page, 5, 60, 5);
       await topScreen(page).locator('.drawer-layer.is-open').waitFor({ timeout: 3000 });
       await page.keyboard.press('Escape');
       await topScreen(page).locator('.drawer-layer:not(.is-open)').waitFor({ timeout: 3000 });
@@ -621,10 +700,7 @@ export default [
       // the column starts far from the window's edge
       const column = await page.locator('.app-root').boundingBox();
       assert.ok(column && column.x > 200, `the column starts at ${column?.x}`);
-      await page.mouse.move(4, 400);
-      await page.mouse.down();
-      await page.mouse.move(80, 400, { steps: 6 });
-      await page.mouse.up();
+      await dragFromStartEdge(page, 4, 80, 6);
       await topScreen(page).locator('.drawer-layer.is-open').waitFor({ timeout: 3000 });
     },
   },
@@ -742,6 +818,57 @@ export default [
       assert.equal(await page.locator('section.screen').count(), 2);
       await page.goBack();
       await waitForTopRoute(page, START);
+    },
+  },
+  ...DRAWER_OPENINGS.flatMap(([what, toLine]) =>
+    BACKS.map(([how, back]) => ({
+      name: `after ${what} opened from the drawer by keyboard, ${how} gives the focus back to the menu button and Tab goes on from there`,
+      contextOptions: { viewport: { width: 1280, height: 800 } },
+      /** @param {Opening} t */
+      run: async ({ page, context, baseUrl }) => {
+        // the ad is shown once its page is in
+        const adLoaded = page.waitForResponse((r) => r.url().includes('house-ad.html') && r.ok(), { timeout: 10000 });
+        await openHomeAccepted({ page, context, baseUrl });
+        await adLoaded;
+        await page.keyboard.press('Tab');
+        assert.equal(await focusedName(page), 'Open menu');
+        // what Tab reaches after the menu button, marked to be found again
+        await page.keyboard.press('Tab');
+        await page.evaluate(() => document.activeElement?.setAttribute('data-after-menu', ''));
+        await page.keyboard.press('Shift+Tab');
+        assert.equal(await focusedName(page), 'Open menu');
+        await page.keyboard.press('Enter');
+        await page.waitForFunction(() => document.activeElement?.matches('a.drawer-line'));
+        const reach = await toLine(page);
+        const target = await page.evaluate(() => document.activeElement?.getAttribute('href'));
+        assert.ok(target && target !== HOME_DASHBOARD, `the line opens ${target}`);
+        await page.keyboard.press('Enter');
+        await reach();
+        await waitForTopRoute(page, target);
+        await back(page);
+        await waitForTopRoute(page, HOME_DASHBOARD);
+        await focusComes(page, 'button[aria-label="Open menu"]');
+        await page.keyboard.press('Tab');
+        assert.equal(await page.evaluate(() => document.activeElement?.hasAttribute('data-after-menu')), true, `Tab went to ${await focusedName(page)}`);
+      },
+    })),
+  ),
+  {
+    name: 'a page opened by keyboard from a drawer that a drag opened: Back gives the focus to the screen beneath',
+    run: async ({ page, context, baseUrl }) => {
+      await openHomeAccepted({ page, context, baseUrl });
+      // nothing had the focus when the drawer opened
+      await dragFromStartEdge(page, 5, 60, 5);
+      await page.waitForFunction(() => document.activeElement?.matches('a.drawer-line'));
+      await page.keyboard.press('ArrowDown');
+      const target = await page.evaluate(() => document.activeElement?.getAttribute('href'));
+      assert.ok(target, 'a line has the focus');
+      await page.keyboard.press('Enter');
+      await closeInterstitialIfShown(page, target);
+      await waitForTopRoute(page, target);
+      await page.goBack();
+      await waitForTopRoute(page, HOME_DASHBOARD);
+      await focusComes(page, `section.screen:not(.is-covered)[data-route="${HOME_DASHBOARD}"]`);
     },
   },
   {

@@ -148,7 +148,8 @@ export function AppRoot(props: AppRootProps): VNode {
     const el = document.querySelector<HTMLElement>(`[data-screen="${top.id}"]`);
     const back = focusBefore.current.get(top.id);
     if (back && document.contains(back)) back.focus();
-    else el?.focus({ preventScroll: true });
+    // what it held may be gone or no longer take the focus (a closed drawer's line): the screen takes it
+    if (!back || document.activeElement !== back) el?.focus({ preventScroll: true });
   });
 
   // whatever popped screens held is let go: their pages and where their focus was

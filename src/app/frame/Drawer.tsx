@@ -63,10 +63,21 @@ export interface AppDrawerProps {
 
 /** The drawer: header, the menu's lines (only those in view are drawn), a divider and "About". */
 export function AppDrawer(props: AppDrawerProps): VNode {
-  const { menu, open, onClose } = props;
+  const { menu, open } = props;
   const t = drawerTheme(menu, props.theme);
   const panelRef = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<Element | null>(null);
+  const giveFocusBack = () => {
+    const back = returnFocus.current as HTMLElement | null;
+    returnFocus.current = null;
+    if (back && typeof back.focus === 'function' && document.contains(back)) back.focus();
+  };
+  // at once, not once the drawer is drawn closed: a page opened from it covers this screen first,
+  // and the screen keeps for its return whatever had the focus when it was covered
+  const onClose = () => {
+    giveFocusBack();
+    props.onClose();
+  };
   // the lines are drawn, hidden, once the page is idle, so that opening only slides the drawer in
   const [prepared, setPrepared] = useState(open);
   useEffect(() => {
@@ -99,8 +110,8 @@ export function AppDrawer(props: AppDrawerProps): VNode {
     return () => {
       if (frame && typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey);
-      const back = returnFocus.current as HTMLElement | null;
-      if (back && typeof back.focus === 'function' && document.contains(back)) back.focus();
+      // closed from outside (Back): the focus is still inside
+      giveFocusBack();
     };
   }, [open]);
 
