@@ -104,16 +104,14 @@ export function demoPicture(seed, size = 64) {
   return png;
 }
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
-
 // Addresses inside demo feeds and playlists name the host the app was reached at (any port, any
-// name on the local network); the app reaches its own host with the page's scheme.
+// name on the local network, an IPv6 literal); the app reaches its own host with the page's scheme.
 /**
  * @param {Settings} settings
  * @param {string | undefined} host
  */
 function origin(settings, host) {
-  return `https://${host && HOST.test(host) ? host.toLowerCase() : settings.mediaHost}`;
+  return `https://${host ?? settings.mediaHost}`;
 }
 
 /** @param {string} path */
@@ -173,7 +171,8 @@ function demoPlaylist(path, settings, host) {
  * @param {URL} url
  * @param {Settings} settings
  * @param {object} [options]
- * @param {string} [options.host] the host the request was addressed to
+ * @param {string} [options.host] the host the request was addressed to, as the server's host rule
+ *   gives it (a name or an IP literal, and a port)
  * @param {boolean} [options.testEndpoints] whether the browser tests' paths under /__test/ answer
  * @param {AbortSignal} [options.signal] the asker no longer waits
  * @returns {Promise<Answer>}

@@ -13,6 +13,7 @@ import { resolveRequestPath } from '../src/platform/requestPath.mjs';
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
 /** @typedef {import('node:fs').Stats} Stats */
+/** @typedef {import('./relay.mjs').Relayed} Relayed */
 
 /** @type {Record<string, string>} */
 const MIME = {
@@ -114,9 +115,58 @@ export const ROUTE_PATH = /^\/(about|[a-z]+_\d{10}_[0-9a-f]{10})\/?$/;
 
 /** A request target in absolute form: a scheme first. */
 const ABSOLUTE_FORM = /^[a-z][a-z0-9+.-]*:/i;
+/** The authority of an absolute-form target, as the URL parser finds it (any slashes after the scheme). */
+const AUTHORITY = /^[a-z][a-z0-9+.-]*:[/\\]*([^/\\?#]*)/i;
 
 /** Paths with an encoded "/" or "\\": decoded and normalised they could name another file than they seem to. */
 export const ENCODED_SEPARATOR = /%(2f|5c)/i;
+
+/**
+ * The refusal of a path before it is routed, or null. One rule for a path asked for straight and
+ * one the relay asks of this process's demo hosts, so the relay reaches nothing the server refuses.
+ * @param {string} path the path as the URL parser reads it
+ * @returns {Relayed | null}
+ */
+export function pathRefusal(path) {
+  if (!ENCODED_SEPARATOR.test(path) && !path.includes('\\')) return null;
+  return jsonAnswer(400, { error: 'encoded "/" and "\\" are not allowed in a path' });
+}
+
+// A name (labels of letters, digits, "-" and "_"; IPv4 is one) or an IPv6 literal, as the URL parser writes them.
+const HOST_NAME = /^([a-z0-9_-]+(\.[a-z0-9_-]+)*|\[[0-9a-f:.]+\])$/;
+
+/**
+ * The host a request names (an absolute-form target's authority, else its Host header) as the demo
+ * content writes it into its links: in the URL standard's form, which is what a browser sends and
+ * the page's own `location.host`. Undefined when none is named (HTTP/1.0).
+ * Credentials, a port outside 1-65535 and a name with a closing dot are refused. "example.com."
+ * names the same host as "example.com", but the app knows its own server by the page's address as
+ * written: links with the dot taken off would name a host the page opened with it does not reach.
+ * @param {string | undefined} authority as sent
+ * @param {string} [scheme] the target's, for its default port
+ * @returns {{ host: string | undefined, error?: undefined } | { error: string }}
+ */
+export function requestHost(authority, scheme = 'http:') {
+  if (!authority) return { host: undefined };
+  if (authority.includes('@')) return { error: 'the request\'s host may not carry a user name or password' };
+  const parts = /^(\[[^\]]*\]|[^:[\]]*)(?::(.*))?$/.exec(authority);
+  if (!parts) return { error: 'the request\'s host is not valid' };
+  const [, name, port] = parts;
+  // an empty port is the default one, as the URL standard has it; 0 is no port anyone listens on
+  if (port !== undefined && port !== '' && !(/^\d+$/.test(port) && Number(port) >= 1 && Number(port) <= 65535)) {
+    return { error: `the request's port "${port}" is not a port` };
+  }
+  if (name.endsWith('.')) return { error: 'the request\'s host may not end in "."' };
+  /** @type {URL} */
+  let parsed;
+  try {
+    parsed = new URL(`${scheme}//${authority}/`);
+  } catch {
+    return { error: 'the request\'s host is not valid' };
+  }
+  if (!HOST_NAME.test(parsed.hostname) || parsed.pathname !== '/' || parsed.search || parsed.hash) return { error: 'the request\'s host is not valid' };
+  return { host: parsed.host };
+}
 
 /** Relays served at once; more are answered 503 with Retry-After. */
 const MAX_CONCURRENT_RELAYS = 32;
@@ -264,7 +314,8 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
    * @param {Record<string, string>} [extra]
    */
   function sendJson(req, res, status, value, extra = {}) {
-    return send(req, res, status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...extra }, Buffer.from(JSON.stringify(value)));
+    const answer = jsonAnswer(status, value);
+    return send(req, res, status, { ...answer.headers, ...extra }, answer.body);
   }
 
   const cors = { 'access-control-allow-origin': '*' };
@@ -293,11 +344,18 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
       await sendJson(req, res, 400, { error: 'the request address is not valid' });
       return;
     }
-    const host = absolute ? url.host : req.headers.host;
+    // the authority as sent: the parser drops an empty user name ("http://@evil.example/")
+    const named = requestHost(absolute ? AUTHORITY.exec(asked)?.[1] ?? '' : req.headers.host, url.protocol);
+    if (named.error !== undefined) {
+      await sendJson(req, res, 400, { error: named.error });
+      return;
+    }
+    const host = named.host;
     const path = url.pathname;
     try {
-      if (ENCODED_SEPARATOR.test(asked.split('?')[0]) || path.includes('\\')) {
-        await sendJson(req, res, 400, { error: 'encoded "/" and "\\" are not allowed in a path' });
+      const refused = pathRefusal(path);
+      if (refused) {
+        await send(req, res, refused.status, refused.headers, refused.body);
         return;
       }
       if (req.method === 'OPTIONS') {
@@ -393,9 +451,18 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
    * @param {URL} target
    * @param {AbortSignal} signal
    */
-  function demoLocal(target, signal) {
-    return demoResponse(target, settings, { testEndpoints, signal });
+  async function demoLocal(target, signal) {
+    return pathRefusal(target.pathname) ?? demoResponse(target, settings, { testEndpoints, signal });
   }
+}
+
+/**
+ * @param {number} status
+ * @param {unknown} value
+ * @returns {Relayed}
+ */
+function jsonAnswer(status, value) {
+  return { status, headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }, body: Buffer.from(JSON.stringify(value)) };
 }
 
 // Weak: the same file goes out gzip, brotli or plain, and those bodies differ byte for byte.

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { serveElsewhere } from '../media.mjs';
-import { acceptedBefore, assertColumn, columnLayout, topScreen } from '../support.mjs';
+import { acceptedBefore, assertColumn, columnLayout, topScreen, until } from '../support.mjs';
 
 const PODCAST = '/podcast_1650382701_ba128f8a95'; // "Exploits of Faith"
 /** @typedef {import('playwright-core').Page} Page */
@@ -106,12 +106,12 @@ export default [
       await player.getByRole('button', { name: 'Track list' }).click();
       const pages = player.locator('.episode-panel-pages');
       await player.locator('.notes-html').waitFor({ state: 'visible', timeout: 5000 });
-      const at = () => pages.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
-      /** @param {number} want the page shown: 0 the notes, 1 the episodes */
-      const settles = async (want) => {
-        for (let i = 0; i < 40 && (await at()) !== want; i++) await page.waitForTimeout(50);
-        assert.equal(await at(), want);
-      };
+      /**
+       * Waits until the pages have come to rest on one: the turn is a smooth scroll, slow on a
+       * loaded machine, and a drag begun before it ends would start from between the pages.
+       * @param {number} want the page shown: 0 the notes, 1 the episodes
+       */
+      const settles = (want) => until(() => pages.evaluate((el, p) => Math.abs(el.scrollLeft - p * el.clientWidth) < 1, want), `the panel's page ${want} shown whole`);
       await player.getByRole('button', { name: 'Episodes', exact: true }).click();
       await settles(1);
       assert.equal(await player.getByRole('button', { name: 'Episodes', exact: true }).getAttribute('aria-current'), 'true');

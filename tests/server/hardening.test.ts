@@ -12,6 +12,7 @@ import { loadSettings, validateSettings, clientSettings, CLIENT_FIELDS, ORIGIN_H
 import { resolveRequestPath } from '../../src/platform/requestPath.mjs';
 import { isInsideArchive, subPagePath } from '../../src/app/pages/webLinks';
 import { resolveSettings } from '../../src/base/settings';
+import { reachableUrl } from '../../src/platform/net';
 
 const ARCHIVE = '/htmlarchive_1623411868_85ae05d8ab';
 
@@ -54,13 +55,28 @@ describe('paths', () => {
   beforeAll(async () => (at = await serve({})));
   afterAll(() => at.close());
 
-  it.each([
+  const ENCODED_PATHS = [
     `/downloaded_assets${ARCHIVE}/%2f..%2f%2f..%2findex.html`,
     '/assets/..%2f..%2findex.html',
     '/assets/..%5c..%5cindex.html',
     '/assets/%2F',
-  ])('%s is refused with 400', async (path) => {
+    '/demo/..%2f__test/slow',
+    '/demo/..%5C__test/slow?ms=3000',
+    '/androidapps/x/..%2f..%2frobots.txt',
+    '/demo/feed%2fx.xml',
+  ];
+
+  it.each(ENCODED_PATHS)('%s is refused with 400', async (path) => {
     expect((await fetch(at.base + path)).status).toBe(400);
+  });
+
+  it('the relay, asked for those paths on a demo host, gives the same answer as the server asked straight', async () => {
+    for (const path of ENCODED_PATHS) {
+      const straight = await fetch(at.base + path);
+      const relayed = await fetch(`${at.base}/relay?url=${encodeURIComponent(`http://127.0.0.1:8080${path}`)}`);
+      expect(relayed.status, path).toBe(straight.status);
+      expect(await relayed.json(), path).toEqual(await straight.json());
+    }
   });
 
   it('the build bookkeeping under /.vite/ is not served', async () => {
@@ -253,6 +269,7 @@ describe('the client bundle settings', () => {
   it.each([
     ['192.168.1.20:3000', 'https://192.168.1.20:3000/social/facebook'],
     ['localhost:8080', 'https://localhost:8080/social/facebook'],
+    ['[::1]:8080', 'https://[::1]:8080/social/facebook'],
     [undefined, 'https://127.0.0.1:8080/social/facebook'],
   ])('follow the host the app is served from (%s)', (host, facebook) => {
     const baked = clientSettings(full) as any;
@@ -274,6 +291,12 @@ describe('the client bundle settings', () => {
 });
 
 describe('demo content on any host', () => {
+  // one server for the tables; the tests above start their own
+  let named: Awaited<ReturnType<typeof serve>>;
+  beforeAll(async () => (named = await serve({})));
+  afterAll(() => named.close());
+  const FEED = '/androidapps/x/rss-feed/Genesis.php';
+
   it('feeds and playlists name the host the request was addressed to', async () => {
     const at = await serve({});
     try {
@@ -324,6 +347,66 @@ describe('demo content on any host', () => {
     } finally {
       await at.close();
     }
+  });
+
+  it.each(<[string, string, string][]>[
+    // credentials in the target, or in Host
+    [`http://a@evil.example${FEED}`, 'header.example', 'user name'],
+    [`http://a:b@evil.example${FEED}`, 'header.example', 'user name'],
+    [`http://@evil.example${FEED}`, 'header.example', 'user name'],
+    ['http://a@evil.example/about', 'header.example', 'user name'],
+    [FEED, 'a@evil.example', 'user name'],
+    // ports that are no ports
+    [FEED, 'x.example:65536', 'not a port'],
+    [FEED, 'x.example:99999', 'not a port'],
+    [FEED, 'x.example:0', 'not a port'],
+    [FEED, 'x.example:abc', 'not a port'],
+    [FEED, 'x.example:80x', 'not a port'],
+    [FEED, '[::1]:123456', 'not a port'],
+    ['/about', 'x.example:99999', 'not a port'],
+    [`http://x.example:65536${FEED}`, 'header.example', 'not valid'],
+    [`http://[::1]:0${FEED}`, 'header.example', 'not a port'],
+    // a closing dot
+    [FEED, 'x.example.', 'end in'],
+    [FEED, 'x.example.:8080', 'end in'],
+    [FEED, '127.0.0.1.:8080', 'end in'],
+    [`http://x.example.${FEED}`, 'header.example', 'end in'],
+    // no host at all
+    [FEED, '[::1', 'not valid'],
+    [FEED, '[::g]:8080', 'not valid'],
+    [FEED, 'x.example/evil', 'not valid'],
+    [FEED, 'x"y.example', 'not valid'],
+  ])('%s with Host %s is refused with 400', async (target, host, text) => {
+    const r = await rawRequest(named.base, `GET ${target} HTTP/1.1\r\nHost: ${host}`);
+    expect(r.status).toBe(400);
+    expect(r.body).toContain(text);
+    expect(r.body).not.toContain('<rss');
+  });
+
+  it.each(<[string, string, string][]>[
+    [FEED, '[::1]:8080', '[::1]:8080'],
+    [FEED, '[::1]', '[::1]'],
+    [FEED, '[2001:db8::7]:3000', '[2001:db8::7]:3000'],
+    [`http://[::1]:8443${FEED}`, 'header.example', '[::1]:8443'],
+    [`http://[fd00::a:1]${FEED}`, 'header.example', '[fd00::a:1]'],
+    // as the page's own address writes it
+    [FEED, '[2001:DB8:0:0::7]:3000', '[2001:db8::7]:3000'],
+  ])('an IPv6 literal (%s, Host %s) is served, and the demo feed names %s', async (target, header, host) => {
+    const feed = await rawRequest(named.base, `GET ${target} HTTP/1.1\r\nHost: ${header}`);
+    expect(feed.status).toBe(200);
+    const enclosure = /<enclosure url="([^"]+)"/.exec(feed.body)?.[1];
+    expect(enclosure).toBe(`https://${host}/demo/audio/part-1.mp3`);
+    // the app, opened at that host, reaches its own server there
+    expect(reachableUrl(enclosure!, host)).toBe(`http://${host}/demo/audio/part-1.mp3`);
+  });
+
+  it('the app opened at an IPv6 address is served, and its demo playlists name that address', async () => {
+    const port = new URL(named.base).port;
+    const app = await rawRequest(named.base, `GET / HTTP/1.1\r\nHost: [::1]:${port}`);
+    expect(app.status).toBe(200);
+    expect(app.body).toContain('<title>app</title>');
+    const list = await rawRequest(named.base, `GET /androidapps/x/radio/Station.m3u HTTP/1.1\r\nHost: [::1]:${port}`);
+    expect(list.body).toContain(`https://[::1]:${port}/demo/audio/station-`);
   });
 });
 
