@@ -100,16 +100,25 @@ async function interstitialReported(page, context, url) {
  * @param {boolean} offline
  */
 async function adAfterItsPageCame(page, context, baseUrl, offline) {
+  // nothing on the page shows that the ad has loaded: mark when the app has read the whole of the
+  // house page's answer. What the app does with it from there takes no task of its own, so by the
+  // next look from here the ad counts as loaded.
+  await context.addInitScript(() => {
+    const proto = /** @type {Record<string, (this: Response) => Promise<unknown>>} */ (/** @type {unknown} */ (Response.prototype));
+    for (const name of ['arrayBuffer', 'blob', 'text']) {
+      const read = proto[name];
+      proto[name] = function () {
+        const body = read.call(this);
+        if (/\/demo\/house-ad\.html$/.test(decodeURIComponent(this.url))) body.then(() => Reflect.set(window, 'houseAdRead', true), () => {});
+        return body;
+      };
+    }
+  });
   await openApp(page, context, baseUrl);
   await page.frameLocator('iframe').first().getByText('Praise Collection').click();
   await page.waitForURL(/\/dashboard_/);
   const dashboardUrl = page.url();
-  await until(
-    () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/demo\/house-ad\.html$/.test(e.name) && /** @type {PerformanceResourceTiming} */ (e).responseEnd > 0)),
-    "the house page's answer",
-  );
-  // the answer is in; the app reads it in a few tasks (no sign of it shows): a generous moment for that
-  await page.waitForTimeout(1000);
+  await until(() => page.evaluate(() => Reflect.get(window, 'houseAdRead') === true), "the house page's answer read by the app", 20000);
   if (offline) await context.setOffline(true);
   await page.getByText('Praise Series: Ep. 001', { exact: true }).first().click();
   const ad = page.getByRole('dialog', { name: 'Advertisement' });
