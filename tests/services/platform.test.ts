@@ -181,7 +181,10 @@ describe('web ads SDK', () => {
     const frame = document.querySelector('dialog[open] iframe') as HTMLIFrameElement;
     expect(frame.hasAttribute('src')).toBe(false);
     // its pictures and links resolve against its own address; the frame runs no script, so none is put in
-    expect(frame.getAttribute('srcdoc')).toBe(page.replace('<head>', '<head><base href="https://ads.example.test/house.html">'));
+    const shown = new DOMParser().parseFromString(frame.getAttribute('srcdoc') ?? '', 'text/html');
+    expect(shown.querySelector('base')?.getAttribute('href')).toBe('https://ads.example.test/house.html');
+    expect(shown.querySelectorAll('script')).toHaveLength(0);
+    expect(shown.body.innerHTML).toBe('<img src="pic.png" alt="pic"><a href="more.html">More</a>');
     expect(frame.getAttribute('sandbox')).toBe('');
     expect(fetched).toHaveLength(1);
   });
