@@ -202,8 +202,8 @@ export async function demoResponse(url, settings, { host, testEndpoints = false,
   }
   if (lower === '/demo/house-ad.html') {
     return text(200, 'text/html; charset=utf-8', `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Demo interstitial</title>
-<style>html,body{height:100%;margin:0}body{display:flex;align-items:center;justify-content:center;background:#123;color:#fff;font:20px system-ui,sans-serif}</style></head>
-<body><p>Demo interstitial</p></body></html>`);
+<style>html,body{height:100%;margin:0}body{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;background:#123;color:#fff;font:20px system-ui,sans-serif}a{color:#9cf}</style></head>
+<body><p>Demo interstitial</p><img src="house-ad-picture.png" alt="Demo picture" width="96" height="96"><a href="house-ad-more.html">More about the demo</a></body></html>`);
   }
   if (/\.(mp3|aac|m4a)$/.test(lower)) {
     return { status: 200, headers: { 'content-type': 'audio/mpeg', 'cache-control': 'public, max-age=3600' }, body: DEMO_MP3 };

@@ -91,6 +91,44 @@ async function interstitialReported(page, context, url) {
   assert.equal(await page.getByRole('dialog', { name: 'Advertisement' }).count(), 0);
 }
 
+/**
+ * Opens the app at a dashboard once the demo's house page (a picture and a link, both relative to its own
+ * address) was fetched, online or offline from then on, and takes an audio page, which asks for the ad.
+ * @param {Page} page
+ * @param {BrowserContext} context
+ * @param {string} baseUrl
+ * @param {boolean} offline
+ */
+async function adAfterItsPageCame(page, context, baseUrl, offline) {
+  // nothing on the page shows that the ad has loaded: mark when the app has read the whole of the
+  // house page's answer. What the app does with it from there takes no task of its own, so by the
+  // next look from here the ad counts as loaded.
+  await context.addInitScript(() => {
+    const proto = /** @type {Record<string, (this: Response) => Promise<unknown>>} */ (/** @type {unknown} */ (Response.prototype));
+    for (const name of ['arrayBuffer', 'blob', 'text']) {
+      const read = proto[name];
+      proto[name] = function () {
+        const body = read.call(this);
+        if (/\/demo\/house-ad\.html$/.test(decodeURIComponent(this.url))) body.then(() => Reflect.set(window, 'houseAdRead', true), () => {});
+        return body;
+      };
+    }
+  });
+  await openApp(page, context, baseUrl);
+  await page.frameLocator('iframe').first().getByText('Praise Collection').click();
+  await page.waitForURL(/\/dashboard_/);
+  const dashboardUrl = page.url();
+  await until(() => page.evaluate(() => Reflect.get(window, 'houseAdRead') === true), "the house page's answer read by the app", 20000);
+  if (offline) await context.setOffline(true);
+  await page.getByText('Praise Series: Ep. 001', { exact: true }).first().click();
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await ad.waitFor({ state: 'visible', timeout: 8000 });
+  assert.equal(page.url(), dashboardUrl);
+  await page.frameLocator('dialog[open] iframe').getByText('Demo interstitial').waitFor({ timeout: 5000 });
+  assert.deepEqual(page.frames().filter((f) => /^chrome-error:/.test(f.url())).map((f) => f.url()), [], "the browser's error page");
+  return ad;
+}
+
 // what the first screen does without: the start page's archive beneath a page opened directly, the ad's page, the
 // launch ping, and Roboto's files (its text is drawn in the metric-matched fallback face until they come)
 const OFF_THE_FIRST_SCREEN = [/\/downloaded_assets\/htmlarchive_1623411868_85ae05d8ab\/index\.html$/, /\/demo\/house-ad\.html$/, /\/v3\/ping\//, /\/roboto-latin-\d+-normal-[\w-]+\.woff2$/, /\/activePlayerRegistry-[\w-]+\.js$/];
@@ -218,6 +256,31 @@ export default [
     run: async ({ page, context, otherMachineUrl }) => {
       await interstitialReported(page, context, otherMachineUrl);
       assert.equal(await page.evaluate(() => window.isSecureContext || Boolean(globalThis.crypto.subtle)), false);
+    },
+  },
+  {
+    name: "online, the interstitial shows the house page fetched when the ad loaded, with its picture and its link, and closes with Close",
+    run: async ({ page, context, baseUrl }) => {
+      const ad = await adAfterItsPageCame(page, context, baseUrl, false);
+      const frame = page.frameLocator('dialog[open] iframe');
+      await until(() => frame.getByRole('img', { name: 'Demo picture' }).evaluate((img) => /** @type {HTMLImageElement} */ (img).naturalWidth > 0), 'the picture drawn');
+      await frame.getByRole('link', { name: 'More about the demo' }).click();
+      await until(() => page.frames().some((f) => new URL(f.url(), baseUrl).pathname === '/demo/house-ad-more.html'), 'the link followed in the frame');
+      await ad.getByRole('button', { name: 'Close' }).click();
+      await page.waitForURL(/\/audioplayeronline_\d{10}_[0-9a-f]{10}$/, { timeout: 8000 });
+    },
+  },
+  {
+    name: "offline after the house page came, the interstitial shows that page, never the browser's error page, and Close opens the page asked for",
+    run: async ({ page, context, baseUrl }) => {
+      try {
+        const ad = await adAfterItsPageCame(page, context, baseUrl, true);
+        await ad.getByRole('button', { name: 'Close' }).click();
+        await page.waitForURL(/\/audioplayeronline_\d{10}_[0-9a-f]{10}$/, { timeout: 8000 });
+        assert.equal(await ad.count(), 0);
+      } finally {
+        await context.setOffline(false);
+      }
     },
   },
   {

@@ -1,7 +1,8 @@
 import { settings } from '../base/settings';
 import { firstScreen } from '../base/firstScreen';
 import { modalLayer, modals, type ModalHandle } from './modal';
-import { fetchViaRelay, relayedUrl } from './net';
+import { fetchViaRelay, reachableUrl } from './net';
+import { decodeText } from '../base/charset';
 
 /**
  * The ads SDK as the app uses it: start, load an interstitial, full-screen
@@ -64,18 +65,23 @@ export const HOUSE_AD_UNIT_ID = 'demo-house-interstitial';
 
 let overlaySeq = 0;
 
+/** What a house interstitial shows, in hand since it loaded: its page as a document, or another kind of file. */
+export type HouseAdContent = { readonly kind: 'document'; readonly html: string } | { readonly kind: 'file'; readonly file: Blob };
+
 /** A house interstitial: the app's own page shown full screen with a "Close" button. */
 export class HouseInterstitialAd implements InterstitialAd {
   private callbacks: FullScreenCallbacks | undefined;
   private modal: ModalHandle | undefined;
   private shown = false;
   private disposed = false;
+  private fileUrl: string | undefined;
   private readonly id = ++overlaySeq;
 
   constructor(
     readonly adUnitId: string,
     readonly pageUrl: string,
     readonly responseInfo: string | null,
+    private readonly content: HouseAdContent,
   ) {}
 
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
@@ -111,7 +117,9 @@ export class HouseInterstitialAd implements InterstitialAd {
     frame.setAttribute('referrerpolicy', 'no-referrer');
     // keys typed inside a frame never reach the dialog, so Tab would leave it from there: the keyboard stays on Close
     frame.tabIndex = -1;
-    frame.src = relayedUrl(this.pageUrl);
+    // shown from what the load fetched: a show asks the network for nothing, so it cannot fail offline
+    if (this.content.kind === 'document') frame.srcdoc = this.content.html;
+    else frame.src = this.fileUrl = URL.createObjectURL(this.content.file);
     frame.style.cssText = 'flex:1;border:0;width:100%;background:#fff;';
     layer.append(bar, frame);
     this.modal = modals.show(dialog, {
@@ -137,6 +145,8 @@ export class HouseInterstitialAd implements InterstitialAd {
     this.callbacks = undefined;
     this.modal?.close();
     this.modal = undefined;
+    if (this.fileUrl) URL.revokeObjectURL(this.fileUrl);
+    this.fileUrl = undefined;
   }
 
   toString(): string {
@@ -144,7 +154,7 @@ export class HouseInterstitialAd implements InterstitialAd {
   }
 }
 
-/** Serves the house interstitial page as the only ad, when the page can be reached. */
+/** Serves the house interstitial page as the only ad: loaded once its page is in hand. */
 export class HouseAdsSdk implements AdsSdk {
   constructor(
     private readonly pageUrl: string,
@@ -162,16 +172,33 @@ export class HouseAdsSdk implements AdsSdk {
       queueMicrotask(() => callbacks.onFailedToLoad(NO_FILL));
       return;
     }
-    this.ready().then(() => this.fetcher(this.pageUrl)).then(
-      (res) => {
-        if (!res.ok) callbacks.onFailedToLoad({ code: 0, message: `The ad page answered ${res.status}.` });
-        else {
+    this.ready()
+      .then(() => this.fetcher(this.pageUrl))
+      .then(async (res) => {
+        if (!res.ok) {
           void res.body?.cancel().catch(() => {});
-          callbacks.onLoaded(new HouseInterstitialAd(adUnitId, this.pageUrl, `house page, status ${res.status}`));
+          return { status: res.status };
         }
-      },
-      (e: unknown) => callbacks.onFailedToLoad({ code: 2, message: `Network error: ${e instanceof Error ? e.message : String(e)}` }),
-    );
+        return { status: res.status, content: await this.contentOf(res) };
+      })
+      .then(
+        ({ status, content }) => {
+          if (!content) callbacks.onFailedToLoad({ code: 0, message: `The ad page answered ${status}.` });
+          else callbacks.onLoaded(new HouseInterstitialAd(adUnitId, this.pageUrl, `house page, status ${status}`, content));
+        },
+        (e: unknown) => callbacks.onFailedToLoad({ code: 2, message: `Network error: ${e instanceof Error ? e.message : String(e)}` }),
+      );
+  }
+
+  /** The whole answer: a page as the web view shows one (with its own address as its base), any other file as it came. */
+  private async contentOf(res: Response): Promise<HouseAdContent> {
+    const type = res.headers.get('content-type');
+    // the web view's code comes only with the first ad, after the first screen
+    const { isDocumentType, prepareRemoteDocument } = await import('./webView');
+    if (!isDocumentType(type)) return { kind: 'file', file: await res.blob() };
+    const html = decodeText(await res.arrayBuffer(), type, 'html');
+    // the frame runs no script: the document gets its base, no link bridge
+    return { kind: 'document', html: prepareRemoteDocument(html, reachableUrl(this.pageUrl), null) };
   }
 }
 

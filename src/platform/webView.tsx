@@ -229,7 +229,8 @@ export function scriptNonce(): string {
   return pageNonce;
 }
 
-export function prepareRemoteDocument(html: string, baseUrl: string, channel: string, nonce = scriptNonce(), hosts = relayHosts()): string {
+/** Without a channel the document gets its base alone (a frame that runs no script needs no bridge). */
+export function prepareRemoteDocument(html: string, baseUrl: string, channel: string | null, nonce = scriptNonce(), hosts = relayHosts()): string {
   let base = baseUrl;
   const own = /<base\b[^>]*\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(html);
   if (own) {
@@ -243,8 +244,11 @@ export function prepareRemoteDocument(html: string, baseUrl: string, channel: st
     }
   }
   const attr = base.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-  const inject =
-    `<base href="${attr}"><script${nonce ? ` nonce="${nonce}"` : ''}>(${webViewBridge.toString()})(window,function(m){m.channel=${scriptSafe(channel)};parent.postMessage(m,"*")},${scriptSafe(baseUrl)});</script>`;
+  const bridge =
+    channel === null
+      ? ''
+      : `<script${nonce ? ` nonce="${nonce}"` : ''}>(${webViewBridge.toString()})(window,function(m){m.channel=${scriptSafe(channel)};parent.postMessage(m,"*")},${scriptSafe(baseUrl)});</script>`;
+  const inject = `<base href="${attr}">${bridge}`;
   const head = /<head\b[^>]*>/i.exec(html);
   if (head) return html.slice(0, head.index + head[0].length) + inject + html.slice(head.index + head[0].length);
   const htmlTag = /<html\b[^>]*>/i.exec(html);
@@ -275,6 +279,11 @@ export type LoadPlan =
   | { readonly kind: 'asset'; readonly src: string }
   | { readonly kind: 'document'; readonly html: string }
   | { readonly kind: 'frame'; readonly src: string };
+
+/** Whether an answer of this type is shown as a document (a missing type is taken for HTML). */
+export function isDocumentType(type: string | null): boolean {
+  return !type || /^\s*(text\/html|application\/xhtml\+xml)/i.test(type);
+}
 
 function appOrigin(): string | undefined {
   return typeof location === 'undefined' ? undefined : location.origin;
@@ -325,7 +334,7 @@ export async function planLoad(url: string, channel: string, signal: AbortSignal
       const res = await fetch(relayedUrl(target), { signal: t.signal, credentials: 'omit' });
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
       const type = res.headers.get('content-type');
-      if (!type || /^\s*(text\/html|application\/xhtml\+xml)/i.test(type)) {
+      if (isDocumentType(type)) {
         const bytes = new Uint8Array(await res.arrayBuffer());
         return { kind: 'document', html: prepareRemoteDocument(decodeText(bytes, type, 'html'), target, channel, scriptNonce(), hosts) };
       }

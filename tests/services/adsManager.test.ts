@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AdsManager, AdUnit, type AdSwitches } from '../../src/app/services/adsManager';
 import { PageNavigator } from '../../src/app/navigator';
+import { HouseAdsSdk, HOUSE_AD_UNIT_ID } from '../../src/platform/ads';
 import { audioDescriptor, FakeSdk, radioDescriptor, websiteDescriptor } from './fakes';
 
 interface Rig {
@@ -245,5 +246,38 @@ describe('with the page navigator', () => {
     const web = websiteDescriptor();
     await nav.guardedNavigate(web, () => order.push(`push ${web.route}`));
     expect(order).toEqual(['v3-navigation WebsitePageDescriptor', `push ${web.route}`]);
+  });
+
+  it('house ads: a page whose body never came in loads no ad, so the page asked for opens at once and the next one tries a fresh load', async () => {
+    const answers = [
+      () =>
+        new Response(
+          new ReadableStream({
+            start(c) {
+              c.enqueue(new TextEncoder().encode('<!doctype html><p>'));
+              c.error(new TypeError('network error'));
+            },
+          }),
+        ),
+      () => Promise.reject(new TypeError('Failed to fetch')),
+    ];
+    let fetches = 0;
+    const sdk = new HouseAdsSdk('https://ads.example.test/house.html', async () => answers[Math.min(fetches++, answers.length - 1)](), () => Promise.resolve());
+    const manager = new AdsManager({ now: () => 1_000_000, switches: () => undefined });
+    const unit = new AdUnit(HOUSE_AD_UNIT_ID, { sdk: () => sdk, log: () => {} });
+    manager.units.push(unit);
+    manager.setAdInterval(120000);
+    manager.startFlag = false;
+    manager.loadAllAds();
+    await vi.waitFor(() => expect(unit.loading).toBe(false));
+    expect(unit.loaded).toBe(false);
+
+    const nav = new PageNavigator({ pushNamed: () => true });
+    nav.addListener(manager);
+    const opened: string[] = [];
+    const page = audioDescriptor();
+    await nav.guardedNavigate(page, () => opened.push(page.route));
+    expect(opened).toEqual([page.route]);
+    expect(fetches).toBe(2);
   });
 });

@@ -49,9 +49,24 @@ describe('web ads SDK', () => {
     expect(onFailedToLoad).toHaveBeenCalledWith(expect.objectContaining({ message: 'No fill.' }));
   });
 
-  async function loadHouseAd(status = 200): Promise<{ ad?: InterstitialAd; error?: unknown; fetched: string[] }> {
+  /** A body whose connection breaks off after its first bytes. */
+  const brokenOff = () =>
+    new Response(
+      new ReadableStream({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('<p>a'));
+          c.error(new TypeError('network error'));
+        },
+      }),
+      { headers: { 'content-type': 'text/html' } },
+    );
+
+  async function loadHouseAd(
+    answer: number | (() => Response | Promise<Response>) = 200,
+  ): Promise<{ ad?: InterstitialAd; error?: { message: string }; fetched: string[] }> {
     const fetched: string[] = [];
-    const sdk = new HouseAdsSdk('https://ads.example.test/house.html', async (u) => (fetched.push(u), new Response('<p>ad</p>', { status })));
+    const respond = typeof answer === 'number' ? () => new Response('<p>ad</p>', { status: answer }) : answer;
+    const sdk = new HouseAdsSdk('https://ads.example.test/house.html', async (u) => (fetched.push(u), respond()));
     return new Promise((resolve) =>
       sdk.loadInterstitial(HOUSE_AD_UNIT_ID, {}, {
         onLoaded: (ad) => resolve({ ad, fetched }),
@@ -143,10 +158,50 @@ describe('web ads SDK', () => {
     expect(document.querySelector('dialog[open]')).toBeNull();
   });
 
-  it('a house page that cannot be fetched is no fill', async () => {
-    const { ad, error } = await loadHouseAd(404);
+  it.each<[string, number | (() => Response | Promise<Response>), RegExp]>([
+    ['answers 404', 404, /404/],
+    ['cannot be reached (offline)', () => Promise.reject(new TypeError('Failed to fetch')), /Network error: Failed to fetch/],
+    ['breaks off in its body', brokenOff, /Network error: .*network error/],
+  ])('a house page that %s is no fill: no ad counts as loaded before its page is in hand', async (_name, answer, message) => {
+    const { ad, error } = await loadHouseAd(answer);
     expect(ad).toBeUndefined();
-    expect(error).toEqual(expect.objectContaining({ message: expect.stringContaining('404') }));
+    expect(error?.message).toMatch(message);
+  });
+
+  it('the house interstitial shows the page fetched when it loaded: the show asks the network for nothing', async () => {
+    const page = '<!doctype html><html><head><title>Ad</title></head><body><img src="pic.png" alt="pic"><a href="more.html">More</a></body></html>';
+    let online = true;
+    const { ad, fetched } = await loadHouseAd(() => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return new Response(page, { headers: { 'content-type': 'text/html; charset=utf-8' } });
+    });
+    online = false;
+    ad!.setFullScreenCallbacks({ onImpression: () => {}, onFailedToShow: () => {}, onDismissed: () => {} });
+    ad!.show();
+    const frame = document.querySelector('dialog[open] iframe') as HTMLIFrameElement;
+    expect(frame.hasAttribute('src')).toBe(false);
+    // its pictures and links resolve against its own address; the frame runs no script, so none is put in
+    const shown = new DOMParser().parseFromString(frame.getAttribute('srcdoc') ?? '', 'text/html');
+    expect(shown.querySelector('base')?.getAttribute('href')).toBe('https://ads.example.test/house.html');
+    expect(shown.querySelectorAll('script')).toHaveLength(0);
+    expect(shown.body.innerHTML).toBe('<img src="pic.png" alt="pic"><a href="more.html">More</a>');
+    expect(frame.getAttribute('sandbox')).toBe('');
+    expect(fetched).toHaveLength(1);
+  });
+
+  it('a house ad that is not a page is shown as the file fetched when it loaded, released with the ad', async () => {
+    const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
+    const { ad } = await loadHouseAd(() => new Response(png, { headers: { 'content-type': 'image/png' } }));
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    try {
+      ad!.show();
+      const src = (document.querySelector('dialog[open] iframe') as HTMLIFrameElement).src;
+      expect(src).toMatch(/^blob:/);
+      ad!.dispose();
+      expect(revoke).toHaveBeenCalledWith(src);
+    } finally {
+      revoke.mockRestore();
+    }
   });
 });
 
