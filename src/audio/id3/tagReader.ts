@@ -357,7 +357,7 @@ export class FrameParser {
   constructor(
     readonly majorVersion: 3 | 4,
     /** the tag's, shared by all its frames */
-    readonly budget: InflateBudget = { left: MAX_INFLATED_BYTES },
+    readonly budget: InflateBudget,
   ) {}
 
   async readFrame(rest: Uint8Array): Promise<{ key: string; value: Id3Value } | undefined> {
@@ -378,7 +378,7 @@ export class FrameParser {
     let data = rest.subarray(10 + layout.extra, 10 + recorded);
     if (layout.unsynchronised) data = resynchronise(data);
     if (layout.compressed) {
-      // broken zlib data costs this frame only, as an unknown frame would
+      // broken zlib data, or data past what is left of the budget, is passed over as an unknown frame is
       const inflated = await inflate(data, this.budget);
       if (inflated === undefined || inflated.length === 0) return undefined;
       data = inflated;
