@@ -1,6 +1,7 @@
 // @ts-check
 // Web pages: the start archive's deep links, the link policy, the error page and Back.
 import assert from 'node:assert/strict';
+import { acceptedBefore } from '../support.mjs';
 
 const START = '/htmlarchive_1623411868_85ae05d8ab';
 const ABOUT_CHURCH = '/website_1650105183_2008878cf6';
@@ -132,6 +133,43 @@ export default [
       assert.equal(new URL(page.url()).pathname, ABOUT_CHURCH, 'the page stays while its web view could go back');
       await page.goBack();
       await page.waitForURL(`${baseUrl}/`, { timeout: 8000 });
+    },
+  },
+  {
+    name: "a page's own text cannot put its base before the app's or hide the bridge",
+    run: async ({ page, context, baseUrl }) => {
+      await acceptedBefore(context);
+      const body = '<body><h1>shaped</h1><a href="shaped/next.html">Next page</a></body></html>';
+      const documents = [
+        // the host's policy refuses this base: first, it would leave the page resolved against the app's
+        `<!doctype html><base href="https://elsewhere.example/x/"><html><head><title>t</title></head>${body}`,
+        `<!doctype html><!-- <head> --><html><head><title>t</title></head>${body}`,
+        `<!doctype html><title>the <head> tag</title><html><head></head>${body}`,
+      ];
+      let shown = '';
+      /** @type {string[]} */
+      const asked = [];
+      await page.route(/about-orvenmoor\.html/, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: shown }));
+      await page.route(/shaped(\/|%2F)next\.html/, (route) => {
+        const url = new URL(route.request().url());
+        asked.push(url.searchParams.get('url') ?? url.href);
+        return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>next</h1>' });
+      });
+      for (const doc of documents) {
+        shown = doc;
+        asked.length = 0;
+        await page.goto(`${baseUrl}${ABOUT_CHURCH}`);
+        const view = webView(page, ABOUT_CHURCH).contentFrame();
+        await view.getByRole('heading', { name: 'shaped' }).waitFor({ timeout: 10000 });
+        const [mode, base] = await view.locator('html').evaluate(() => [document.compatMode, document.baseURI]);
+        assert.equal(mode, 'CSS1Compat', doc);
+        assert.match(base, /\/about\/about-orvenmoor\.html$/, doc);
+        // the bridge hands the click to the web view, which resolves it against the page's address
+        await view.getByRole('link', { name: 'Next page' }).click();
+        await view.getByRole('heading', { name: 'next' }).waitFor({ timeout: 10000 });
+        assert.equal(asked.length, 1, doc);
+        assert.match(asked[0], /\/about\/shaped\/next\.html$/, doc);
+      }
     },
   },
   {

@@ -103,6 +103,8 @@ class TextSearches {
   equalsQuote: number;
   quote: number;
   extInf: number;
+  /** whether the last duration run found follows "#EXTINF:" in capitals */
+  durationExact = false;
   /** the attribute names of the last information line, by their place on it ("" for none yet) */
   readonly names: string[] = Array.from({ length: RECENT_NAMES }, () => '');
 
@@ -189,18 +191,32 @@ function scanInfo(
   return title;
 }
 
-/** Start of group 1 of the first match of `#EXTINF:([-0-9]+)`, in any letter case, in text[start, end); -1 without one. */
+/**
+ * Start of the duration run of the information line text[start, end), -1 without one: group 1 of
+ * the first match of `#EXTINF:([-0-9]+)` as written, or else of the first in other letter case.
+ * `s.durationExact` says which: only the capital form's bad number fails the parse, since lists
+ * in the wild that write "#extinf:" loaded with whatever followed it.
+ */
 function durationRun(s: TextSearches, start: number, end: number): number {
   const text = s.text;
   let from = start;
+  let other = -1;
   for (;;) {
     if (s.extInf !== -1 && s.extInf < from) s.extInf = nextExtInf(text, from);
     const at = s.extInf;
-    if (at === -1 || at + EXTINF_COLON_LENGTH > end) return -1;
+    if (at === -1 || at + EXTINF_COLON_LENGTH > end) break;
     const run = at + EXTINF_COLON_LENGTH;
-    if (run < end && isDurationCharacter(text.charCodeAt(run))) return run;
+    if (run < end && isDurationCharacter(text.charCodeAt(run))) {
+      if (text.startsWith('#EXTINF', at)) {
+        s.durationExact = true;
+        return run;
+      }
+      if (other === -1) other = run;
+    }
     from = at + 1;
   }
+  s.durationExact = false;
+  return other;
 }
 
 /** Where the next "#EXTINF:", in any letter case, stands from `from` on; -1 when none. */
@@ -316,9 +332,9 @@ export class M3uParser {
     }
     const attributes = new Map<string, string | undefined>();
     const title = scanInfo(s, start, end, attributes);
-    // entries keep no duration, but a bad one fails the parse
+    // entries keep no duration, but a bad one after "#EXTINF:" fails the parse
     const run = durationRun(s, start, end);
-    if (run !== -1) {
+    if (run !== -1 && s.durationExact) {
       const runEnd = durationRunEnd(text, run, end);
       if (!isInt64(text, run, runEnd)) throw new IntegerFormatException(text.slice(run, runEnd));
     }
@@ -365,7 +381,13 @@ export function parseExtInf(line: string): M3uInfo {
   const attributes = new Map<string, string | undefined>();
   const title = scanInfo(s, 0, line.length, attributes);
   const run = durationRun(s, 0, line.length);
-  const duration = run === -1 ? undefined : parseInt64(line.slice(run, durationRunEnd(line, run, line.length)));
+  let duration: bigint | undefined;
+  if (run !== -1) {
+    const runEnd = durationRunEnd(line, run, line.length);
+    // in other letter case a bad number is no duration, and no error
+    if (s.durationExact) duration = parseInt64(line.slice(run, runEnd));
+    else if (isInt64(line, run, runEnd)) duration = BigInt(line.slice(run, runEnd));
+  }
   return new M3uInfo(title, attributes, duration);
 }
 

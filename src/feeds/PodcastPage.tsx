@@ -9,7 +9,7 @@ import { debugPrint, reportToZone } from '../base/zone';
 import type { PodcastPageDescriptor } from '../catalogue/core/model';
 import { reachableUrl } from '../platform/net';
 import { episodeSummaryText, formatEpisodeDate } from './episodeText';
-import { prepareInertHtml } from './inertDocument';
+import { prepareInertHtml } from '../platform/inertDocument';
 import type { Podcast, PodcastEpisode } from './podcast';
 import { webPicture } from './pictures';
 import { playEpisode, PodcastPlayerHolder } from './podcastPlayer';

@@ -1,6 +1,6 @@
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { parseInertHtml } from './inertDocument';
+import { parseInertHtml } from '../platform/inertDocument';
 import type { PodcastEpisode } from './podcast';
 
 // "E, dd MMM yyyy HH:mm:ss Z": the RSS date form, with its zone as a numeric offset, GMT/UT or

@@ -1,6 +1,6 @@
 import type { Config } from 'dompurify';
 import { LAUNCHER_SCHEMES } from '../platform/urlLauncher';
-import { inertPurifier, parseInertHtml } from './inertDocument';
+import { inertPurifier, parseInertHtml } from '../platform/inertDocument';
 import { isWebPicture } from './pictures';
 
 /**

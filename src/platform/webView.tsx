@@ -16,6 +16,7 @@ import { useEffect, useReducer, useRef } from 'preact/hooks';
 import { settings } from '../base/settings';
 import { reachableUrl, relayedUrl } from './net';
 import { decodeText } from '../base/charset';
+import { parseInertHtml } from './inertDocument';
 
 export const ASSET_PATH_PREFIX = '/downloaded_assets/';
 export const DEFAULT_PROBE_TIMEOUT_MS = 15000;
@@ -214,7 +215,6 @@ export function webViewBridge(win: Window, send: (m: BridgeMessage) => void, doc
 
 const scriptSafe = (s: string) => JSON.stringify(s).replace(/</g, '\\u003c');
 
-/** The remote document with its base address and the bridge script put first in its head. */
 /**
  * The nonce the app's page was served with: documents shown from srcdoc inherit the page's
  * script policy, so the bridge carries it to run there. Read once; empty when there is none.
@@ -229,13 +229,33 @@ export function scriptNonce(): string {
   return pageNonce;
 }
 
-/** Without a channel the document gets its base alone (a frame that runs no script needs no bridge). */
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
+
+/**
+ * The href of the document's first base with one, as its parser finds it: a base in a comment,
+ * a script, an attribute or a <noscript> (which is text where scripts run) is none.
+ */
+function ownBaseHref(html: string): string | undefined {
+  // no base element is written without these letters; most documents are spared the parse
+  if (!/<base\b/i.test(html)) return undefined;
+  for (const el of parseInertHtml(html)?.querySelectorAll('base[href]') ?? []) {
+    if (el.namespaceURI === HTML_NAMESPACE && !el.closest('noscript')) return el.getAttribute('href') ?? undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The remote document with the app's base address and the bridge script put before all of its
+ * text: the browser takes the first base, and nothing can hide the bridge in a comment. Text
+ * before a doctype costs nothing here, as srcdoc documents are never in quirks mode. Without a
+ * channel the document gets its base alone (a frame that runs no script needs no bridge).
+ */
 export function prepareRemoteDocument(html: string, baseUrl: string, channel: string | null, nonce = scriptNonce(), hosts = relayHosts()): string {
   let base = baseUrl;
-  const own = /<base\b[^>]*\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(html);
-  if (own) {
+  const own = ownBaseHref(html);
+  if (own !== undefined) {
     try {
-      const named = new URL((own[1] ?? own[2] ?? own[3] ?? '').trim(), baseUrl);
+      const named = new URL(own.trim(), baseUrl);
       // the page's policy (base-uri) lets a base name the app and the relayed hosts only: the browser
       // would refuse any other and resolve the document against the app's own page instead
       if (/^https?:$/.test(named.protocol) && (named.origin === appOrigin() || hosts.has(named.host.toLowerCase()))) base = named.href;
@@ -248,14 +268,7 @@ export function prepareRemoteDocument(html: string, baseUrl: string, channel: st
     channel === null
       ? ''
       : `<script${nonce ? ` nonce="${nonce}"` : ''}>(${webViewBridge.toString()})(window,function(m){m.channel=${scriptSafe(channel)};parent.postMessage(m,"*")},${scriptSafe(baseUrl)});</script>`;
-  const inject = `<base href="${attr}">${bridge}`;
-  const head = /<head\b[^>]*>/i.exec(html);
-  if (head) return html.slice(0, head.index + head[0].length) + inject + html.slice(head.index + head[0].length);
-  const htmlTag = /<html\b[^>]*>/i.exec(html);
-  if (htmlTag) return html.slice(0, htmlTag.index + htmlTag[0].length) + inject + html.slice(htmlTag.index + htmlTag[0].length);
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  if (doctype) return doctype[0] + inject + html.slice(doctype[0].length);
-  return inject + html;
+  return `<base href="${attr}">${bridge}` + html;
 }
 
 /**

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deflateSync } from 'node:zlib';
-import { AttachedPicture, CommentFrame, Tag, TagIndexError, TagReaderException, extractImage, readTags, pictureTypeNames, genreNames } from '../../src/audio/id3/tagReader';
+import { AttachedPicture, CommentFrame, Id3v2Reader, Tag, TagIndexError, TagReaderException, extractImage, readTags, pictureTypeNames, genreNames } from '../../src/audio/id3/tagReader';
 import { pictureKindOf } from '../../src/audio/id3/tables';
 import { readPicture } from '../../src/audio/id3/picture';
 import { JPEG_BODY, apic, bigEndian, bytes, frame, id3v1, id3v2, syncSafe, textFrame } from '../feeds/fixtures/id3';
@@ -200,6 +200,73 @@ describe('frame flags', () => {
     const tag = id3v2(major, [textFrame(major, 'TALB', 'before'), frame(major, 'APIC', content, undefined, flags), textFrame(major, 'TIT2', 'after')]);
     expect(Object.fromEntries((await v2(tag)).tags)).toEqual({ album: 'before', title: 'after' });
     expect(await readPicture(tag)).toBeNull();
+  });
+
+  describe('one inflating budget for the whole tag', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** Counts every byte the inflater hands out while a tag is read. */
+    function countInflated(): { bytes: number } {
+      const Real = globalThis.DecompressionStream;
+      const total = { bytes: 0 };
+      class Counting {
+        readonly writable: WritableStream<BufferSource>;
+        readonly readable: ReadableStream<Uint8Array>;
+        constructor(format: CompressionFormat) {
+          const real = new Real(format);
+          this.writable = real.writable;
+          this.readable = real.readable.pipeThrough(
+            new TransformStream<Uint8Array, Uint8Array>({
+              transform(chunk, out) {
+                total.bytes += chunk.byteLength;
+                out.enqueue(chunk);
+              },
+            }),
+          );
+        }
+      }
+      vi.stubGlobal('DecompressionStream', Counting);
+      return total;
+    }
+
+    // a JPEG of n bytes whose one comment segment runs up to its end marker
+    const jpeg = (n: number) => bytes([0xff, 0xd8, 0xff, 0xfe], [(n - 6) >> 8, (n - 6) & 0xff], new Uint8Array(n - 8).fill(0x20), [0xff, 0xd9]);
+    const BUDGET = 3000;
+    const FRAMES = 10;
+
+    it.each<[string, (z: Uint8Array) => Uint8Array]>([
+      ['whole', (z) => z],
+      // broken at their very end, after all is inflated
+      ['cut short of their checksum', (z) => z.subarray(0, z.length - 4)],
+    ])('frames %s: those within it are read, the later passed over, the rest of the tag read', async (name, store) => {
+      const contents = Array.from({ length: FRAMES }, (_, i) => cover(jpeg(1200)).map((b, at) => (at === 'image/jpeg'.length + 2 ? i + 1 : b)));
+      const tag = id3v2(3, [
+        textFrame(3, 'TIT2', 'before'),
+        ...contents.map((c) => frame(3, 'APIC', bytes(bigEndian(c.length), store(zlib(c))), undefined, 0x0080)),
+        frame(3, 'TALB', bytes(bigEndian(7), zlib(bytes([0], 'Psalms'))), undefined, 0x0080),
+        textFrame(3, 'TPE1', 'after'),
+      ]);
+      const inflated = countInflated();
+      const tags = await new Id3v2Reader(BUDGET).parse(tag);
+      const pictures = [...((tags.get('picture') as Map<string, AttachedPicture> | undefined)?.values() ?? [])];
+      // two fit in the budget; the third passes it and so spends it, which the small album frame then finds
+      expect(pictures.map((p) => p.pictureType)).toEqual(name === 'whole' ? [1, 2] : []);
+      for (const p of pictures) expect(p.imageData).toEqual(jpeg(1200));
+      expect([tags.get('title'), tags.get('album'), tags.get('artist')]).toEqual(['before', undefined, 'after']);
+      // no more than the budget and the one piece that crossed it, against ten frames' worth before
+      expect(inflated.bytes).toBeLessThanOrEqual(BUDGET + contents[0].length);
+      expect(pictures.reduce((n, p) => n + p.imageData.length, 0)).toBeLessThanOrEqual(BUDGET);
+    });
+
+    it('a tag read as usual inflates no more than 64 MiB in all', async () => {
+      const MiB = 1024 * 1024;
+      const contents = [3, 4, 5].map((type) => apic('application/octet-stream', type, '', new Uint8Array(24 * MiB)));
+      const tag = id3v2(4, contents.map((c) => frame(4, 'APIC', bytes(syncSafe(c.length), zlib(c)), undefined, 0x0009)));
+      const inflated = countInflated();
+      const pictures = (await v2(tag)).tags.get('picture') as Map<string, AttachedPicture>;
+      expect([...pictures.values()].map((p) => p.pictureType)).toEqual([3, 4]);
+      expect(inflated.bytes).toBeLessThanOrEqual(64 * MiB + MiB);
+    });
   });
 });
 

@@ -142,13 +142,37 @@ describe('parseM3u', () => {
   it.each([
     ['#extinf:7,T', '7'],
     ['#Extinf:-1 a="1",T', '-1'],
+    ['#extinf:-00017,T', '-17'],
+    ['#extinf:1-2,T #EXTINF:5', '5'],
   ])('information line %j in small letters keeps its duration %s', (line, duration) => {
     expect(parseExtInf(line).duration?.toString()).toBe(duration);
   });
 
-  it.each(['#extinf:1-2,T', '#ExtInf:--3,T'])('a bad duration in %j fails the parse as in capitals', async (bad) => {
-    await expect(parseM3u(lines('#EXTM3U', bad, 'http://x/1.mp3'))).rejects.toBeInstanceOf(IntegerFormatException);
+  // only the capital directive's number is held to the integer rule: in other letters a bad one
+  // is no duration, and the entry keeps its title, attributes and place
+  it.each([
+    ['#extinf:1-2,Two', 'Two', []],
+    ['#ExtInf:abc,X', 'X', []],
+    ['#extinf:--3 group-title="Talk",T', 'T', [['group-title', 'Talk']]],
+    ['  #eXtInF:-,T', 'T', []],
+    ['#extinf:9223372036854775808,Big', 'Big', []],
+  ])('a bad duration in %j fails nothing and gives no duration', async (line, title, attributes) => {
+    expect(parseExtInf(line.trimStart())).toMatchObject({ title, duration: undefined });
+    const entries = await parseM3u(lines('#EXTM3U', '#EXTINF:-1,One', 'http://a/1.mp3', line, 'http://a/2.mp3', '#EXTINF:3,Three', 'http://a/3.mp3'));
+    expect(entries.map((e) => [e.title, [...e.attributes.entries()], e.link])).toEqual([
+      ['One', [], 'http://a/1.mp3'],
+      [title, attributes, 'http://a/2.mp3'],
+      ['Three', [], 'http://a/3.mp3'],
+    ]);
   });
+
+  it.each(['#EXTINF:1-2,Two', '#extinf:-1,T #EXTINF:1-2', '#EXTINF:--3 group-title="Talk",T'])(
+    'a bad duration after the capital directive in %j still fails the parse',
+    async (bad) => {
+      expect(() => parseExtInf(bad)).toThrow(IntegerFormatException);
+      await expect(parseM3u(lines('#EXTM3U', '#EXTINF:-1,One', 'http://a/1.mp3', bad, 'http://x/2.mp3'))).rejects.toBeInstanceOf(IntegerFormatException);
+    },
+  );
 
   it.each(['#extgrp:News', '#extvlcopt:http-user-agent=Mozilla/5.0', '#kodiprop:x=y', '#extm3u'])('skips %j in small letters', async (directive) => {
     const entries = await parseM3u(lines('#EXTM3U', directive, '#extinf:-1,A', directive, 'http://a/1.mp3'));

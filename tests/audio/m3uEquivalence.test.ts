@@ -3,8 +3,9 @@ import fc from 'fast-check';
 import { IntegerFormatException, InvalidFormatException, parseExtInf, parseM3uSync } from '../../src/audio/m3u';
 
 // The split-and-match parser that the single-pass one replaced, kept verbatim in
-// behaviour but for "#EXTINF", now read in any letter case: it is the reference
-// the fast parser must agree with on every text.
+// behaviour but for "#EXTINF", now read in any letter case (a bad duration fails the
+// parse only after the capital form): it is the reference the fast parser must agree
+// with on every text.
 namespace reference {
   interface Match {
     name?: string;
@@ -87,8 +88,17 @@ namespace reference {
       if (m.title !== undefined) title = m.title;
       else attributes.set(m.name!, m.value);
     }
-    const d = /#EXTINF:([-0-9]+)/i.exec(line);
-    return { title, attributes, duration: d ? parseInt64(d[1]) : undefined };
+    const d = /#EXTINF:([-0-9]+)/.exec(line);
+    if (d) return { title, attributes, duration: parseInt64(d[1]) };
+    // in other letter case a bad number is no duration, and no error
+    const other = /#EXTINF:([-0-9]+)/i.exec(line);
+    let duration: bigint | undefined;
+    try {
+      duration = other ? parseInt64(other[1]) : undefined;
+    } catch {
+      duration = undefined;
+    }
+    return { title, attributes, duration };
   }
 
   export function parse(text: string): { title: string; attributes: Map<string, string | undefined>; link: string }[] {
@@ -234,6 +244,7 @@ describe('single-pass m3u parser against the split-and-match reference', () => {
     ['a separator inside the attribute part', '#EXTM3U\n#EXTINF:1 a="x\u2028y" b="2",T\u2029 c="3",U\nl'],
     ['a duration only after a bare word', '#EXTM3U\nfoo #EXTINF:x #EXTINF:12,T\nl'],
     ['an information line without a link', '#EXTM3U\n#EXTINF:1,A\nl\n#EXTINF:2,B\n'],
+    ['bad durations in small letters, one in capitals after', '#EXTM3U\n#extinf:1-2 #EXTINF:3,T\nl\n#extinf:--1,U\nm\n#eXtinf:- #EXTINF:1-2,V\nn'],
   ])('%s', (_name, text) => {
     expect(outcome(() => parseM3uSync(text))).toEqual(outcome(() => reference.parse(text)));
   });

@@ -42,16 +42,30 @@ describe('web view history', () => {
 describe('remote documents', () => {
   const BASE = 'http://127.0.0.1:8080/pages/a.html';
 
-  it.each([
-    ['<!doctype html><html><head><title>x</title></head><body>b</body></html>', /<head><base href="http:\/\/127\.0\.0\.1:8080\/pages\/a\.html"><script>/],
-    ['<html lang="en"><body>b</body></html>', /^<html lang="en"><base /],
-    ['<!DOCTYPE html><p>bare', /^<!DOCTYPE html><base /],
-    ['<p>fragment', /^<base /],
-  ])('puts the base and the bridge first: %s', (html, where) => {
-    const out = prepareRemoteDocument(html, BASE, 'c1');
-    expect(out).toMatch(where);
-    expect(out).toContain('"c1"');
-    expect(out.match(/<script>/g)).toHaveLength(1);
+  // the browser takes a document's first base, so the app's stands before all of the text, whatever
+  // that text holds, and the document follows unchanged
+  it.each<[string, string, string]>([
+    ['a doctype and a head', '<!doctype html><html><head><title>x</title></head><body>b</body></html>', BASE],
+    ['no head', '<html lang="en"><body>b</body></html>', BASE],
+    ['a doctype and no html', '<!DOCTYPE html><p>bare', BASE],
+    ['a fragment', '<p>fragment', BASE],
+    ['an upper-case HEAD', '<!DOCTYPE html><HTML><HEAD><TITLE>x</TITLE></HEAD><BODY>b</BODY></HTML>', BASE],
+    ['a refused base before the head', '<!doctype html><base href="https://elsewhere.example/x/"><html><head><title>x</title></head><body>b</body></html>', BASE],
+    ['a head in a comment', '<!doctype html><!-- <head> --><html><head><title>x</title></head><body>b</body></html>', BASE],
+    ['a head in a script string', '<!doctype html><script>var h = "<head>";</script><html><head><title>x</title></head><body>b</body></html>', BASE],
+    ['an allowed base in a comment', '<!-- <base href="https://media.example/old/"> --><head><title>x</title></head>', BASE],
+    ['an allowed base inside noscript', '<head><noscript><base href="https://media.example/old/"></noscript></head>', BASE],
+    ['its own allowed base before the head', '<base href="https://media.example/x/"><html><head><title>x</title></head><body>b</body></html>', 'https://media.example/x/'],
+    ['its own allowed base, a base in an attribute before it', '<head><meta content=\'<base href="https://elsewhere.example/">\'><BASE HREF=\'../lib/\'></head>', 'http://127.0.0.1:8080/lib/'],
+  ])('puts the base and the bridge before all of a document with %s', (_name, html, expected) => {
+    const out = prepareRemoteDocument(html, BASE, 'c1', 'n0nce', new Set(['127.0.0.1:8080', 'media.example']));
+    const head = `<base href="${expected}"><script nonce="n0nce">`;
+    expect(out.slice(0, head.length)).toBe(head);
+    expect(out.slice(out.indexOf('</script>') + '</script>'.length)).toBe(html);
+    const doc = new DOMParser().parseFromString(out, 'text/html');
+    expect(doc.querySelector('base[href]')?.getAttribute('href')).toBe(expected);
+    const bridge = doc.querySelector('script');
+    expect([bridge?.getAttribute('nonce'), bridge?.textContent?.includes('"c1"')]).toEqual(['n0nce', true]);
   });
 
   // the srcdoc document inherits the app page's policy: without the page's nonce the bridge is blocked

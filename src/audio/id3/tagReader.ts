@@ -312,16 +312,39 @@ function resynchronise(data: Uint8Array): Uint8Array {
   return out.subarray(0, length + data.length - from);
 }
 
-/** Furthest a compressed frame may grow: a large cover fits, a zlib bomb does not. */
+/**
+ * Furthest the compressed frames of one tag may grow together: a large cover fits, a zlib bomb
+ * does not, nor a tag of many frames each just under it.
+ */
 const MAX_INFLATED_BYTES = 64 * 1024 * 1024;
 
-/** The zlib data of a compressed frame, inflated; undefined when it is broken or grows past the limit. */
-async function inflate(data: Uint8Array): Promise<Uint8Array | undefined> {
+/** What is left to inflate for one tag, shared by all its frames. */
+export interface InflateBudget {
+  left: number;
+}
+
+/**
+ * The zlib data of a compressed frame, inflated; undefined when it is broken or grows past what
+ * is left of the budget. Every byte it inflates is taken from the budget, kept or not: a frame
+ * passed over has cost its work all the same, so a tag cannot have the budget inflated again
+ * and again.
+ */
+async function inflate(data: Uint8Array, budget: InflateBudget): Promise<Uint8Array | undefined> {
+  if (budget.left <= 0) return undefined;
+  let inflated = 0;
+  const count = new TransformStream<Uint8Array, Uint8Array>({
+    transform(chunk, out) {
+      inflated += chunk.byteLength;
+      out.enqueue(chunk);
+    },
+  });
   try {
-    const reader = new Blob([data as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate')).getReader();
-    return await readAtMost(reader, MAX_INFLATED_BYTES);
+    const reader = new Blob([data as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate')).pipeThrough(count).getReader();
+    return await readAtMost(reader, budget.left);
   } catch {
     return undefined;
+  } finally {
+    budget.left = Math.max(0, budget.left - inflated);
   }
 }
 
@@ -331,7 +354,11 @@ const WELL_FORMED_ID = /^[A-Z0-9]{4}$/;
 /** Reads one frame at the start of `rest`; records the header of every well-formed frame. */
 export class FrameParser {
   header: FrameHeader | undefined;
-  constructor(readonly majorVersion: 3 | 4) {}
+  constructor(
+    readonly majorVersion: 3 | 4,
+    /** the tag's, shared by all its frames */
+    readonly budget: InflateBudget,
+  ) {}
 
   async readFrame(rest: Uint8Array): Promise<{ key: string; value: Id3Value } | undefined> {
     // A frame header needs ten bytes; a shorter rest ends the walk.
@@ -351,8 +378,8 @@ export class FrameParser {
     let data = rest.subarray(10 + layout.extra, 10 + recorded);
     if (layout.unsynchronised) data = resynchronise(data);
     if (layout.compressed) {
-      // broken zlib data costs this frame only, as an unknown frame would
-      const inflated = await inflate(data);
+      // broken zlib data, or data past what is left of the budget, is passed over as an unknown frame is
+      const inflated = await inflate(data, this.budget);
       if (inflated === undefined || inflated.length === 0) return undefined;
       data = inflated;
     }
@@ -367,6 +394,9 @@ export class Id3v2Reader {
   readonly tag = 'ID3';
   version = '2.0.0';
 
+  /** `inflateBudget`: the bytes all compressed frames of a tag may inflate to together */
+  constructor(readonly inflateBudget = MAX_INFLATED_BYTES) {}
+
   async parse(bytes: Uint8Array): Promise<Map<string, Id3Value>> {
     const map = new Map<string, Id3Value>();
     if (bytes.length < 3 || utf8Lenient.decode(bytes.subarray(0, 3)) !== 'ID3') return map;
@@ -377,9 +407,10 @@ export class Id3v2Reader {
     const parserMajor: 3 | 4 | undefined = this.version.startsWith('2.3.') ? 3 : this.version.startsWith('2.4.') ? 4 : undefined;
     const tagSize = syncSafeInteger(bytes[6], bytes[7], bytes[8], bytes[9]);
     let offset = 10;
+    const budget: InflateBudget = { left: this.inflateBudget };
     for (;;) {
       if (parserMajor === undefined) throw new TagIndexError(`ID3v${this.version} has no frame parsers`);
-      const parser = new FrameParser(parserMajor);
+      const parser = new FrameParser(parserMajor, budget);
       const entry = await parser.readFrame(bytes.subarray(offset));
       if (entry) store(map, entry.key, entry.value);
       if (!parser.header) break;

@@ -1,9 +1,10 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 
 /**
- * Feed HTML is parsed away from the page. A document made by the page's own
- * DOMParser, template or sanitizer still belongs to the page: the browser weighs
- * every on* attribute of it against the page's policy the moment it is parsed.
+ * Feed HTML, and a remote page read for its base, is parsed away from the page. A
+ * document made by the page's own DOMParser, template or sanitizer still belongs to
+ * the page: the browser weighs every on* attribute of it against the page's policy
+ * the moment it is parsed.
  * The parser and the sanitizer here come from a blank frame that is removed at
  * once, so the documents they make belong to no live page: nothing in them runs,
  * loads or is reported.
