@@ -415,6 +415,8 @@ describe('connection limits', () => {
       expect([server.headersTimeout, server.requestTimeout, server.keepAliveTimeout, server.timeout, server.connectionsCheckingInterval]).toEqual([10_000, 30_000, 5_000, 60_000, 1_000]);
       // below the common limit of 1,024 open files, with room for the relay's fetches and the files read
       expect(settings.serverMaxConnections).toBe(900);
+      // relayed answers waiting for their clients: a few of the relay's largest bodies
+      expect(settings.serverRelayMemoryBytes).toBe(64 * 1024 * 1024);
     }
   });
 
