@@ -4,20 +4,14 @@
 // never read, each replaced every 15 s and opened again at once when the server closes it, while a
 // listener from 127.0.0.2 relays the same feed once a second for 50 s, as a browser asks for it.
 // Prints how many of the listener's relays were served whole, and the server's resident memory.
-import { spawn } from 'node:child_process';
 import { createServer, request } from 'node:http';
 import { connect } from 'node:net';
-import { mkdtempSync, writeFileSync, readFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, writeFileSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { freePort } from '../scripts/freePort.mjs';
+import { root, requireBuild, startServer, residentMb } from './appServer.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.error('dist/ is missing: run "npm run build" first');
-  process.exit(2);
-}
+requireBuild();
 const BODY_MB = 9;
 const FLOOD = 40;
 const REPLACE_MS = 15000;
@@ -38,18 +32,7 @@ const dir = mkdtempSync(join(tmpdir(), 'relay-flood-'));
 const settingsPath = join(dir, 'settings.json');
 writeFileSync(settingsPath, JSON.stringify({ ...demo, contentHost: upstreamHost }));
 
-const port = await freePort();
-const proc = spawn('sh', ['-c', 'ulimit -n 1024 && exec "$0" server/index.mjs', process.execPath], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), QUIET: '1', APP_SETTINGS: settingsPath },
-  stdio: 'ignore',
-});
-for (let i = 0; i < 100; i++) {
-  try { if ((await fetch(`http://127.0.0.1:${port}/manifest.webmanifest`)).ok) break; } catch { /* starting */ }
-  await new Promise((r) => setTimeout(r, 50));
-}
-// every Linux process's status has the line
-const residentMb = () => Number(/** @type {RegExpExecArray} */ (/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${proc.pid}/status`, 'utf8')))[1]) / 1024;
+const { port, proc } = await startServer(settingsPath, { fileLimit: 1024 });
 const target = `/relay?url=${encodeURIComponent(`http://${upstreamHost}/feed.xml`)}`;
 
 let stopped = false;
@@ -89,9 +72,9 @@ const listen = () => new Promise((resolve) => {
 });
 
 try {
-  const start = residentMb();
+  const start = residentMb(proc.pid);
   let peak = start;
-  const sample = setInterval(() => (peak = Math.max(peak, residentMb())), 250);
+  const sample = setInterval(() => (peak = Math.max(peak, residentMb(proc.pid))), 250);
   for (let i = 0; i < FLOOD; i++) open();
   await new Promise((r) => setTimeout(r, 2000));
   /** @type {{ status: number, bytes: number, ms: number }[]} */
@@ -108,7 +91,7 @@ try {
   const ms = served.map((r) => r.ms).sort((a, b) => a - b);
   console.log(`flood: ${opened} connections opened, ${closedByServer} of them closed by the server`);
   console.log(`RESULT listener relays from another address during the flood: ${served.length} of ${results.length} served (${busy} answered 503, ${results.length - served.length - busy} failed)${ms.length ? `, worst ${ms[ms.length - 1].toFixed(0)} ms, median ${ms[Math.floor(ms.length / 2)].toFixed(0)} ms` : ''}`);
-  console.log(`RESULT server resident memory: ${start.toFixed(0)} MB at start, peak ${peak.toFixed(0)} MB, ${residentMb().toFixed(0)} MB at the end`);
+  console.log(`RESULT server resident memory: ${start.toFixed(0)} MB at start, peak ${peak.toFixed(0)} MB, ${residentMb(proc.pid).toFixed(0)} MB at the end`);
 } finally {
   stopped = true;
   proc.kill();

@@ -348,13 +348,14 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
         res.once('finish', () => relays.leave(held));
         const out = await relay(url.searchParams.get('url'), { hosts, settings, local: demoLocal, signal: left.signal, timeoutMs: relayTimeoutMs });
         if (left.signal.aborted) return;
-        if (!relays.fetched(held, out.body.length)) {
+        const answer = await encode(req, out.status, { ...out.headers, ...RELAYED_HEADERS }, out.body);
+        if (left.signal.aborted) return;
+        // a range is a view of the whole body, which stays in memory with it
+        if (!relays.ready(held, answer.headers['content-encoding'] ? answer.payload.length : out.body.length)) {
           await busy();
           return;
         }
-        const answer = await encode(req, out.status, { ...out.headers, ...RELAYED_HEADERS }, out.body);
-        relays.resize(held, answer.headers['content-encoding'] ? answer.payload.length : out.body.length);
-        if (!left.signal.aborted) write(req, res, answer);
+        write(req, res, answer);
         return;
       }
       if (servesDemo && path === '/v3/ping/') {

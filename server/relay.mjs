@@ -164,18 +164,18 @@ export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, ti
 }
 
 /**
- * One relay as the room keeps it: its client's address, the bytes of its body in hand (none while
- * its fetch is under way), and how to drop it.
+ * One relay as the room keeps it: its client's address, whether it holds a place (its answer being
+ * fetched and made), the bytes of its answer once made, and how to drop it.
  * @typedef {{ address: string, bytes: number, fetching: boolean, shed: () => void }} Held
  */
 
 /**
- * What the relays hold at once: a place for each fetch under way, and, once a body is in, its bytes
- * against one budget until its answer has gone out (a client that never reads would hold them for
- * as long as the server keeps its connection). When either runs out, the address holding the most
- * gives way, its oldest first, so one address flooding the relay sheds its own; a newcomer from that
- * very address is the one refused, so a crowd behind one router keeps the answers already under way.
- * While there is room nothing is counted per address.
+ * What the relays hold at once: a place for each relay whose answer is being fetched and made, and,
+ * once it is made, its bytes against one budget until it has gone out (a client that never reads
+ * would hold them for as long as the server keeps its connection). When either runs out, the
+ * address holding the most gives way, its oldest first, so one address flooding the relay sheds
+ * its own; a newcomer from that very address is the one refused, so a crowd behind one router keeps
+ * the answers already under way. While there is room nothing is counted per address.
  * @param {{ places: number, budgetBytes: number }} limits
  */
 export function relayRoom({ places, budgetBytes }) {
@@ -217,7 +217,7 @@ export function relayRoom({ places, budgetBytes }) {
   return {
     /**
      * A place for a fetch from `address`, or null when the places are taken and its address holds
-     * the most of them. `shed` drops the relay when it must give way (it must then call `leave`).
+     * the most of them. `shed` is called when the relay must give way to another address.
      * @param {string} address
      * @param {() => void} shed
      * @returns {Held | null}
@@ -235,17 +235,16 @@ export function relayRoom({ places, budgetBytes }) {
       return h;
     },
     /**
-     * The body is in: the relay's place goes back, and its bytes count against the budget. False
-     * when the budget is spent and its address holds the most: then the relay gives way.
+     * The answer is made (the body in, compressed where the client takes it): the relay's place goes
+     * back, and the answer's bytes count against the budget until it has gone out. False when the
+     * budget is spent and its address holds the most: then the relay gives way.
      * @param {Held} h
      * @param {number} size
      */
-    fetched(h, size) {
+    ready(h, size) {
       if (!held.has(h)) return false;
-      if (h.fetching) {
-        h.fetching = false;
-        fetching--;
-      }
+      h.fetching = false;
+      fetching--;
       while (bytes + size > budgetBytes) {
         const v = victim(h, size, (x) => x.bytes);
         if (!v) {
@@ -259,21 +258,7 @@ export function relayRoom({ places, budgetBytes }) {
       bytes += size;
       return true;
     },
-    /**
-     * What the answer holds now it is made (compressed, it holds less).
-     * @param {Held} h
-     * @param {number} size
-     */
-    resize(h, size) {
-      if (!held.has(h)) return;
-      bytes += size - h.bytes;
-      h.bytes = size;
-    },
     /** The answer has gone out, or its client has gone. @param {Held} h */
     leave: drop,
-    /** The bytes held for answers not yet gone out. */
-    get heldBytes() {
-      return bytes;
-    },
   };
 }
