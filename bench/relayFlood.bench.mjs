@@ -20,7 +20,9 @@ const LISTENER_EVERY_MS = 1000;
 
 const item = '<item><title>Episode</title><description>Notes of the episode, long enough to look like a real feed item.</description></item>\n';
 const feed = Buffer.from(`<?xml version="1.0"?><rss><channel>${item.repeat(Math.floor((BODY_MB * 1024 * 1024) / item.length))}</channel></rss>`);
+let fetched = 0;
 const upstream = createServer((_req, res) => {
+  fetched++;
   res.writeHead(200, { 'content-type': 'application/rss+xml', 'content-length': feed.length });
   res.end(feed);
 });
@@ -89,7 +91,7 @@ try {
   const served = results.filter((r) => r.status === 200 && r.bytes > 0);
   const busy = results.filter((r) => r.status === 503).length;
   const ms = served.map((r) => r.ms).sort((a, b) => a - b);
-  console.log(`flood: ${opened} connections opened, ${closedByServer} of them closed by the server`);
+  console.log(`flood: ${opened} connections opened, ${closedByServer} of them closed by the server; the host asked for the feed ${fetched} times`);
   console.log(`RESULT listener relays from another address during the flood: ${served.length} of ${results.length} served (${busy} answered 503, ${results.length - served.length - busy} failed)${ms.length ? `, worst ${ms[ms.length - 1].toFixed(0)} ms, median ${ms[Math.floor(ms.length / 2)].toFixed(0)} ms` : ''}`);
   console.log(`RESULT server resident memory: ${start.toFixed(0)} MB at start, peak ${peak.toFixed(0)} MB, ${residentMb(proc.pid).toFixed(0)} MB at the end`);
 } finally {

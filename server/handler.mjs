@@ -118,6 +118,12 @@ const ABSOLUTE_FORM = /^[a-z][a-z0-9+.-]*:/i;
 /** Paths with an encoded "/" or "\\": decoded and normalised they could name another file than they seem to. */
 export const ENCODED_SEPARATOR = /%(2f|5c)/i;
 
+/**
+ * The address a client comes from; an IPv4 client seen through IPv6 is that IPv4 address.
+ * @param {import('node:net').Socket} socket
+ */
+const clientAddress = (socket) => (socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+
 /** Fetches the relay runs at once; more are answered 503 with Retry-After. */
 const MAX_CONCURRENT_RELAYS = 32;
 const RELAY_RETRY_AFTER_S = 2;
@@ -332,7 +338,7 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
         const left = new AbortController();
         // one that gives way for another address has no answer to finish: reset, so the kernel
         // drops what it still had queued for it
-        const held = relays.enter(req.socket.remoteAddress ?? '', () => {
+        const held = relays.enter(clientAddress(req.socket), () => {
           left.abort();
           res.socket?.resetAndDestroy();
         });

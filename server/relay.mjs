@@ -216,14 +216,20 @@ export function relayRoom({ places, budgetBytes }) {
 
   return {
     /**
-     * A place for a fetch from `address`, or null when the places are taken and its address holds
-     * the most of them. `shed` is called when the relay must give way to another address.
+     * A place for a fetch from `address`, or null when the places are taken, or the budget spent,
+     * and its address holds the most of them. `shed` is called when the relay must give way to
+     * another address.
      * @param {string} address
      * @param {() => void} shed
      * @returns {Held | null}
      */
     enter(address, shed) {
       const h = { address, bytes: 0, fetching: true, shed };
+      // an answer like the largest its address already holds would be refused once made: refused
+      // before its body is fetched, so a flood's newcomers cost the host and the server nothing
+      let largest = 0;
+      for (const x of held) if (x.address === address && x.bytes > largest) largest = x.bytes;
+      if (largest && bytes + largest > budgetBytes && !victim(h, largest, (x) => x.bytes)) return null;
       while (fetching >= places) {
         const v = victim(h, 1, (x) => (x.fetching ? 1 : 0));
         if (!v) return null;

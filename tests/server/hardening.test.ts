@@ -593,7 +593,9 @@ describe('the relay under a flood of clients that never read', () => {
 
   /** A relayed host with a large body, and a slow one; the server relays it with `options`. */
   async function relayServer(options: Record<string, unknown>) {
+    let asked = 0;
     const host = createServer((req, res) => {
+      asked++;
       if (req.url?.startsWith('/slow')) {
         const t = setTimeout(() => res.end('late'), 5000);
         res.on('close', () => clearTimeout(t));
@@ -611,6 +613,8 @@ describe('the relay under a flood of clients that never read', () => {
     return {
       port: (server.address() as { port: number }).port,
       target: (path: string) => `/relay?url=${encodeURIComponent(`http://${hostName}${path}`)}`,
+      /** How many requests the host has had. */
+      asked: () => asked,
       close: async () => {
         server.closeAllConnections();
         host.closeAllConnections();
@@ -720,7 +724,7 @@ describe('the relay under a flood of clients that never read', () => {
     }
   });
 
-  it('a client that leaves gives its share of the budget back at once', async () => {
+  it('a newcomer from the address holding the budget is refused without asking the host, and served once a client of its leaves', async () => {
     const at = await relayServer({ relayMemoryBytes: 20 * MB });
     const target = at.target('/big.bin');
     const holders = [neverReads(at.port, target, '127.0.0.1'), neverReads(at.port, target, '127.0.0.1')];
@@ -728,7 +732,8 @@ describe('the relay under a flood of clients that never read', () => {
       await Promise.all(holders.map((c) => c.settled));
       expect(holders.map((c) => c.status)).toEqual([200, 200]);
       // the budget is spent, and this address holds it all
-      expect((await readWhole(at.port, target, '127.0.0.1')).status).toBe(503);
+      for (let i = 0; i < 3; i++) expect((await readWhole(at.port, target, '127.0.0.1')).status).toBe(503);
+      expect(at.asked()).toBe(2);
       holders[0].socket.destroy();
       await pause(50);
       expect(await readWhole(at.port, target, '127.0.0.1')).toEqual({ status: 200, bytes: LARGE });
