@@ -1,7 +1,9 @@
 // @ts-check
 // The app server in a process of its own, for the benches that load it from outside.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { existsSync, readFileSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort } from '../scripts/freePort.mjs';
@@ -36,3 +38,30 @@ export async function startServer(settingsPath, { fileLimit } = {}) {
 /** @param {number | undefined} pid */
 // every Linux process's status has the line
 export const residentMb = (pid) => Number(/** @type {RegExpExecArray} */ (/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8')))[1]) / 1024;
+
+/**
+ * A host for the app server to relay, answering each path with `bodyFor(path)` as a feed, and a
+ * settings file that makes it the content host.
+ * @param {(path: string) => Buffer} bodyFor
+ * @param {Record<string, unknown>} [more] settings beside the demo's
+ */
+export async function relayedHost(bodyFor, more = {}) {
+  const server = createServer((req, res) => {
+    const body = bodyFor(req.url ?? '/');
+    res.writeHead(200, { 'content-type': 'application/rss+xml', 'content-length': body.length });
+    res.end(body);
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', () => r(undefined)));
+  const host = `127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
+  const demo = JSON.parse(readFileSync(join(root, 'settings', 'demo.json'), 'utf8'));
+  const settingsPath = join(mkdtempSync(join(tmpdir(), 'relayed-host-')), 'settings.json');
+  writeFileSync(settingsPath, JSON.stringify({ ...demo, contentHost: host, ...more }));
+  return {
+    host,
+    settingsPath,
+    close() {
+      server.close();
+      server.closeAllConnections();
+    },
+  };
+}

@@ -4,12 +4,9 @@
 // never read, each replaced every 15 s and opened again at once when the server closes it, while a
 // listener from 127.0.0.2 relays the same feed once a second for 50 s, as a browser asks for it.
 // Prints how many of the listener's relays were served whole, and the server's resident memory.
-import { createServer, request } from 'node:http';
+import { request } from 'node:http';
 import { connect } from 'node:net';
-import { mkdtempSync, writeFileSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { root, requireBuild, startServer, residentMb } from './appServer.mjs';
+import { requireBuild, startServer, residentMb, relayedHost } from './appServer.mjs';
 
 requireBuild();
 const BODY_MB = 9;
@@ -21,18 +18,11 @@ const LISTENER_EVERY_MS = 1000;
 const item = '<item><title>Episode</title><description>Notes of the episode, long enough to look like a real feed item.</description></item>\n';
 const feed = Buffer.from(`<?xml version="1.0"?><rss><channel>${item.repeat(Math.floor((BODY_MB * 1024 * 1024) / item.length))}</channel></rss>`);
 let fetched = 0;
-const upstream = createServer((_req, res) => {
+const upstream = await relayedHost(() => {
   fetched++;
-  res.writeHead(200, { 'content-type': 'application/rss+xml', 'content-length': feed.length });
-  res.end(feed);
+  return feed;
 });
-await new Promise((r) => upstream.listen(0, '127.0.0.1', () => r(undefined)));
-const upstreamHost = `127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (upstream.address()).port}`;
-
-const demo = JSON.parse(readFileSync(join(root, 'settings', 'demo.json'), 'utf8'));
-const dir = mkdtempSync(join(tmpdir(), 'relay-flood-'));
-const settingsPath = join(dir, 'settings.json');
-writeFileSync(settingsPath, JSON.stringify({ ...demo, contentHost: upstreamHost }));
+const { host: upstreamHost, settingsPath } = upstream;
 
 const { port, proc } = await startServer(settingsPath, { fileLimit: 1024 });
 const target = `/relay?url=${encodeURIComponent(`http://${upstreamHost}/feed.xml`)}`;
@@ -98,6 +88,5 @@ try {
   stopped = true;
   proc.kill();
   upstream.close();
-  upstream.closeAllConnections();
 }
 process.exit(0);

@@ -3,11 +3,7 @@
 // asked for: the worst and median wait for a static file during the relays. Then many clients
 // relaying a small feed for a while, asking for brotli and asking for no compression: the server's
 // resident memory after the rounds (native memory that compression streams keep is not in the JS heap).
-import { createServer } from 'node:http';
-import { mkdtempSync, writeFileSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { root, requireBuild, startServer, residentMb } from './appServer.mjs';
+import { requireBuild, startServer, residentMb, relayedHost } from './appServer.mjs';
 
 requireBuild();
 const BODY_MB = 10;
@@ -27,19 +23,8 @@ const bodies = Array.from({ length: PARALLEL }, (_, i) => feedBody(i));
 const smallItem = '<item><title>Episode</title><description>Notes of the episode, long enough to look like a real feed item.</description></item>\n';
 const small = Buffer.from(`<?xml version="1.0"?><rss><channel>${smallItem.repeat(Math.floor((SMALL_KB * 1024) / smallItem.length))}</channel></rss>`);
 
-const upstream = createServer((req, res) => {
-  const path = req.url ?? '/';
-  const body = path.startsWith('/small') ? small : bodies[Number(/(\d+)/.exec(path)?.[1] ?? 0) % PARALLEL];
-  res.writeHead(200, { 'content-type': 'application/rss+xml', 'content-length': body.length });
-  res.end(body);
-});
-await new Promise((r) => upstream.listen(0, '127.0.0.1', () => r(undefined)));
-const upstreamHost = `127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (upstream.address()).port}`;
-
-const demo = JSON.parse(readFileSync(join(root, 'settings', 'demo.json'), 'utf8'));
-const dir = mkdtempSync(join(tmpdir(), 'relay-bench-'));
-const settingsPath = join(dir, 'settings.json');
-writeFileSync(settingsPath, JSON.stringify({ ...demo, contentHost: upstreamHost, plainHttpHosts: [] }));
+const upstream = await relayedHost((path) => (path.startsWith('/small') ? small : bodies[Number(/(\d+)/.exec(path)?.[1] ?? 0) % PARALLEL]), { plainHttpHosts: [] });
+const { host: upstreamHost, settingsPath } = upstream;
 
 /** A fresh server's resident memory at start and after the rounds of clients relaying the small feed. */
 /** @param {string} acceptEncoding */
