@@ -3,19 +3,9 @@
 // asked for: the worst and median wait for a static file during the relays. Then many clients
 // relaying a small feed for a while, asking for brotli and asking for no compression: the server's
 // resident memory after the rounds (native memory that compression streams keep is not in the JS heap).
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:http';
-import { mkdtempSync, writeFileSync, readFileSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { freePort } from '../scripts/freePort.mjs';
+import { requireBuild, startServer, residentMb, relayedHost } from './appServer.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.error('dist/ is missing: run "npm run build" first');
-  process.exit(2);
-}
+requireBuild();
 const BODY_MB = 10;
 const PARALLEL = 10;
 const CLIENTS = 200;
@@ -33,40 +23,13 @@ const bodies = Array.from({ length: PARALLEL }, (_, i) => feedBody(i));
 const smallItem = '<item><title>Episode</title><description>Notes of the episode, long enough to look like a real feed item.</description></item>\n';
 const small = Buffer.from(`<?xml version="1.0"?><rss><channel>${smallItem.repeat(Math.floor((SMALL_KB * 1024) / smallItem.length))}</channel></rss>`);
 
-const upstream = createServer((req, res) => {
-  const path = req.url ?? '/';
-  const body = path.startsWith('/small') ? small : bodies[Number(/(\d+)/.exec(path)?.[1] ?? 0) % PARALLEL];
-  res.writeHead(200, { 'content-type': 'application/rss+xml', 'content-length': body.length });
-  res.end(body);
-});
-await new Promise((r) => upstream.listen(0, '127.0.0.1', () => r(undefined)));
-const upstreamHost = `127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (upstream.address()).port}`;
-
-const demo = JSON.parse(readFileSync(join(root, 'settings', 'demo.json'), 'utf8'));
-const dir = mkdtempSync(join(tmpdir(), 'relay-bench-'));
-const settingsPath = join(dir, 'settings.json');
-writeFileSync(settingsPath, JSON.stringify({ ...demo, contentHost: upstreamHost, plainHttpHosts: [] }));
-
-/** The app server in a process of its own, started on a free port and ready. */
-async function startServer() {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const proc = spawn(process.execPath, ['server/index.mjs'], { cwd: root, env: { ...process.env, PORT: String(port), QUIET: '1', APP_SETTINGS: settingsPath }, stdio: 'ignore' });
-  for (let i = 0; i < 100; i++) {
-    try { if ((await fetch(`${base}/manifest.webmanifest`)).ok) break; } catch { /* starting */ }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  return { base, proc };
-}
-
-/** @param {number | undefined} pid */
-// every Linux process's status has the line
-const residentMb = (pid) => Number(/** @type {RegExpExecArray} */ (/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8')))[1]) / 1024;
+const upstream = await relayedHost((path) => (path.startsWith('/small') ? small : bodies[Number(/(\d+)/.exec(path)?.[1] ?? 0) % PARALLEL]), { plainHttpHosts: [] });
+const { host: upstreamHost, settingsPath } = upstream;
 
 /** A fresh server's resident memory at start and after the rounds of clients relaying the small feed. */
 /** @param {string} acceptEncoding */
 async function memoryUnderRounds(acceptEncoding) {
-  const { base, proc } = await startServer();
+  const { base, proc } = await startServer(settingsPath);
   try {
     const start = residentMb(proc.pid);
     const url = `${base}/relay?url=${encodeURIComponent(`http://${upstreamHost}/small.xml`)}`;
@@ -93,7 +56,7 @@ async function memoryUnderRounds(acceptEncoding) {
   }
 }
 
-const { base, proc: server } = await startServer();
+const { base, proc: server } = await startServer(settingsPath);
 try {
   const staticPath = '/manifest.webmanifest';
   const enc = { 'accept-encoding': 'br, gzip' };

@@ -6,7 +6,7 @@ import { gzip, brotliCompress, constants as zc } from 'node:zlib';
 import { randomBytes } from 'node:crypto';
 import { promisify } from 'node:util';
 import { demoResponse, isDemoPath } from './demo.mjs';
-import { relay, allowedHosts, RELAY_TIMEOUT_MS } from './relay.mjs';
+import { relay, allowedHosts, relayRoom, RELAY_TIMEOUT_MS } from './relay.mjs';
 import { resolveRequestPath } from '../src/platform/requestPath.mjs';
 
 /** @typedef {import('../settings/settings.mjs').Settings} Settings */
@@ -168,7 +168,13 @@ export function requestHost(authority, scheme = 'http:') {
   return { host: parsed.host };
 }
 
-/** Relays served at once; more are answered 503 with Retry-After. */
+/**
+ * The address a client comes from; an IPv4 client seen through IPv6 is that IPv4 address.
+ * @param {import('node:net').Socket} socket
+ */
+const clientAddress = (socket) => (socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+
+/** Fetches the relay runs at once; more are answered 503 with Retry-After. */
 const MAX_CONCURRENT_RELAYS = 32;
 const RELAY_RETRY_AFTER_S = 2;
 
@@ -180,12 +186,13 @@ const RELAY_RETRY_AFTER_S = 2;
  * @param {boolean} [options.testEndpoints]
  * @param {number} [options.maxRelays]
  * @param {number} [options.relayTimeoutMs]
+ * @param {number} [options.relayMemoryBytes] the bytes of relayed answers held at once for their clients
  * @returns {(req: Request, res: Response) => Promise<void>}
  */
-export function createHandler({ settings, distDir, quiet = false, testEndpoints = false, maxRelays = MAX_CONCURRENT_RELAYS, relayTimeoutMs = RELAY_TIMEOUT_MS }) {
+export function createHandler({ settings, distDir, quiet = false, testEndpoints = false, maxRelays = MAX_CONCURRENT_RELAYS, relayTimeoutMs = RELAY_TIMEOUT_MS, relayMemoryBytes = settings.serverRelayMemoryBytes }) {
   /** @type {{ events: string[], pings: string[] }} */
   const recorded = { events: [], pings: [] };
-  let relaying = 0;
+  const relays = relayRoom({ places: maxRelays, budgetBytes: relayMemoryBytes });
   /** @type {Map<string, Promise<Buffer>>} */
   const compressedCache = new Map();
   const hosts = allowedHosts(settings);
@@ -213,13 +220,14 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
   }
 
   /**
+   * The answer as it will go out: compressed where the client takes it, or the range it asks for.
    * @param {Request} req
-   * @param {Response} res
    * @param {number} status
    * @param {Record<string, string>} headers
    * @param {Buffer} body
+   * @returns {Promise<{ status: number, headers: Record<string, string>, payload: Buffer }>}
    */
-  async function send(req, res, status, headers, body) {
+  async function encode(req, status, headers, body) {
     const type = headers['content-type'] ?? '';
     const accept = String(req.headers['accept-encoding'] ?? '');
     let payload = body;
@@ -251,19 +259,35 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
         let start = m[1] === '' ? size - Number(m[2]) : Number(m[1]);
         let end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
         if (start < 0) start = 0;
-        if (start >= size || start > end) {
-          res.writeHead(416, { 'content-range': `bytes */${size}` });
-          res.end();
-          return;
-        }
+        if (start >= size || start > end) return { status: 416, headers: { 'content-range': `bytes */${size}`, 'content-length': '0' }, payload: Buffer.alloc(0) };
         payload = body.subarray(start, end + 1);
         status = 206;
         h['content-range'] = `bytes ${start}-${end}/${size}`;
       }
     }
     h['content-length'] = String(payload.length);
-    res.writeHead(status, h);
+    return { status, headers: h, payload };
+  }
+
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {{ status: number, headers: Record<string, string>, payload: Buffer }} answer
+   */
+  function write(req, res, { status, headers, payload }) {
+    res.writeHead(status, headers);
     res.end(req.method === 'HEAD' ? undefined : payload);
+  }
+
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {number} status
+   * @param {Record<string, string>} headers
+   * @param {Buffer} body
+   */
+  async function send(req, res, status, headers, body) {
+    write(req, res, await encode(req, status, headers, body));
   }
 
   /**
@@ -368,21 +392,34 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
         return;
       }
       if (path === '/relay') {
-        // each relay holds its body (up to the relay's cap) until it is sent: past this many at
-        // once, callers are asked to come back rather than the server's memory growing with them
-        if (relaying >= maxRelays) {
-          await sendJson(req, res, 503, { error: 'the relay is busy: try again shortly' }, { 'retry-after': String(RELAY_RETRY_AFTER_S) });
+        const busy = () => sendJson(req, res, 503, { error: 'the relay is busy: try again shortly' }, { 'retry-after': String(RELAY_RETRY_AFTER_S) });
+        const left = new AbortController();
+        // one that gives way for another address has no answer to finish: reset, so the kernel
+        // drops what it still had queued for it
+        const held = relays.enter(clientAddress(req.socket), () => {
+          left.abort();
+          res.socket?.resetAndDestroy();
+        });
+        if (!held) {
+          await busy();
           return;
         }
-        // the slot is held until the answer has gone out, or the client has gone: then its fetch stops too
-        relaying++;
-        const left = new AbortController();
+        // the body's bytes are held until the answer has gone out, or the client has gone: then its fetch stops too
         res.once('close', () => {
-          relaying--;
+          relays.leave(held);
           if (!res.writableFinished) left.abort();
         });
+        res.once('finish', () => relays.leave(held));
         const out = await relay(url.searchParams.get('url'), { hosts, settings, local: demoLocal, signal: left.signal, timeoutMs: relayTimeoutMs });
-        if (!left.signal.aborted) await send(req, res, out.status, { ...out.headers, ...RELAYED_HEADERS }, out.body);
+        if (left.signal.aborted) return;
+        const answer = await encode(req, out.status, { ...out.headers, ...RELAYED_HEADERS }, out.body);
+        if (left.signal.aborted) return;
+        // a range is a view of the whole body, which stays in memory with it
+        if (!relays.ready(held, answer.headers['content-encoding'] ? answer.payload.length : out.body.length)) {
+          await busy();
+          return;
+        }
+        write(req, res, answer);
         return;
       }
       if (servesDemo && path === '/v3/ping/') {

@@ -162,3 +162,109 @@ export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, ti
     return fail(502, 'the host could not be reached');
   }
 }
+
+/**
+ * One relay as the room keeps it: its client's address, whether it holds a place (its answer being
+ * fetched and made), the bytes of its answer once made, and how to drop it.
+ * @typedef {{ address: string, bytes: number, fetching: boolean, shed: () => void }} Held
+ */
+
+/**
+ * What the relays hold at once: a place for each relay whose answer is being fetched and made, and,
+ * once it is made, its bytes against one budget until it has gone out (a client that never reads
+ * would hold them for as long as the server keeps its connection). When either runs out, the
+ * address holding the most gives way, its oldest first, so one address flooding the relay sheds
+ * its own; a newcomer from that very address is the one refused, so a crowd behind one router keeps
+ * the answers already under way. While there is room nothing is counted per address.
+ * @param {{ places: number, budgetBytes: number }} limits
+ */
+export function relayRoom({ places, budgetBytes }) {
+  /** @type {Set<Held>} in order of arrival */
+  const held = new Set();
+  let fetching = 0;
+  let bytes = 0;
+
+  /**
+   * The oldest relay of the address holding the most of `measure`, when that is more than the
+   * newcomer's own address holds with the newcomer's `own`; else null: the newcomer gives way.
+   * @param {Held} newcomer
+   * @param {number} own
+   * @param {(h: Held) => number} measure
+   */
+  function victim(newcomer, own, measure) {
+    /** @type {Map<string, { total: number, oldest: Held }>} */
+    const by = new Map();
+    for (const h of held) {
+      const m = h === newcomer ? 0 : measure(h);
+      if (!m) continue;
+      const a = by.get(h.address);
+      if (a) a.total += m;
+      else by.set(h.address, { total: m, oldest: h });
+    }
+    const mine = (by.get(newcomer.address)?.total ?? 0) + own;
+    let top = null;
+    for (const [address, a] of by) if (address !== newcomer.address && a.total > mine && (!top || a.total > top.total)) top = a;
+    return top?.oldest ?? null;
+  }
+
+  /** @param {Held} h */
+  function drop(h) {
+    if (!held.delete(h)) return;
+    if (h.fetching) fetching--;
+    bytes -= h.bytes;
+  }
+
+  return {
+    /**
+     * A place for a fetch from `address`, or null when the places are taken, or the budget spent,
+     * and its address holds the most of them. `shed` is called when the relay must give way to
+     * another address.
+     * @param {string} address
+     * @param {() => void} shed
+     * @returns {Held | null}
+     */
+    enter(address, shed) {
+      const h = { address, bytes: 0, fetching: true, shed };
+      // an answer like the largest its address already holds would be refused once made: refused
+      // before its body is fetched, so a flood's newcomers cost the host and the server nothing
+      let largest = 0;
+      for (const x of held) if (x.address === address && x.bytes > largest) largest = x.bytes;
+      if (largest && bytes + largest > budgetBytes && !victim(h, largest, (x) => x.bytes)) return null;
+      while (fetching >= places) {
+        const v = victim(h, 1, (x) => (x.fetching ? 1 : 0));
+        if (!v) return null;
+        drop(v);
+        v.shed();
+      }
+      held.add(h);
+      fetching++;
+      return h;
+    },
+    /**
+     * The answer is made (the body in, compressed where the client takes it): the relay's place goes
+     * back, and the answer's bytes count against the budget until it has gone out. False when the
+     * budget is spent and its address holds the most: then the relay gives way.
+     * @param {Held} h
+     * @param {number} size
+     */
+    ready(h, size) {
+      if (!held.has(h)) return false;
+      h.fetching = false;
+      fetching--;
+      while (bytes + size > budgetBytes) {
+        const v = victim(h, size, (x) => x.bytes);
+        if (!v) {
+          drop(h);
+          return false;
+        }
+        drop(v);
+        v.shed();
+      }
+      h.bytes = size;
+      bytes += size;
+      return true;
+    },
+    /** The answer has gone out, or its client has gone. @param {Held} h */
+    leave: drop,
+  };
+}

@@ -412,7 +412,7 @@ describe('demo content on any host', () => {
 
 describe('connection limits', () => {
   // small limits show the mechanism in seconds; the defaults are held apart below
-  const small = { serverHeadersTimeoutMs: 1000, serverRequestTimeoutMs: 3000, serverKeepAliveTimeoutMs: 500, serverStallTimeoutMs: 3000, serverTimeoutCheckMs: 100, serverMaxConnections: 50 };
+  const small = { serverHeadersTimeoutMs: 1000, serverRequestTimeoutMs: 3000, serverKeepAliveTimeoutMs: 500, serverStallTimeoutMs: 3000, serverTimeoutCheckMs: 100, serverMaxConnections: 50, serverRelayMemoryBytes: 64 * 1024 * 1024 };
   type Limits = typeof small;
 
   /** Reads a request's body whole, then answers "ok". */
@@ -498,6 +498,8 @@ describe('connection limits', () => {
       expect([server.headersTimeout, server.requestTimeout, server.keepAliveTimeout, server.timeout, server.connectionsCheckingInterval]).toEqual([10_000, 30_000, 5_000, 60_000, 1_000]);
       // below the common limit of 1,024 open files, with room for the relay's fetches and the files read
       expect(settings.serverMaxConnections).toBe(900);
+      // relayed answers waiting for their clients: a few of the relay's largest bodies
+      expect(settings.serverRelayMemoryBytes).toBe(64 * 1024 * 1024);
     }
   });
 
@@ -660,6 +662,166 @@ describe('connection limits', () => {
       expect(flood!.reopened).toBeGreaterThan(10);
     } finally {
       flood?.stop();
+      await at.close();
+    }
+  });
+});
+
+describe('the relay under a flood of clients that never read', () => {
+  // more than the kernel's buffers on both ends take, so an answer to a client that never reads never goes out
+  const LARGE = 9 * 1024 * 1024;
+  const MB = 1024 * 1024;
+  const large = Buffer.alloc(LARGE, 0x20);
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  /** A relayed host with a large body, and a slow one; the server relays it with `options`. */
+  async function relayServer(options: Record<string, unknown>) {
+    let asked = 0;
+    const host = createServer((req, res) => {
+      asked++;
+      if (req.url?.startsWith('/slow')) {
+        const t = setTimeout(() => res.end('late'), 5000);
+        res.on('close', () => clearTimeout(t));
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': LARGE });
+      res.end(large);
+    });
+    await new Promise<void>((r) => host.listen(0, '127.0.0.1', r));
+    const hostName = `127.0.0.1:${(host.address() as { port: number }).port}`;
+    const demo = JSON.parse(readFileSync(DEMO_SETTINGS_PATH, 'utf8'));
+    const settings = validateSettings({ ...demo, contentHost: hostName });
+    const server = createServer(createHandler({ settings, distDir: makeDist(), quiet: true, ...options }));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    return {
+      port: (server.address() as { port: number }).port,
+      target: (path: string) => `/relay?url=${encodeURIComponent(`http://${hostName}${path}`)}`,
+      /** How many requests the host has had. */
+      asked: () => asked,
+      close: async () => {
+        server.closeAllConnections();
+        host.closeAllConnections();
+        await Promise.all([new Promise((r) => server.close(r)), new Promise((r) => host.close(r))]);
+      },
+    };
+  }
+
+  /** A client from `localAddress` that asks for `target` and reads no more than its first bytes. */
+  function neverReads(port: number, target: string, localAddress: string) {
+    const s = connect({ host: '127.0.0.1', port, localAddress });
+    const client = { socket: s, status: 0, closed: false, settled: undefined as unknown as Promise<void> };
+    client.settled = new Promise<void>((settle) => {
+      s.on('connect', () => s.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`));
+      s.once('data', (d) => {
+        s.pause();
+        client.status = Number(/^HTTP\/1\.1 (\d{3})/.exec(d.toString('latin1'))?.[1]);
+        settle();
+      });
+      s.on('error', () => {});
+      s.on('close', () => {
+        client.closed = true;
+        settle();
+      });
+    });
+    return client;
+  }
+
+  /** `count` clients from 127.0.0.1 that never read, each opened again when the server closes it. */
+  function flood(port: number, target: string, count: number) {
+    let stopped = false;
+    const clients = new Set<ReturnType<typeof neverReads>>();
+    const open = () => {
+      const c = neverReads(port, target, '127.0.0.1');
+      clients.add(c);
+      c.socket.on('close', () => {
+        clients.delete(c);
+        if (!stopped) setImmediate(open);
+      });
+    };
+    for (let i = 0; i < count; i++) open();
+    return {
+      /** Until all but `held` of the clients have been answered or closed. */
+      async settled(held: number) {
+        while ([...clients].filter((c) => c.status || c.closed).length < count - held) await pause(20);
+      },
+      stop() {
+        stopped = true;
+        for (const c of clients) c.socket.destroy();
+      },
+    };
+  }
+
+  /** A relay from `localAddress` read whole: its status and the bytes of its body. */
+  function readWhole(port: number, target: string, localAddress: string): Promise<{ status: number; bytes: number }> {
+    return new Promise((resolve) => {
+      const r = request({ host: '127.0.0.1', port, path: target, localAddress, agent: false }, (res) => {
+        let bytes = 0;
+        res.on('data', (d: Buffer) => (bytes += d.length));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+        res.on('error', () => resolve({ status: 0, bytes }));
+      });
+      r.on('error', () => resolve({ status: 0, bytes: 0 }));
+      r.end();
+    });
+  }
+
+  it.each([
+    ['large answers they never take', '/big.bin'],
+    ['fetches from a slow host', '/slow'],
+  ])('a relay from another address is served every time while one address holds the relay with %s', async (_case, path) => {
+    const at = await relayServer({ maxRelays: 4, relayMemoryBytes: 20 * MB });
+    const attack = flood(at.port, at.target(path), 12);
+    try {
+      const results = [];
+      for (let i = 0; i < 5; i++) {
+        // every place taken again by the flood
+        await attack.settled(4);
+        results.push(await readWhole(at.port, at.target('/big.bin'), '127.0.0.2'));
+      }
+      expect(results).toEqual(results.map(() => ({ status: 200, bytes: LARGE })));
+    } finally {
+      attack.stop();
+      await at.close();
+    }
+  });
+
+  it('holds the answers waiting for clients that never read to the memory budget, one body over at most', async () => {
+    const budget = 20 * MB;
+    const at = await relayServer({ relayMemoryBytes: budget });
+    const clients = [];
+    try {
+      // one client an address, so no address holds more than another
+      for (let i = 2; i < 12; i++) {
+        const c = neverReads(at.port, at.target('/big.bin'), `127.0.0.${i}`);
+        await c.settled;
+        clients.push(c);
+      }
+      await pause(200);
+      const waiting = clients.filter((c) => c.status === 200 && !c.closed);
+      expect(waiting.length).toBeGreaterThan(0);
+      expect(waiting.length * LARGE).toBeLessThanOrEqual(budget + LARGE);
+      expect(clients.filter((c) => c.status === 503)).toHaveLength(clients.length - waiting.length);
+    } finally {
+      for (const c of clients) c.socket.destroy();
+      await at.close();
+    }
+  });
+
+  it('a newcomer from the address holding the budget is refused without asking the host, and served once a client of its leaves', async () => {
+    const at = await relayServer({ relayMemoryBytes: 20 * MB });
+    const target = at.target('/big.bin');
+    const holders = [neverReads(at.port, target, '127.0.0.1'), neverReads(at.port, target, '127.0.0.1')];
+    try {
+      await Promise.all(holders.map((c) => c.settled));
+      expect(holders.map((c) => c.status)).toEqual([200, 200]);
+      // the budget is spent, and this address holds it all
+      for (let i = 0; i < 3; i++) expect((await readWhole(at.port, target, '127.0.0.1')).status).toBe(503);
+      expect(at.asked()).toBe(2);
+      holders[0].socket.destroy();
+      await pause(50);
+      expect(await readWhole(at.port, target, '127.0.0.1')).toEqual({ status: 200, bytes: LARGE });
+    } finally {
+      for (const c of holders) c.socket.destroy();
       await at.close();
     }
   });

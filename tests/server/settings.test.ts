@@ -62,6 +62,8 @@ describe('settings', () => {
     ['serverStallTimeoutMs', 15_000, /"serverStallTimeoutMs" must be a whole number from 20000/],
     ['serverMaxConnections', -1, /"serverMaxConnections" must be a whole number/],
     ['serverHeadersTimeoutMs', 60_000, /"serverHeadersTimeoutMs" must not exceed "serverRequestTimeoutMs"/],
+    // less than one body of the relay's largest would refuse it whatever else is held
+    ['serverRelayMemoryBytes', 1024 * 1024, /"serverRelayMemoryBytes" must be a whole number from 10485760/],
   ])('refuses the server limit %s = %s', (field, value, message) => {
     expect(() => validateSettings({ ...demo, [field]: value })).toThrow(message);
   });
