@@ -186,16 +186,23 @@ describe('playPressed', () => {
   });
 
   it.each([
-    ['track list at currentIndex', false, undefined, 1],
-    ['podcast at the given index', true, 2, 2],
-    ['podcast without index at 0', true, undefined, 0],
-  ])('on an active idle page restarts: %s', async (_n, podcast, index, expected) => {
+    ['track list at currentIndex', AudioPlayerType.regular, undefined, 1],
+    ['podcast at the given index', AudioPlayerType.podcast, 2, 2],
+    ['podcast without index at 0', AudioPlayerType.podcast, undefined, 0],
+    ["radio whose handler dropped its only station (it failed) at that station's place in the page's list", AudioPlayerType.radio, undefined, 1],
+  ])('on an active idle page restarts: %s', async (_n, kind, index, expected) => {
     const registry = newRegistry();
     const backend = fakeBackend();
-    const h = runningFor(backend, podcast ? AudioPlayerType.podcast : AudioPlayerType.regular);
+    const h = runningFor(backend, kind);
     h.publish(1, { processingState: 'idle' });
+    if (kind === AudioPlayerType.radio) h.queue.add([]);
     registry.markPlayerActive('/p');
-    const holder = podcast ? new PodcastHolder('/p', registry, backend) : new TrackListPlayerHolder('/p', registry, { backend });
+    const holder =
+      kind === AudioPlayerType.podcast
+        ? new PodcastHolder('/p', registry, backend)
+        : kind === AudioPlayerType.radio
+          ? new RadioPlayerHolder('/p', registry, { backend })
+          : new TrackListPlayerHolder('/p', registry, { backend });
     holder.update({ tracks: items });
     await flush();
     await holder.playPressed('/p', items, index);
@@ -267,6 +274,20 @@ describe('following the running handler', () => {
       holder.close();
     }
     expect(counts()).toEqual(before);
+  });
+
+  it('an error ends for the screens when Play starts the list again', async () => {
+    const { holder, h } = await started();
+    h.publish(0, { playing: false, processingState: 'idle' });
+    h.errorEvents.add(TRACK_ERROR);
+    const told: string[] = [];
+    holder.subscribe((s) => {
+      if (s.activePlayerStatus === ActivePlayerStatus.error) told.push(s.errorEvent.message);
+    });
+    told.length = 0;
+    await holder.playPressed('/audio_a', items);
+    expect(told).toEqual([]);
+    expect(holder.state.activePlayerStatus).toBe(ActivePlayerStatus.initial);
   });
 
   it('an error ends for the screens when the player plays again', async () => {
