@@ -1,6 +1,6 @@
 // @ts-check
 // Audio fixtures for the browser tests and benches: a longer demo track, served with byte ranges,
-// and streams on another origin.
+// streams on another origin and a live station.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
@@ -84,50 +84,42 @@ export async function serveElsewhere(files) {
 
 /**
  * A live station on a loopback port: the demo mp3's frames sent over and over at about their own
- * pace (32 kbit/s), with no length, to any origin. `stop` ends it (its listeners' connections
- * cut), `start` brings it back on the same port.
+ * pace (32 kbit/s), with no length, to any origin. `stop` ends it for its listeners too (their
+ * connections cut), `start` brings it back on the same port.
  * @param {number} port
  */
 export async function serveLiveStation(port) {
   const audio = demoParts().frames;
   const bytesPerSecond = 4000;
   const tickMs = 100;
-  /** @type {Set<import('node:http').ServerResponse>} */
-  const listeners = new Set();
   let requests = 0;
   /** @type {import('node:http').Server | undefined} */
   let server;
   /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
   const start = async () => {
-    const s = createHttpServer((req, res) => {
+    const s = createHttpServer((_req, res) => {
       requests++;
       res.writeHead(200, { 'content-type': 'audio/mpeg', 'cache-control': 'no-store', 'access-control-allow-origin': '*' });
-      // a little ahead at first, as a station's server fills a player's buffer
       let at = 0;
       const send = (/** @type {number} */ n) => {
         const parts = [];
-        while (n > 0) {
-          const take = Math.min(n, audio.length - at);
-          parts.push(audio.subarray(at, at + take));
-          at = (at + take) % audio.length;
-          n -= take;
+        for (; n > 0; n -= parts[parts.length - 1].length) {
+          parts.push(audio.subarray(at, Math.min(at + n, audio.length)));
+          at = (at + parts[parts.length - 1].length) % audio.length;
         }
         res.write(Buffer.concat(parts));
       };
-      send(bytesPerSecond * 2);
+      // ahead at first, as a station's server fills a player's buffer: the browser starts once it has some 8 s
+      send(bytesPerSecond * 8);
       const timer = setInterval(() => send((bytesPerSecond * tickMs) / 1000), tickMs);
-      listeners.add(res);
-      res.on('close', () => {
-        clearInterval(timer);
-        listeners.delete(res);
-      });
+      res.on('close', () => clearInterval(timer));
     });
     s.on('connection', (c) => {
       sockets.add(c);
       c.on('close', () => sockets.delete(c));
     });
-    await new Promise((r, j) => s.once('error', j).listen(port, '127.0.0.1', () => r(undefined)));
+    await new Promise((resolve, reject) => s.once('error', reject).listen(port, '127.0.0.1', () => resolve(undefined)));
     server = s;
   };
   const stop = async () => {
@@ -139,5 +131,13 @@ export async function serveLiveStation(port) {
     await closed;
   };
   await start();
-  return { url: `http://127.0.0.1:${port}/live.mp3`, start, stop, get requests() { return requests; }, get listening() { return listeners.size; } };
+  return {
+    url: `http://127.0.0.1:${port}/live.mp3`,
+    start,
+    stop,
+    /** how many times the station was asked for */
+    get requests() {
+      return requests;
+    },
+  };
 }
