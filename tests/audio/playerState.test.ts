@@ -142,6 +142,13 @@ describe('passive and active pages', () => {
   });
 });
 
+/** The holder of page "/p" for a kind of player. */
+function holderOfKind(kind: AudioPlayerType, registry: ReturnType<typeof newRegistry>, backend: AudioBackend): AudioPlayerHolder {
+  if (kind === AudioPlayerType.podcast) return new PodcastHolder('/p', registry, backend);
+  if (kind === AudioPlayerType.radio) return new RadioPlayerHolder('/p', registry, { backend });
+  return new TrackListPlayerHolder('/p', registry, { backend });
+}
+
 describe('playPressed', () => {
   it('on a passive page starts a new handler at selectedIndex with the given items, speed back to 1.0', async () => {
     const { holder, backend, registry } = setup();
@@ -173,12 +180,7 @@ describe('playPressed', () => {
     const h = runningFor(backend, kind);
     h.publish(1);
     registry.markPlayerActive('/p');
-    const holder =
-      kind === AudioPlayerType.podcast
-        ? new PodcastHolder('/p', registry, backend)
-        : kind === AudioPlayerType.radio
-          ? new RadioPlayerHolder('/p', registry, { backend })
-          : new TrackListPlayerHolder('/p', registry, { backend });
+    const holder = holderOfKind(kind, registry, backend);
     await flush();
     await holder.playPressed('/p', items, 2);
     expect(h.calls).toEqual([call]);
@@ -197,12 +199,7 @@ describe('playPressed', () => {
     h.publish(1, { processingState: 'idle' });
     if (kind === AudioPlayerType.radio) h.queue.add([]);
     registry.markPlayerActive('/p');
-    const holder =
-      kind === AudioPlayerType.podcast
-        ? new PodcastHolder('/p', registry, backend)
-        : kind === AudioPlayerType.radio
-          ? new RadioPlayerHolder('/p', registry, { backend })
-          : new TrackListPlayerHolder('/p', registry, { backend });
+    const holder = holderOfKind(kind, registry, backend);
     holder.update({ tracks: items });
     await flush();
     await holder.playPressed('/p', items, index);
