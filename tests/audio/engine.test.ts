@@ -348,6 +348,23 @@ describe('a live stream that stops delivering', () => {
     expect(station.loadTimes).toHaveLength(1);
     expect(errors).toEqual([]);
   });
+
+  it('paused after a try that found it gone: nothing more is tried or told, it shows paused, and play loads it afresh', async () => {
+    const { el, player, errors, station } = await playingStation();
+    station.up = false;
+    el.runDry();
+    await vi.advanceTimersByTimeAsync(STREAM_RETRY_PAUSES_MS[0] + 1);
+    expect(station.loadTimes).toHaveLength(2);
+    await player.pause();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(station.loadTimes).toHaveLength(2);
+    expect([player.processingState, player.playing, errors]).toEqual(['ready', false, []]);
+    station.up = true;
+    await player.play();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(station.loadTimes).toHaveLength(3);
+    expect([player.processingState, player.playing, el.paused]).toEqual(['ready', true, false]);
+  });
 });
 
 describe('transport', () => {

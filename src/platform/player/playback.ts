@@ -156,8 +156,15 @@ export abstract class ElementPlayback {
   protected setPlaying(on: boolean): void {
     this.playingFlag = on;
     this.playingStream.add(on);
-    // a stream nobody wants to hear is not tried again
-    if (!on) this.streamRetry.reset();
+    if (on) return;
+    // a silent stream nobody wants to hear now is not tried again: its element holds nothing to
+    // resume, so it is let go, shows paused (the lock screen keeps its Play) and the next play loads it afresh
+    if (this.streamRetry.active && this.loaded) {
+      this.emptyElement();
+      this.failed = true;
+      this.setState('ready');
+    }
+    this.streamRetry.reset();
   }
 
   protected applySpeed(): void {
@@ -231,6 +238,12 @@ export abstract class ElementPlayback {
     const attachment = this.attachment;
     this.attachment = undefined;
     attachment?.detach();
+    this.emptyElement();
+    this.durationStream.add(undefined);
+  }
+
+  /** Stops the element and ends its download. */
+  private emptyElement(): void {
     this.pauseElement();
     try {
       this.el.removeAttribute('src');
@@ -238,7 +251,6 @@ export abstract class ElementPlayback {
     } catch {
       /* nothing loaded */
     }
-    this.durationStream.add(undefined);
   }
 
   /**
@@ -346,13 +358,7 @@ export abstract class ElementPlayback {
   private streamGaveUp(): void {
     if (!this.loaded) return;
     // the last try may still be loading: nothing starts to play behind the failure
-    this.pauseElement();
-    try {
-      this.el.removeAttribute('src');
-      this.el.load();
-    } catch {
-      /* nothing loaded */
-    }
+    this.emptyElement();
     const code = 2; // the network
     this.fail(this.token, new PlatformException(String(code), mediaErrorMessage({ code }), { index: this.index, uri: this.loaded.uri }));
   }
