@@ -17,8 +17,9 @@ const PODCAST = '/podcast_1650382701_ba128f8a95'; // "Exploits of Faith"
 const EPISODE = (n) => `Exploits of Faith - Part ${n}`;
 const RADIO = '/radioplayer_1648985844_cb3a208b20'; // "Pelmora Radio"
 const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
-/** a little more than the app waits for a silent live stream before it fails (its pauses, 27 s in all) */
-const STREAM_RETRY_TOTAL_MS = 28000;
+/** the app tries a silent live stream again for some 20 to 30 s before it fails */
+const STREAM_RETRY_MIN_MS = 15000;
+const STREAM_RETRY_MAX_MS = 40000;
 
 /**
  * @param {Page} page
@@ -517,7 +518,14 @@ export default [
         // gone for good: the tries run out, and it fails as any playback error does
         await station.stop();
         await ring.waitFor({ state: 'attached', timeout: 20000 });
-        await page.clock.runFor(STREAM_RETRY_TOTAL_MS);
+        // a second at a time, so the snack bar's own four seconds are not passed over, and a silence
+        // that comes a little after the ring (a short stall first) is still reached
+        let silentMs = 0;
+        while (!(await snack.isVisible()) && silentMs < STREAM_RETRY_MAX_MS) {
+          await page.clock.runFor(1000);
+          silentMs += 1000;
+        }
+        assert.ok(silentMs >= STREAM_RETRY_MIN_MS, `failed after ${silentMs} ms, before the tries could run out`);
         await snack.waitFor({ state: 'visible', timeout: 5000 });
         assert.equal(await snack.innerText(), TRACK_ERROR_MESSAGE);
         await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 2000 });
