@@ -1,8 +1,9 @@
 // @ts-check
 // Audio fixtures for the browser tests and benches: a longer demo track, served with byte ranges,
-// and streams on another origin.
+// streams on another origin and a live station.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,12 +14,17 @@ import { join } from 'node:path';
  * @param {number} copies
  */
 export function longMp3(copies) {
+  const { tag, frames } = demoParts();
+  return Buffer.concat([tag, ...Array.from({ length: copies }, () => frames)]);
+}
+
+/** The demo mp3's ID3 tag and its audio frames. */
+function demoParts() {
   const demo = readFileSync(new URL('../server/demo/demo.mp3', import.meta.url));
   const tagSize = ((demo[6] & 127) << 21) | ((demo[7] & 127) << 14) | ((demo[8] & 127) << 7) | (demo[9] & 127);
   const start = 10 + tagSize;
   const hasV1 = demo.subarray(demo.length - 128, demo.length - 125).toString('latin1') === 'TAG';
-  const frames = demo.subarray(start, hasV1 ? demo.length - 128 : demo.length);
-  return Buffer.concat([demo.subarray(0, start), ...Array.from({ length: copies }, () => frames)]);
+  return { tag: demo.subarray(0, start), frames: demo.subarray(start, hasV1 ? demo.length - 128 : demo.length) };
 }
 
 /**
@@ -73,5 +79,65 @@ export async function serveElsewhere(files) {
     origin: `https://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
     requests,
     close: () => new Promise((r) => server.close(() => r(undefined))).finally(() => rmSync(dir, { recursive: true, force: true })),
+  };
+}
+
+/**
+ * A live station on a loopback port: the demo mp3's frames sent over and over at about their own
+ * pace (32 kbit/s), with no length, to any origin. `stop` ends it for its listeners too (their
+ * connections cut), `start` brings it back on the same port.
+ * @param {number} port
+ */
+export async function serveLiveStation(port) {
+  const audio = demoParts().frames;
+  const bytesPerSecond = 4000;
+  const tickMs = 100;
+  let requests = 0;
+  /** @type {import('node:http').Server | undefined} */
+  let server;
+  /** @type {Set<import('node:net').Socket>} */
+  const sockets = new Set();
+  const start = async () => {
+    const s = createHttpServer((_req, res) => {
+      requests++;
+      res.writeHead(200, { 'content-type': 'audio/mpeg', 'cache-control': 'no-store', 'access-control-allow-origin': '*' });
+      let at = 0;
+      const send = (/** @type {number} */ n) => {
+        const parts = [];
+        for (; n > 0; n -= parts[parts.length - 1].length) {
+          parts.push(audio.subarray(at, Math.min(at + n, audio.length)));
+          at = (at + parts[parts.length - 1].length) % audio.length;
+        }
+        res.write(Buffer.concat(parts));
+      };
+      // ahead at first, as a station's server fills a player's buffer: the browser starts once it has some 8 s
+      send(bytesPerSecond * 8);
+      const timer = setInterval(() => send((bytesPerSecond * tickMs) / 1000), tickMs);
+      res.on('close', () => clearInterval(timer));
+    });
+    s.on('connection', (c) => {
+      sockets.add(c);
+      c.on('close', () => sockets.delete(c));
+    });
+    await new Promise((resolve, reject) => s.once('error', reject).listen(port, '127.0.0.1', () => resolve(undefined)));
+    server = s;
+  };
+  const stop = async () => {
+    const s = server;
+    server = undefined;
+    if (!s) return;
+    const closed = new Promise((r) => s.close(() => r(undefined)));
+    for (const c of sockets) c.destroy();
+    await closed;
+  };
+  await start();
+  return {
+    url: `http://127.0.0.1:${port}/live.mp3`,
+    start,
+    stop,
+    /** how many times the station was asked for */
+    get requests() {
+      return requests;
+    },
   };
 }

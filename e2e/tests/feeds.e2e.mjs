@@ -2,7 +2,8 @@
 // Podcast and radio pages: the feed's episodes, playback, the player screen and its notes, stations.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { serveElsewhere } from '../media.mjs';
+import { freePort } from '../../scripts/freePort.mjs';
+import { serveElsewhere, serveLiveStation } from '../media.mjs';
 import { acceptedBefore, assertColumn, columnLayout, topScreen, until } from '../support.mjs';
 
 const PODCAST = '/podcast_1650382701_ba128f8a95'; // "Exploits of Faith"
@@ -15,6 +16,10 @@ const PODCAST = '/podcast_1650382701_ba128f8a95'; // "Exploits of Faith"
 /** @param {number} n */
 const EPISODE = (n) => `Exploits of Faith - Part ${n}`;
 const RADIO = '/radioplayer_1648985844_cb3a208b20'; // "Pelmora Radio"
+const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
+/** the app tries a silent live stream again for some 20 to 30 s before it fails */
+const STREAM_RETRY_MIN_MS = 15000;
+const STREAM_RETRY_MAX_MS = 40000;
 
 /**
  * @param {Page} page
@@ -63,6 +68,42 @@ const requestFor = (pattern) => (url) => {
  */
 async function serveThroughRelay(page, pattern, contentType, body) {
   await page.route(requestFor(pattern), (route) => route.fulfill({ status: 200, contentType, body }));
+}
+
+/**
+ * The player's media elements stay out of the document: keeps each one made, to ask it later.
+ * @param {Page} page
+ */
+async function keepMediaElements(page) {
+  await page.addInitScript(() => {
+    const make = document.createElement.bind(document);
+    /** @type {HTMLMediaElement[]} */
+    const made = [];
+    /** @type {ProbedWindow} */ (window).__mediaElements = made;
+    document.createElement = /** @type {typeof document.createElement} */ ((/** @type {string} */ tag, /** @type {ElementCreationOptions | undefined} */ options) => {
+      const el = make(tag, options);
+      if (/^(audio|video)$/i.test(tag)) made.push(/** @type {HTMLMediaElement} */ (el));
+      return el;
+    });
+  });
+}
+
+/**
+ * Waits until one of the kept media elements plays on: its position moves while it is not paused.
+ * @param {Page} page
+ */
+async function waitHeard(page, timeout = 15000) {
+  await page.waitForFunction(
+    () => {
+      const w = /** @type {ProbedWindow & { __heardAt?: number[] }} */ (window);
+      const now = (w.__mediaElements ?? []).map((m) => (m.paused || m.readyState < 3 ? -1 : m.currentTime));
+      const before = w.__heardAt ?? [];
+      w.__heardAt = now;
+      return now.some((t, i) => t >= 0 && before[i] !== undefined && before[i] >= 0 && t > before[i]);
+    },
+    undefined,
+    { timeout, polling: 300 },
+  );
 }
 
 /** @type {import('../support.mjs').BrowserTest[]} */
@@ -423,18 +464,7 @@ export default [
     run: async ({ page, context, baseUrl }) => {
       const playlist = `#EXTM3U\n#EXTINF:-1,Broken Station\n${baseUrl}/__test/missing.mp3\n#EXTINF:-1,Good Station\n${baseUrl}/demo/audio/good.mp3\n`;
       await serveThroughRelay(page, /Pelmora Radio\.m3u$/, 'audio/x-mpegurl; charset=utf-8', playlist);
-      // the player's media elements stay out of the document: keep each one made, to ask it later
-      await page.addInitScript(() => {
-        const make = document.createElement.bind(document);
-        /** @type {HTMLMediaElement[]} */
-        const made = [];
-        /** @type {ProbedWindow} */ (window).__mediaElements = made;
-        document.createElement = /** @type {typeof document.createElement} */ ((/** @type {string} */ tag, /** @type {ElementCreationOptions | undefined} */ options) => {
-          const el = make(tag, options);
-          if (/^(audio|video)$/i.test(tag)) made.push(/** @type {HTMLMediaElement} */ (el));
-          return el;
-        });
-      });
+      await keepMediaElements(page);
       await openRoute(page, context, baseUrl, RADIO);
       const screen = topScreen(page);
       await screen.getByRole('button', { name: 'Play' }).waitFor({ timeout: 10000 });
@@ -456,6 +486,64 @@ export default [
       // and a press plays it
       await screen.getByRole('button', { name: 'Play', exact: true }).click();
       await waitPlaying(page, 'Good Station');
+    },
+  },
+  {
+    name: 'a live station that goes away: back within seconds it is heard again unannounced; gone for good, the snack bar tells it, and Play starts it again',
+    run: async ({ page, context, baseUrl }) => {
+      const station = await serveLiveStation(await freePort());
+      try {
+        // the pauses between the tries pass on the page's clock, which the test moves on
+        await page.clock.install();
+        await keepMediaElements(page);
+        await serveThroughRelay(page, /Pelmora Radio\.m3u$/, 'audio/x-mpegurl; charset=utf-8', `#EXTM3U\n#EXTINF:-1,Live Station\n${station.url}\n`);
+        await openRoute(page, context, baseUrl, RADIO);
+        const screen = topScreen(page);
+        const ring = screen.locator('.play-pause-ring.is-spinning');
+        const snack = screen.locator('.player-snack-bar');
+        await screen.getByRole('button', { name: 'Play' }).waitFor({ timeout: 10000 });
+        await screen.getByRole('button', { name: 'Play' }).click();
+        await waitPlaying(page, 'Live Station');
+        await waitHeard(page);
+
+        // away for a moment: once what it sent has been played the ring spins, and it comes back
+        await station.stop();
+        await ring.waitFor({ state: 'attached', timeout: 20000 });
+        await page.waitForTimeout(1500);
+        await station.start();
+        await waitHeard(page);
+        await ring.waitFor({ state: 'detached', timeout: 5000 });
+        assert.equal(await snack.count(), 0, 'no word while it is heard again');
+
+        // gone for good: the tries run out, and it fails as any playback error does
+        await station.stop();
+        await ring.waitFor({ state: 'attached', timeout: 20000 });
+        // a second at a time, so the snack bar's own four seconds are not passed over, and a silence
+        // that comes a little after the ring (a short stall first) is still reached
+        let silentMs = 0;
+        while (!(await snack.isVisible()) && silentMs < STREAM_RETRY_MAX_MS) {
+          await page.clock.runFor(1000);
+          silentMs += 1000;
+        }
+        assert.ok(silentMs >= STREAM_RETRY_MIN_MS, `failed after ${silentMs} ms, before the tries could run out`);
+        await snack.waitFor({ state: 'visible', timeout: 5000 });
+        assert.equal(await snack.innerText(), TRACK_ERROR_MESSAGE);
+        await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 2000 });
+        assert.equal(await ring.count(), 0, 'the ring stands still');
+        assert.equal(await page.evaluate(() => (/** @type {ProbedWindow} */ (window).__mediaElements ?? []).every((m) => m.paused)), true, 'no element plays');
+
+        // the station back, Play starts it again, and the old message is not told again
+        await snack.waitFor({ state: 'detached', timeout: 8000 });
+        await station.start();
+        const asked = station.requests;
+        await screen.getByRole('button', { name: 'Play', exact: true }).click();
+        await waitPlaying(page, 'Live Station');
+        await waitHeard(page);
+        assert.ok(station.requests > asked, 'the station was asked for again');
+        assert.equal(await snack.count(), 0, 'no old message when it plays again');
+      } finally {
+        await station.stop();
+      }
     },
   },
   {

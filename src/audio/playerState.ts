@@ -317,7 +317,9 @@ export abstract class AudioPlayerHolder extends StateHolder<AudioPlayerState> {
       return;
     }
     if (podcast) return this.playTrackAt(pageId, index ?? 0, s.tracks);
-    return this.playTrackAt(pageId, s.currentIndex, s.tracks);
+    // an item its handler dropped (a radio's only station that failed) starts again from the page's list
+    const at = s.currentIndex >= 0 ? s.currentIndex : s.tracks.findIndex((t) => t.id === s.currentItem?.id);
+    return this.playTrackAt(pageId, at, s.tracks);
   }
 
   async playTrackAt(pageId: string, index: number, items: readonly MediaItem[]): Promise<void> {
@@ -333,7 +335,9 @@ export abstract class AudioPlayerHolder extends StateHolder<AudioPlayerState> {
       duration: 0,
       playable: true,
     });
-    this.update({ currentItem: item, position: 0, queue: items, speed: 1.0, currentIndex: index });
+    // a new start leaves the failure of the one before: the screens stop telling it
+    const errorEnds = this.state.activePlayerStatus === ActivePlayerStatus.error ? { activePlayerStatus: ActivePlayerStatus.initial } : {};
+    this.update({ currentItem: item, position: 0, queue: items, speed: 1.0, currentIndex: index, ...errorEnds });
     await this.startPlayer(pageId, index, items);
   }
 

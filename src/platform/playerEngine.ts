@@ -5,3 +5,4 @@ export { PlatformException, PlayerException } from './player/errors';
 export { ConcatenatingAudioSource } from './player/playlist';
 export { cachingSource, defaultResolveUrl, parseUri, sourceKindForUri, uriSource, type AudioSource } from './player/sources';
 export type { LoopMode, PlaybackEvent, ProcessingState, SequenceState } from './player/states';
+export { STREAM_RETRY_PAUSES_MS } from './player/streamRetry';

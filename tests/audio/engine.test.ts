@@ -4,6 +4,7 @@ import {
   ConcatenatingAudioSource,
   PlatformException,
   PlayerException,
+  STREAM_RETRY_PAUSES_MS,
   sourceKindForUri,
   uriSource,
   type AudioSource,
@@ -254,6 +255,115 @@ describe('a failing item while playing is asked for', () => {
     await player.seek(1000);
     expect(indexes).toEqual([0, 0]);
     expect(player.sequenceState!.sequence[player.currentIndex!].tag).toBe('item1');
+  });
+});
+
+describe('a live stream that stops delivering', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const sum = (ms: readonly number[]) => ms.reduce((a, b) => a + b, 0);
+
+  /** A station with no length that plays; `up` says whether its server answers a load. */
+  async function playingStation(duration = Infinity) {
+    vi.useFakeTimers();
+    const station = { up: true, loadTimes: [] as number[] };
+    const { el, player } = makePlayer(() => {
+      station.loadTimes.push(Date.now());
+      return station.up ? { duration } : { error: 4 };
+    });
+    const errors: unknown[] = [];
+    player.playbackEventStream.subscribe(() => undefined, (e) => errors.push(e));
+    const started = player.setAudioSource(playlistOf(1));
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+    await player.play();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(player.processingState).toBe('ready');
+    return { el, player, errors, station };
+  }
+
+  it('waits ever longer between tries, about as long in all as a native loader', () => {
+    expect(STREAM_RETRY_PAUSES_MS.length).toBeGreaterThanOrEqual(3);
+    STREAM_RETRY_PAUSES_MS.slice(1).forEach((ms, i) => expect(ms).toBeGreaterThan(STREAM_RETRY_PAUSES_MS[i]));
+    expect(sum(STREAM_RETRY_PAUSES_MS)).toBeGreaterThanOrEqual(20_000);
+    expect(sum(STREAM_RETRY_PAUSES_MS)).toBeLessThanOrEqual(30_000);
+  });
+
+  it('gone for good: loaded again after each pause, then a network failure once all have passed; play starts it again', async () => {
+    const { el, player, errors, station } = await playingStation();
+    station.up = false;
+    const silent = Date.now();
+    el.runDry();
+    await vi.advanceTimersByTimeAsync(sum(STREAM_RETRY_PAUSES_MS) - 1);
+    expect(errors).toEqual([]);
+    expect(player.playing).toBe(true);
+    // a try after each pause but the last
+    let at = 0;
+    const tries = STREAM_RETRY_PAUSES_MS.slice(0, -1).map((ms) => (at += ms));
+    expect(station.loadTimes.slice(1).map((t) => t - silent)).toEqual(tries);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(PlatformException);
+    expect(errors[0]).toMatchObject({ code: '2', message: 'A network error stopped the media download', details: { index: 0 } });
+    expect([player.processingState, player.playing, el.src]).toEqual(['idle', false, '']);
+    // nothing more is tried behind the failure
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(station.loadTimes).toHaveLength(tries.length + 1);
+    station.up = true;
+    await player.play();
+    await vi.advanceTimersByTimeAsync(1);
+    expect([player.processingState, player.playing, el.paused]).toEqual(['ready', true, false]);
+  });
+
+  it.each([
+    ['goes silent', (el: FakeMediaElement) => el.runDry()],
+    ["ends in the element's own network error", (el: FakeMediaElement) => el.failNow(2)],
+  ])('back within seconds after it %s: heard again without a failure, and a later silence starts from the first pause', async (_what, stop) => {
+    const { el, player, errors, station } = await playingStation();
+    station.up = false;
+    stop(el);
+    await vi.advanceTimersByTimeAsync(STREAM_RETRY_PAUSES_MS[0]);
+    expect(station.loadTimes).toHaveLength(2);
+    station.up = true;
+    await vi.advanceTimersByTimeAsync(STREAM_RETRY_PAUSES_MS[1] + 1);
+    expect([player.processingState, player.playing, el.paused]).toEqual(['ready', true, false]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(errors).toEqual([]);
+    expect(station.loadTimes).toHaveLength(3);
+    el.runDry();
+    await vi.advanceTimersByTimeAsync(STREAM_RETRY_PAUSES_MS[0]);
+    expect(station.loadTimes).toHaveLength(4);
+  });
+
+  it.each([
+    ['a file with a length that runs dry', 100, async () => undefined],
+    ['a station the listener pauses while it is silent', Infinity, (p: AudioPlayer) => p.pause()],
+  ])('%s is not loaded again', async (_what, duration, act) => {
+    const { el, player, errors, station } = await playingStation(duration);
+    el.runDry();
+    await act(player);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(station.loadTimes).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('paused after a try that found it gone: nothing more is tried or told, it shows paused, and play loads it afresh', async () => {
+    const { el, player, errors, station } = await playingStation();
+    station.up = false;
+    el.runDry();
+    await vi.advanceTimersByTimeAsync(STREAM_RETRY_PAUSES_MS[0] + 1);
+    expect(station.loadTimes).toHaveLength(2);
+    await player.pause();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(station.loadTimes).toHaveLength(2);
+    expect([player.processingState, player.playing, errors]).toEqual(['ready', false, []]);
+    station.up = true;
+    await player.play();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(station.loadTimes).toHaveLength(3);
+    expect([player.processingState, player.playing, el.paused]).toEqual(['ready', true, false]);
   });
 });
 

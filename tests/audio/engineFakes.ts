@@ -170,6 +170,12 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     this.fire('error');
   }
 
+  /** the stream stops delivering: what was buffered has been played */
+  runDry(): void {
+    this.readyState = 2;
+    this.fire('waiting');
+  }
+
   advance(seconds: number): void {
     this.time = Math.min(this.time + seconds, Number.isFinite(this.durationValue) ? this.durationValue : Infinity);
     this.fire('timeupdate');

@@ -263,7 +263,7 @@ describe('player errors during playback', () => {
     expect(late).toHaveBeenCalledWith(TRACK_ERROR);
   });
 
-  it('the radio drops a failing station from playlist and queue, sends "TrackErrorEvent" and pauses; a second failure meanwhile is ignored', async () => {
+  it('the radio drops a failing station from playlist and queue, sends "TrackErrorEvent", pauses and tells the page; a second failure meanwhile is ignored', async () => {
     const { h, el, player } = await makeHandler(RadioAudioHandler, itemsOf(4), 1);
     const events: unknown[] = [];
     h.customEvent.subscribe((e) => events.push(e));
@@ -275,11 +275,24 @@ describe('player errors during playback', () => {
     expect(player.audioSource!.length).toBe(3);
     expect(events).toEqual([undefined, 'TrackErrorEvent']);
     expect(player.playing).toBe(false);
-    expect(h.errorEvents.value).toBeUndefined();
+    expect(h.errorEvents.value).toEqual(TRACK_ERROR);
     // the guard is up again: the next failure removes the next station
     el.failNow(2);
     await settle();
     expect(h.queue.value).toHaveLength(2);
+  });
+
+  it('a radio page that comes after the next station plays is told no old failure', async () => {
+    const { h, el } = await makeHandler(RadioAudioHandler, itemsOf(3));
+    await h.play();
+    el.failNow(2);
+    await settle();
+    expect(h.errorEvents.value).toEqual(TRACK_ERROR);
+    await h.play();
+    await settle();
+    const late = vi.fn();
+    h.errorEvents.subscribe(late);
+    expect(late).not.toHaveBeenCalled();
   });
 
   const failures: Array<[string, unknown, boolean, boolean]> = [

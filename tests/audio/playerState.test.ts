@@ -142,6 +142,13 @@ describe('passive and active pages', () => {
   });
 });
 
+/** The holder of page "/p" for a kind of player. */
+function holderOfKind(kind: AudioPlayerType, registry: ReturnType<typeof newRegistry>, backend: AudioBackend): AudioPlayerHolder {
+  if (kind === AudioPlayerType.podcast) return new PodcastHolder('/p', registry, backend);
+  if (kind === AudioPlayerType.radio) return new RadioPlayerHolder('/p', registry, { backend });
+  return new TrackListPlayerHolder('/p', registry, { backend });
+}
+
 describe('playPressed', () => {
   it('on a passive page starts a new handler at selectedIndex with the given items, speed back to 1.0', async () => {
     const { holder, backend, registry } = setup();
@@ -173,12 +180,7 @@ describe('playPressed', () => {
     const h = runningFor(backend, kind);
     h.publish(1);
     registry.markPlayerActive('/p');
-    const holder =
-      kind === AudioPlayerType.podcast
-        ? new PodcastHolder('/p', registry, backend)
-        : kind === AudioPlayerType.radio
-          ? new RadioPlayerHolder('/p', registry, { backend })
-          : new TrackListPlayerHolder('/p', registry, { backend });
+    const holder = holderOfKind(kind, registry, backend);
     await flush();
     await holder.playPressed('/p', items, 2);
     expect(h.calls).toEqual([call]);
@@ -186,16 +188,18 @@ describe('playPressed', () => {
   });
 
   it.each([
-    ['track list at currentIndex', false, undefined, 1],
-    ['podcast at the given index', true, 2, 2],
-    ['podcast without index at 0', true, undefined, 0],
-  ])('on an active idle page restarts: %s', async (_n, podcast, index, expected) => {
+    ['track list at currentIndex', AudioPlayerType.regular, undefined, 1],
+    ['podcast at the given index', AudioPlayerType.podcast, 2, 2],
+    ['podcast without index at 0', AudioPlayerType.podcast, undefined, 0],
+    ["radio whose handler dropped its only station (it failed) at that station's place in the page's list", AudioPlayerType.radio, undefined, 1],
+  ])('on an active idle page restarts: %s', async (_n, kind, index, expected) => {
     const registry = newRegistry();
     const backend = fakeBackend();
-    const h = runningFor(backend, podcast ? AudioPlayerType.podcast : AudioPlayerType.regular);
+    const h = runningFor(backend, kind);
     h.publish(1, { processingState: 'idle' });
+    if (kind === AudioPlayerType.radio) h.queue.add([]);
     registry.markPlayerActive('/p');
-    const holder = podcast ? new PodcastHolder('/p', registry, backend) : new TrackListPlayerHolder('/p', registry, { backend });
+    const holder = holderOfKind(kind, registry, backend);
     holder.update({ tracks: items });
     await flush();
     await holder.playPressed('/p', items, index);
@@ -267,6 +271,20 @@ describe('following the running handler', () => {
       holder.close();
     }
     expect(counts()).toEqual(before);
+  });
+
+  it('an error ends for the screens when Play starts the list again', async () => {
+    const { holder, h } = await started();
+    h.publish(0, { playing: false, processingState: 'idle' });
+    h.errorEvents.add(TRACK_ERROR);
+    const told: string[] = [];
+    holder.subscribe((s) => {
+      if (s.activePlayerStatus === ActivePlayerStatus.error) told.push(s.errorEvent.message);
+    });
+    told.length = 0;
+    await holder.playPressed('/audio_a', items);
+    expect(told).toEqual([]);
+    expect(holder.state.activePlayerStatus).toBe(ActivePlayerStatus.initial);
   });
 
   it('an error ends for the screens when the player plays again', async () => {

@@ -1,5 +1,6 @@
-import { AudioPlayerType, TRACK_ERROR_EVENT } from '../types';
-import { AppAudioHandlerBase, isPlatformFailure, type HandlerTraits } from './appAudioHandler';
+import { AudioPlayerType, TRACK_ERROR, TRACK_ERROR_EVENT } from '../types';
+import { AppAudioHandlerBase, isPlatformFailure, type HandlerDeps, type HandlerTraits, type MarkableRegistry } from './appAudioHandler';
+import type { MediaItem } from '../../platform/mediaRecords';
 
 const TRAITS: HandlerTraits = Object.freeze({
   loadsFromQueue: false,
@@ -15,11 +16,19 @@ const TRAITS: HandlerTraits = Object.freeze({
   handlesHandleError: false,
 });
 
-/** The handler of radio pages: a failing station is dropped and the player pauses. */
+/** The handler of radio pages: a failing station is dropped, the player pauses and the page is told. */
 export class RadioAudioHandler extends AppAudioHandlerBase {
   readonly kind = AudioPlayerType.radio;
   protected get traits(): HandlerTraits {
     return TRAITS;
+  }
+
+  constructor(registry: MarkableRegistry, startIndex: number, items: readonly MediaItem[], deps: HandlerDeps = {}) {
+    super(registry, startIndex, items, deps);
+    // the failure stands until a station plays again, so a page that comes later is not told an old one
+    this.player.playingStream.subscribe((playing) => {
+      if (playing) this.errorEvents.forget();
+    });
   }
 
   override async handleError(error: unknown): Promise<void> {
@@ -28,5 +37,6 @@ export class RadioAudioHandler extends AppAudioHandlerBase {
     if (index === undefined) return;
     this.customEvent.add(TRACK_ERROR_EVENT);
     await this.player.pause();
+    this.errorEvents.add(TRACK_ERROR);
   }
 }

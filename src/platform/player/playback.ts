@@ -16,6 +16,7 @@ import { progressiveProvider } from './progressive';
 import type { Attachment, AttachContext, SourceProvider } from './provider';
 import { defaultResolveUrl, parseUri, type AudioSource } from './sources';
 import type { PlaybackEvent, ProcessingState } from './states';
+import { StreamRetry } from './streamRetry';
 
 export interface PlayerOptions {
   /** the media element to play on; by default an audio element of the page */
@@ -60,6 +61,9 @@ export abstract class ElementPlayback {
   private attachment?: Attachment;
   /** the element told the media's metadata for this load */
   private mediaKnown = false;
+  /** the media has no length (a live stream): when it goes silent it is loaded again for a while */
+  private liveMedia = false;
+  private readonly streamRetry = new StreamRetry({ reload: () => this.reloadStream(), giveUp: () => this.streamGaveUp() });
   /** position to go to once the element knows the media, and the position while nothing is loaded */
   protected heldPosition = 0;
   protected positionPending = false;
@@ -152,6 +156,15 @@ export abstract class ElementPlayback {
   protected setPlaying(on: boolean): void {
     this.playingFlag = on;
     this.playingStream.add(on);
+    if (on) return;
+    // a silent stream nobody wants to hear now is not tried again: its element holds nothing to
+    // resume, so it is let go, shows paused (the lock screen keeps its Play) and the next play loads it afresh
+    if (this.streamRetry.active && this.loaded) {
+      this.emptyElement();
+      this.failed = true;
+      this.setState('ready');
+    }
+    this.streamRetry.reset();
   }
 
   protected applySpeed(): void {
@@ -218,11 +231,19 @@ export abstract class ElementPlayback {
     this.token++;
     this.failPending(undefined);
     this.mediaKnown = false;
+    this.liveMedia = false;
+    this.streamRetry.reset();
     this.loaded = undefined;
     this.positionPending = false;
     const attachment = this.attachment;
     this.attachment = undefined;
     attachment?.detach();
+    this.emptyElement();
+    this.durationStream.add(undefined);
+  }
+
+  /** Stops the element and ends its download. */
+  private emptyElement(): void {
     this.pauseElement();
     try {
       this.el.removeAttribute('src');
@@ -230,7 +251,6 @@ export abstract class ElementPlayback {
     } catch {
       /* nothing loaded */
     }
-    this.durationStream.add(undefined);
   }
 
   /**
@@ -322,6 +342,27 @@ export abstract class ElementPlayback {
     else attachment.detach();
   }
 
+  /** The listener wants to hear a live stream that its provider can load again. */
+  private get streamRetries(): boolean {
+    return this.liveMedia && this.playingFlag && this.attachment?.reload !== undefined;
+  }
+
+  private reloadStream(): void {
+    if (!this.loaded || !this.attachment?.reload) return this.streamRetry.reset();
+    this.setState('loading');
+    this.publishEvent();
+    this.attachment.reload();
+    if (this.playingFlag) void this.startElement();
+  }
+
+  private streamGaveUp(): void {
+    if (!this.loaded) return;
+    // the last try may still be loading: nothing starts to play behind the failure
+    this.emptyElement();
+    const code = 2; // the network
+    this.fail(this.token, new PlatformException(String(code), mediaErrorMessage({ code }), { index: this.index, uri: this.loaded.uri }));
+  }
+
   /** A load or playback failure of the current item. */
   private fail(token: number, error: unknown): void {
     if (token !== this.token || this.disposed) return;
@@ -359,6 +400,7 @@ export abstract class ElementPlayback {
     on('loadedmetadata', () => {
       if (!this.loaded) return;
       this.mediaKnown = true;
+      this.liveMedia = this.duration === undefined;
       if (this.positionPending) {
         this.positionPending = false;
         const d = this.duration;
@@ -396,6 +438,7 @@ export abstract class ElementPlayback {
     on('canplay', readyish);
     on('canplaythrough', readyish);
     on('playing', readyish);
+    on('playing', () => this.streamRetry.reset());
     on('seeked', () => {
       if (!this.loaded) return;
       if (this.el.readyState >= HAVE_CURRENT_DATA) readyish();
@@ -403,12 +446,15 @@ export abstract class ElementPlayback {
       this.discontinuity.add(this.position);
     });
     on('waiting', () => {
-      if (!this.loaded || this.state === 'loading') return;
+      if (!this.loaded) return;
+      if (this.streamRetries) this.streamRetry.stalled();
+      if (this.state === 'loading') return;
       this.setState('buffering');
       this.publishEvent();
     });
     on('progress', () => {
       if (!this.loaded) return;
+      this.streamRetry.delivered();
       this.bufferedPositionStream.add(this.bufferedPosition);
     });
     on('pause', () => {
@@ -433,6 +479,12 @@ export abstract class ElementPlayback {
       if (!this.loaded) return;
       const err = this.el.error;
       if (!err) return;
+      // a live stream that stopped: tried again until its pauses run out
+      if (this.streamRetry.active) return;
+      if (this.streamRetries) {
+        this.streamRetry.stalled();
+        return;
+      }
       // a provider may try a failed load once more, before the media is known
       if (!this.mediaKnown && this.attachment?.retry?.()) {
         if (this.playingFlag) void this.startElement();

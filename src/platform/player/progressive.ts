@@ -1,6 +1,6 @@
 /** Files the element plays by itself, and HLS where the browser plays it natively. */
 import { loadAddress, playsHlsNatively, setCrossOrigin } from './element';
-import { BARE_ATTACHMENT, type SourceProvider } from './provider';
+import type { SourceProvider } from './provider';
 
 export const progressiveProvider: SourceProvider = {
   canPlay: (source, el) => source.kind === 'progressive' || (source.kind === 'hls' && playsHlsNatively(el)),
@@ -8,6 +8,6 @@ export const progressiveProvider: SourceProvider = {
     setCrossOrigin(el, false);
     loadAddress(el, context.url);
     context.startIfPlaying();
-    return BARE_ATTACHMENT;
+    return { detach: () => undefined, reload: () => loadAddress(el, context.url) };
   },
 };

@@ -22,6 +22,8 @@ export interface Attachment {
   detach(): void;
   /** a load that failed before the media was known may be tried once more; true when it is */
   retry?(): boolean;
+  /** loads the source on the element once more (a live stream that went silent) */
+  reload?(): void;
 }
 
 export interface SourceProvider {
