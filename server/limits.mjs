@@ -2,13 +2,14 @@
 // The app's HTTP server, with limits on what one connection may hold: a request must arrive
 // in time, and the connections held at once are capped below the open-file limit, so that a
 // flood of half-sent requests from one address can neither use up the files nor keep others out.
-import { createServer } from 'node:http';
+import { createServer, STATUS_CODES } from 'node:http';
 
 /** @typedef {import('node:net').Socket} Socket */
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
 /** @typedef {import('../settings/settings.mjs').Settings} Settings */
 /** @typedef {Pick<Settings, import('../settings/settings.mjs').ServerLimitName>} ServerLimits */
+/** @typedef {{ address: string, req?: Request, res?: Response }} Connection */
 
 /**
  * @param {import('node:http').RequestListener} handler
@@ -28,46 +29,145 @@ export function createAppServer(handler, limits) {
   // a client that asks and stops reading would hold its answer, and its place, for ever; Node
   // counts a write still draining as activity, so a slow reader that keeps taking is not cut
   server.timeout = limits.serverStallTimeoutMs;
-  holdAtMost(server, limits.serverMaxConnections);
+  holdAtMost(server, limits.serverMaxConnections, limits.serverKeepAliveTimeoutMs);
   return server;
 }
 
 /**
- * Holds at most `cap` connections. A newcomer at the cap takes the place of the connection whose
- * request has been unfinished longest (its headers or body still coming, or idle between
- * requests); a connection being answered keeps its place, and only when every one is being
- * answered is the newcomer dropped. No cap per address: a hall of listeners behind one router
- * shares one. (Node's own maxConnections always drops the newcomer, which is what a flood wants.)
+ * The address a connection comes from; an IPv4 address seen through IPv6 is that IPv4 address.
+ * @param {Socket} socket
+ */
+export function remoteAddressOf(socket) {
+  return (socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+}
+
+/**
+ * Things held by addresses, each address's oldest first, that names what gives way: the oldest
+ * of the address holding the most (of those holding equally many, the one that came to hold that
+ * many first). Every change and the choice take constant time.
+ * @template T
+ */
+export class HoldersByAddress {
+  /** @type {Map<T, string>} */
+  #addressOf = new Map();
+  /** @type {Map<string, Set<T>>} */
+  #held = new Map();
+  /** The addresses by how many they hold: #holding[n] holds those with n. @type {Set<string>[]} */
+  #holding = [new Set()];
+  #most = 0;
+
+  get size() {
+    return this.#addressOf.size;
+  }
+
+  /** @param {T} item */
+  has(item) {
+    return this.#addressOf.has(item);
+  }
+
+  /**
+   * Adds `item` as the newest of `address` (moved there if it was held already).
+   * @param {T} item
+   * @param {string} address
+   */
+  add(item, address) {
+    this.delete(item);
+    this.#addressOf.set(item, address);
+    let held = this.#held.get(address);
+    if (!held) this.#held.set(address, (held = new Set()));
+    held.add(item);
+    this.#moved(address, held.size - 1, held.size);
+  }
+
+  /** @param {T} item */
+  delete(item) {
+    const address = this.#addressOf.get(item);
+    if (address === undefined) return false;
+    this.#addressOf.delete(item);
+    const held = /** @type {Set<T>} */ (this.#held.get(address));
+    held.delete(item);
+    if (!held.size) this.#held.delete(address);
+    this.#moved(address, held.size + 1, held.size);
+    return true;
+  }
+
+  /** The oldest item of the address that holds the most, if any is held. */
+  first() {
+    const [address] = this.#holding[this.#most];
+    if (address === undefined) return undefined;
+    const [item] = /** @type {Set<T>} */ (this.#held.get(address));
+    return item;
+  }
+
+  /**
+   * @param {string} address
+   * @param {number} from
+   * @param {number} to
+   */
+  #moved(address, from, to) {
+    if (from) this.#holding[from].delete(address);
+    if (to) (this.#holding[to] ??= new Set()).add(address);
+    if (to > this.#most) this.#most = to;
+    while (this.#most && !this.#holding[this.#most].size) this.#most--;
+  }
+}
+
+// what Node itself answers to a request it cannot take
+/** @param {number} status */
+const refusal = (status) => `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n\r\n`;
+/** @type {Record<string, string>} */
+const REFUSALS = { HPE_HEADER_OVERFLOW: refusal(431), HPE_CHUNK_EXTENSIONS_OVERFLOW: refusal(413), ERR_HTTP_REQUEST_TIMEOUT: refusal(408) };
+
+/**
+ * Holds at most `cap` connections. A newcomer at the cap takes the place of an unfinished one
+ * (its request's headers or body still coming, or idle between requests): the oldest of the
+ * address that holds the most unfinished ones, so that a flood from one address sheds its own.
+ * A connection being answered keeps its place, and only when every one is being answered is
+ * the newcomer dropped. Below the cap nothing is counted against an address: a hall of
+ * listeners behind one router shares one. (Node's own maxConnections always drops the
+ * newcomer, which is what a flood wants.)
+ *
+ * A connection closed while the client has not taken its answer is reset: closed, the kernel
+ * would go on holding the answer's bytes and trying to deliver them long after.
  * @param {import('node:http').Server} server
  * @param {number} cap
+ * @param {number} graceMs how long a client idle after its answer has, once told the
+ *   connection is ending, to take the rest of it and close
  */
-function holdAtMost(server, cap) {
-  /**
-   * The open connections, the one unfinished longest first.
-   * @type {Map<Socket, { req?: Request, res?: Response }>}
-   */
+function holdAtMost(server, cap, graceMs) {
+  /** @type {Map<Socket, Connection>} */
   const open = new Map();
-  /** @param {{ req?: Request, res?: Response }} c */
-  const answering = ({ req, res }) => !!req && !!res && !res.writableFinished && (req.complete || res.headersSent);
+  /**
+   * The connections that may be unfinished. One found being answered leaves when it is looked
+   * at, or as soon as its request has come whole; it comes back, as the newest, once answered.
+   * @type {HoldersByAddress<Socket>}
+   */
+  const unfinished = new HoldersByAddress();
+  /** @param {Connection | undefined} c */
+  const answering = (c) => !!c?.req && !!c.res && !c.res.writableFinished && (c.req.complete || c.res.headersSent);
+  /** @param {Connection | undefined} c */
+  const answerUnsent = (c) => !!c?.res && c.res.headersSent && !c.res.writableFinished;
 
   server.on('connection', (/** @type {Socket} */ socket) => {
-    if (open.size >= cap) {
-      let shed;
-      for (const [s, c] of open) {
-        if (!answering(c)) {
-          shed = s;
-          break;
-        }
-      }
+    while (open.size >= cap) {
+      const shed = unfinished.first();
       if (!shed) {
         socket.destroy();
         return;
       }
+      unfinished.delete(shed);
+      if (answering(open.get(shed))) continue;
       open.delete(shed);
-      shed.destroy();
+      // idle after an answer, its bytes may still be on their way
+      shed.resetAndDestroy();
     }
-    open.set(socket, {});
-    socket.on('close', () => open.delete(socket));
+    const address = remoteAddressOf(socket);
+    open.set(socket, { address });
+    unfinished.add(socket, address);
+    socket.on('close', () => {
+      open.delete(socket);
+      unfinished.delete(socket);
+    });
   });
 
   server.on('request', (/** @type {Request} */ req, /** @type {Response} */ res) => {
@@ -76,12 +176,45 @@ function holdAtMost(server, cap) {
     if (!c) return;
     c.req = req;
     c.res = res;
+    // a request without a body is whole once the parser is done with this chunk
+    process.nextTick(() => {
+      if (c.res === res && answering(c)) unfinished.delete(socket);
+    });
     res.on('finish', () => {
+      if (open.get(socket) !== c) return;
       // from now on it waits for its next request, unless this one's body is still coming
-      if (req.complete && open.get(socket) === c) {
-        open.delete(socket);
-        open.set(socket, c);
-      }
+      if (req.complete) unfinished.add(socket, c.address);
+      else if (!unfinished.has(socket)) unfinished.add(socket, c.address);
     });
   });
+
+  // the stall time while answering or once told the connection ends, the keep-alive time while idle
+  server.on('timeout', (/** @type {Socket} */ socket) => {
+    const c = open.get(socket);
+    if ((c?.res && !c.res.writableFinished) || socket.writableEnded) socket.resetAndDestroy();
+    else if (c?.res) endThenReset(socket);
+    else socket.destroy();
+  });
+
+  // Node's own answer to a request that fails to arrive (too slow, malformed), unless another
+  // answer has begun on the connection
+  server.on('clientError', (/** @type {NodeJS.ErrnoException} */ err, /** @type {Socket} */ socket) => {
+    if (answerUnsent(open.get(socket))) {
+      socket.resetAndDestroy();
+      return;
+    }
+    if (socket.writable && err.code !== 'ECONNRESET') socket.write(REFUSALS[err.code ?? ''] ?? refusal(400));
+    socket.destroy();
+  });
+
+  // An idle connection may still have its last answer in the kernel, unread: the client is told
+  // the connection ends after it (a client that has read it all closes at once), and a client
+  // that has not closed after the grace is reset.
+  /** @param {Socket} socket */
+  function endThenReset(socket) {
+    socket.setTimeout(0);
+    socket.end();
+    const reset = setTimeout(() => socket.resetAndDestroy(), graceMs);
+    socket.once('close', () => clearTimeout(reset));
+  }
 }
