@@ -384,6 +384,8 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
     } catch (e) {
       console.error(`request ${path} failed: ${e instanceof Error ? e.message : e}`);
       if (!res.headersSent) await sendJson(req, res, 500, { error: 'internal error' });
+      // a cut answer is reset: it fails rather than ends, and the kernel keeps none of it
+      else if (res.socket) res.socket.resetAndDestroy();
       else res.destroy();
     }
   };
