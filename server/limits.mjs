@@ -3,6 +3,8 @@
 // in time, and the connections held at once are capped below the open-file limit, so that a
 // flood of half-sent requests from one address can neither use up the files nor keep others out.
 import { createServer, STATUS_CODES } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { endianness } from 'node:os';
 
 /** @typedef {import('node:net').Socket} Socket */
 /** @typedef {import('node:http').IncomingMessage} Request */
@@ -29,7 +31,7 @@ export function createAppServer(handler, limits) {
   // a client that asks and stops reading would hold its answer, and its place, for ever; Node
   // counts a write still draining as activity, so a slow reader that keeps taking is not cut
   server.timeout = limits.serverStallTimeoutMs;
-  holdAtMost(server, limits.serverMaxConnections, limits.serverKeepAliveTimeoutMs);
+  holdAtMost(server, limits.serverMaxConnections, limits.serverKeepAliveTimeoutMs, limits.serverTimeoutCheckMs);
   return server;
 }
 
@@ -132,9 +134,10 @@ const REFUSALS = { HPE_HEADER_OVERFLOW: refusal(431), HPE_CHUNK_EXTENSIONS_OVERF
  * @param {import('node:http').Server} server
  * @param {number} cap
  * @param {number} graceMs how long a client idle after its answer has, once told the
- *   connection is ending, to take the rest of it and close
+ *   connection is ending, to take more of it or close
+ * @param {number} checkMs how often the connections told so are looked at
  */
-function holdAtMost(server, cap, graceMs) {
+function holdAtMost(server, cap, graceMs, checkMs) {
   /** @type {Map<Socket, Connection>} */
   const open = new Map();
   /**
@@ -208,13 +211,112 @@ function holdAtMost(server, cap, graceMs) {
   });
 
   // An idle connection may still have its last answer in the kernel, unread: the client is told
-  // the connection ends after it (a client that has read it all closes at once), and a client
-  // that has not closed after the grace is reset.
+  // the connection ends after it (a client that has read it all closes at once). One that has
+  // not closed is reset once the kernel's queue for it has not gone down for a grace, closed
+  // once the queue is empty; a slow reader still taking its answer's tail keeps its connection.
+  // Where the kernel does not tell, it is reset after one grace.
+  /** The connections told they end: the bytes queued at the last look, and when to look next. @type {Map<Socket, { queued?: number, due: number }>} */
+  const ending = new Map();
+  /** @type {NodeJS.Timeout | undefined} */
+  let looking;
   /** @param {Socket} socket */
   function endThenReset(socket) {
     socket.setTimeout(0);
     socket.end();
-    const reset = setTimeout(() => socket.resetAndDestroy(), graceMs);
-    socket.once('close', () => clearTimeout(reset));
+    ending.set(socket, { due: Date.now() + graceMs });
+    socket.once('close', () => ending.delete(socket));
+    looking ??= setTimeout(lookAtEnding, checkMs).unref();
   }
+
+  async function lookAtEnding() {
+    const now = Date.now();
+    const due = [...ending].filter(([, e]) => e.queued === undefined || e.due <= now).map(([s]) => s);
+    const queues = due.length ? await kernelSendQueues(due) : new Map();
+    for (const socket of due) {
+      const e = ending.get(socket);
+      if (!e) continue;
+      const queued = queues.get(socket);
+      if (queued === 0) {
+        ending.delete(socket);
+        socket.destroy();
+      } else if (e.due > now) e.queued ??= queued ?? Infinity;
+      else if (queued !== undefined && e.queued !== undefined && queued < e.queued) ending.set(socket, { queued, due: now + graceMs });
+      else {
+        ending.delete(socket);
+        socket.resetAndDestroy();
+      }
+    }
+    looking = ending.size ? setTimeout(lookAtEnding, checkMs).unref() : undefined;
+  }
+}
+
+/**
+ * The bytes the kernel still holds to send on each of `sockets` (sent and not yet acknowledged,
+ * or not yet sent), from Linux's tables of TCP sockets, read once for all of them. A socket the
+ * tables do not show (or a system without them) is left out.
+ * @param {Socket[]} sockets
+ * @returns {Promise<Map<Socket, number>>}
+ */
+export async function kernelSendQueues(sockets) {
+  /** @type {Map<string, Socket>} */
+  const wanted = new Map();
+  for (const socket of sockets) {
+    const key = tableKey(socket);
+    if (key) wanted.set(key, socket);
+  }
+  /** @type {Map<Socket, number>} */
+  const queues = new Map();
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    let text;
+    try {
+      text = await readFile(table, 'latin1');
+    } catch {
+      continue;
+    }
+    for (const line of text.split('\n')) {
+      // sl local_address rem_address st tx_queue:rx_queue ...; 06 is a connection in TIME_WAIT
+      const [, local, remote, state, txRx] = line.trim().split(/\s+/, 5);
+      if (!txRx || state === '06') continue;
+      const socket = wanted.get(`${local.slice(-4)} ${remote}`);
+      if (socket) queues.set(socket, parseInt(txRx, 16));
+    }
+  }
+  return queues;
+}
+
+const LITTLE_ENDIAN = endianness() === 'LE';
+
+/**
+ * How the kernel's tables name a connection: the local port, then the remote address and port,
+ * the address in 32-bit words of the machine's own byte order.
+ * @param {Socket} socket
+ */
+function tableKey(socket) {
+  const { localPort, remoteAddress, remotePort, remoteFamily } = socket;
+  if (!localPort || !remoteAddress || !remotePort) return undefined;
+  const bytes = remoteFamily === 'IPv6' ? ipv6Bytes(remoteAddress) : Buffer.from(remoteAddress.split('.').map(Number));
+  let address = '';
+  for (let i = 0; i < bytes.length; i += 4) address += (LITTLE_ENDIAN ? bytes.readUInt32LE(i) : bytes.readUInt32BE(i)).toString(16).padStart(8, '0');
+  const port = (/** @type {number} */ n) => n.toString(16).padStart(4, '0');
+  return `${port(localPort)} ${address}:${port(remotePort)}`.toUpperCase();
+}
+
+/** @param {string} address an IPv6 address as Node gives it */
+function ipv6Bytes(address) {
+  /** @param {string} part */
+  const groups = (part) =>
+    part
+      ? part.split(':').flatMap((g) => {
+          if (!g.includes('.')) return [parseInt(g, 16)];
+          const [a, b, c, d] = g.split('.').map(Number);
+          return [(a << 8) | b, (c << 8) | d];
+        })
+      : [];
+  const [head, tail] = address.replace(/%.*$/, '').split('::');
+  const before = groups(head);
+  const after = tail === undefined ? [] : groups(tail);
+  const all = [...before, ...Array(8 - before.length - after.length).fill(0), ...after];
+  const bytes = Buffer.alloc(16);
+  all.forEach((g, i) => bytes.writeUInt16BE(g, 2 * i));
+  return bytes;
 }

@@ -422,11 +422,17 @@ describe('connection limits', () => {
     });
   }
 
-  /** What a client that stopped reading gets once it reads again: the bytes, and how the connection ended. */
-  function readRest(s: Socket): Promise<{ bytes: number; ended: string }> {
+  /** What a client that stopped reading gets once it reads again (`perSecond` bytes a second at most): the bytes, and how the connection ended. */
+  function readRest(s: Socket, perSecond = Infinity): Promise<{ bytes: number; ended: string }> {
     return new Promise((resolve) => {
+      const t0 = performance.now();
       let bytes = 0;
-      s.on('data', (d: Buffer) => (bytes += d.length));
+      s.on('data', (d: Buffer) => {
+        bytes += d.length;
+        if (perSecond === Infinity) return;
+        s.pause();
+        setTimeout(() => s.resume(), t0 + (bytes / perSecond) * 1000 - performance.now());
+      });
       s.once('error', (e: NodeJS.ErrnoException) => resolve({ bytes, ended: e.code ?? e.message }));
       s.once('end', () => resolve({ bytes, ended: 'end' }));
       s.resume();
@@ -563,17 +569,28 @@ describe('connection limits', () => {
     }
   });
 
-  it('an answer a client reads late on a connection it asked to close arrives whole', async () => {
-    const size = 512 * 1024;
+  it.each([
+    [
+      'reads late on a connection it asked to close',
+      'Connection: close\r\n',
+      512 * 1024,
+      async (s: Socket) => {
+        // past the keep-alive time and its grace, within the stall time
+        await pause(small.serverKeepAliveTimeoutMs + 1000 + small.serverKeepAliveTimeoutMs + 500);
+        return readRest(s);
+      },
+    ],
+    // a phone on a slow network, at the small limits' scale: the kernel takes the whole answer at
+    // once, and its tail is still coming in long after the keep-alive time and a grace
+    ['reads slowly on a connection kept alive, its tail taken past the keep-alive time and a grace', '', 1024 * 1024, (s: Socket) => readRest(s, 256 * 1024)],
+  ] as [string, string, number, (s: Socket) => Promise<{ bytes: number; ended: string }>][])('an answer a client %s arrives whole', async (_case, header, size, read) => {
     const at = await listen((req, res) => res.end(Buffer.alloc(size)), { ...small, serverStallTimeoutMs: 5000 });
     const s = connect({ host: '127.0.0.1', port: at.port });
     try {
       s.on('error', () => {});
       s.pause();
-      s.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
-      // past the keep-alive time and its grace, within the stall time
-      await pause(small.serverKeepAliveTimeoutMs + 1000 + small.serverKeepAliveTimeoutMs + 500);
-      const rest = await readRest(s);
+      s.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n${header}\r\n`);
+      const rest = await read(s);
       expect(rest.ended).toBe('end');
       expect(rest.bytes).toBeGreaterThan(size);
     } finally {
