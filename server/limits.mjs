@@ -31,7 +31,7 @@ export function createAppServer(handler, limits) {
   // a client that asks and stops reading would hold its answer, and its place, for ever; Node
   // counts a write still draining as activity, so a slow reader that keeps taking is not cut
   server.timeout = limits.serverStallTimeoutMs;
-  holdAtMost(server, limits.serverMaxConnections, limits.serverKeepAliveTimeoutMs, limits.serverTimeoutCheckMs);
+  holdAtMost(server, limits);
   return server;
 }
 
@@ -132,12 +132,10 @@ const REFUSALS = { HPE_HEADER_OVERFLOW: refusal(431), HPE_CHUNK_EXTENSIONS_OVERF
  * A connection closed while the client has not taken its answer is reset: closed, the kernel
  * would go on holding the answer's bytes and trying to deliver them long after.
  * @param {import('node:http').Server} server
- * @param {number} cap
- * @param {number} graceMs how long a client idle after its answer has, once told the
- *   connection is ending, to take more of it or close
- * @param {number} checkMs how often the connections told so are looked at
+ * @param {ServerLimits} limits
  */
-function holdAtMost(server, cap, graceMs, checkMs) {
+function holdAtMost(server, limits) {
+  const cap = limits.serverMaxConnections;
   /** @type {Map<Socket, Connection>} */
   const open = new Map();
   /**
@@ -167,6 +165,12 @@ function holdAtMost(server, cap, graceMs, checkMs) {
     const address = remoteAddressOf(socket);
     open.set(socket, { address });
     unfinished.add(socket, address);
+    // Node closes a connection that ends with its answer once the answer is in the kernel, which
+    // then holds what the client does not take, outside the cap: it is held until taken instead
+    socket.destroySoon = () => {
+      if (socket.writable) endAndWatch(socket, limits.serverStallTimeoutMs);
+      else socket.destroy();
+    };
     socket.on('close', () => {
       open.delete(socket);
       unfinished.delete(socket);
@@ -195,7 +199,7 @@ function holdAtMost(server, cap, graceMs, checkMs) {
   server.on('timeout', (/** @type {Socket} */ socket) => {
     const c = open.get(socket);
     if ((c?.res && !c.res.writableFinished) || socket.writableEnded) socket.resetAndDestroy();
-    else if (c?.res) endThenReset(socket);
+    else if (c?.res) endAndWatch(socket, limits.serverKeepAliveTimeoutMs);
     else socket.destroy();
   });
 
@@ -210,22 +214,25 @@ function holdAtMost(server, cap, graceMs, checkMs) {
     socket.destroy();
   });
 
-  // An idle connection may still have its last answer in the kernel, unread: the client is told
-  // the connection ends after it (a client that has read it all closes at once). One that has
-  // not closed is reset once the kernel's queue for it has not gone down for a grace, closed
-  // once the queue is empty; a slow reader still taking its answer's tail keeps its connection.
-  // Where the kernel does not tell, it is reset after one grace.
-  /** The connections told they end: the bytes queued at the last look, and when to look next. @type {Map<Socket, { queued?: number, due: number }>} */
+  // A connection that ends after its answer may still have the answer in the kernel, unread: the
+  // client is told the connection ends after it (a client that has read it all closes at once).
+  // One that has not closed is reset once the kernel's queue for it has not gone down for
+  // `graceMs`, and closed once the queue is empty, so a slow reader still taking the answer's
+  // tail keeps its connection. Where the kernel does not tell, it is reset after one grace.
+  /** The connections told they end: the bytes queued at the last look, and when to look next. @type {Map<Socket, { graceMs: number, queued?: number, due: number }>} */
   const ending = new Map();
   /** @type {NodeJS.Timeout | undefined} */
   let looking;
-  /** @param {Socket} socket */
-  function endThenReset(socket) {
+  /**
+   * @param {Socket} socket
+   * @param {number} graceMs
+   */
+  function endAndWatch(socket, graceMs) {
     socket.setTimeout(0);
     socket.end();
-    ending.set(socket, { due: Date.now() + graceMs });
+    ending.set(socket, { graceMs, due: Date.now() + graceMs });
     socket.once('close', () => ending.delete(socket));
-    looking ??= setTimeout(lookAtEnding, checkMs).unref();
+    looking ??= setTimeout(lookAtEnding, limits.serverTimeoutCheckMs).unref();
   }
 
   async function lookAtEnding() {
@@ -240,13 +247,13 @@ function holdAtMost(server, cap, graceMs, checkMs) {
         ending.delete(socket);
         socket.destroy();
       } else if (e.due > now) e.queued ??= queued ?? Infinity;
-      else if (queued !== undefined && e.queued !== undefined && queued < e.queued) ending.set(socket, { queued, due: now + graceMs });
+      else if (queued !== undefined && e.queued !== undefined && queued < e.queued) Object.assign(e, { queued, due: now + e.graceMs });
       else {
         ending.delete(socket);
         socket.resetAndDestroy();
       }
     }
-    looking = ending.size ? setTimeout(lookAtEnding, checkMs).unref() : undefined;
+    looking = ending.size ? setTimeout(lookAtEnding, limits.serverTimeoutCheckMs).unref() : undefined;
   }
 }
 

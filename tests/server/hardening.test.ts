@@ -536,10 +536,11 @@ describe('connection limits', () => {
 
   // each answer is far more than the kernel's buffers take, or small enough that they take it whole
   it.each([
-    ['stalled with its answer half sent, at the stall time', { serverStallTimeoutMs: 1000 }, 32 * 1024 * 1024, false],
-    ['idle with its answer in the kernel unread, at the keep-alive time', {}, 512 * 1024, false],
-    ['idle with its answer in the kernel unread, shed by a newcomer at the cap', { serverMaxConnections: 1 }, 512 * 1024, true],
-  ] as [string, Partial<Limits>, number, boolean][])('a connection the server ends %s is reset, so the kernel keeps none of its bytes', { skip: !existsSync('/proc/net/tcp') }, async (_case, limits, size, newcomer) => {
+    ['stalled with its answer half sent, at the stall time', { serverStallTimeoutMs: 1000 }, 32 * 1024 * 1024, false, ''],
+    ['idle with its answer in the kernel unread, at the keep-alive time', {}, 512 * 1024, false, ''],
+    ['idle with its answer in the kernel unread, shed by a newcomer at the cap', { serverMaxConnections: 1 }, 512 * 1024, true, ''],
+    ['after an answer asked to end it, the answer in the kernel unread, at the stall time', { serverStallTimeoutMs: 1000 }, 512 * 1024, false, 'Connection: close\r\n'],
+  ] as [string, Partial<Limits>, number, boolean, string][])('a connection the server ends %s is reset, so the kernel keeps none of its bytes', { skip: !existsSync('/proc/net/tcp') }, async (_case, limits, size, newcomer, header) => {
     let answered: Promise<unknown> | undefined;
     let closed: Promise<unknown> | undefined;
     const at = await listen((req, res) => {
@@ -552,7 +553,7 @@ describe('connection limits', () => {
     try {
       s.on('error', () => {});
       s.pause();
-      s.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      s.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n${header}\r\n`);
       while (!closed) await pause(20);
       if (size < 1024 * 1024) await answered;
       if (newcomer) {
