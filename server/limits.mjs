@@ -146,8 +146,12 @@ function holdAtMost(server, limits) {
   const unfinished = new HoldersByAddress();
   /** @param {Connection | undefined} c */
   const answering = (c) => !!c?.req && !!c.res && !c.res.writableFinished && (c.req.complete || c.res.headersSent);
-  /** @param {Connection | undefined} c */
-  const answerUnsent = (c) => !!c?.res && c.res.headersSent && !c.res.writableFinished;
+  /**
+   * An answer has begun to go out: its headers, or one before it queued behind.
+   * @param {Connection | undefined} c
+   * @param {Socket} socket
+   */
+  const answerGoingOut = (c, socket) => !!c?.res && !c.res.writableFinished && (c.res.headersSent || c.res.socket !== socket);
 
   server.on('connection', (/** @type {Socket} */ socket) => {
     while (open.size >= cap) {
@@ -203,15 +207,15 @@ function holdAtMost(server, limits) {
     else socket.destroy();
   });
 
-  // Node's own answer to a request that fails to arrive (too slow, malformed), unless another
-  // answer has begun on the connection
+  // What Node itself does with a request that fails to arrive (too slow, malformed), which a
+  // listener replaces, but a reset where an answer has begun to go out
   server.on('clientError', (/** @type {NodeJS.ErrnoException} */ err, /** @type {Socket} */ socket) => {
-    if (answerUnsent(open.get(socket))) {
+    if (answerGoingOut(open.get(socket), socket)) {
       socket.resetAndDestroy();
       return;
     }
-    if (socket.writable && err.code !== 'ECONNRESET') socket.write(REFUSALS[err.code ?? ''] ?? refusal(400));
-    socket.destroy();
+    if (socket.writable) socket.write(REFUSALS[err.code ?? ''] ?? refusal(400));
+    socket.destroy(err);
   });
 
   // A connection that ends after its answer may still have the answer in the kernel, unread: the

@@ -487,6 +487,49 @@ describe('connection limits', () => {
     }
   });
 
+  it.each([
+    ['malformed', ['GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nNo colon\r\n\r\n']],
+    ['with headers too large', [`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`]],
+    ['with headers that never end', ['GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n']],
+    // sent once the first answer has begun, while the second waits behind it: nothing may be written into that answer
+    ['behind an answer going out', ['GET /slow HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\nGET /later HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 'No request\r\n\r\n']],
+  ] as [string, string[]][])('a request %s gets what Node itself answers', async (_case, [first, then]) => {
+    const handler: RequestListener = (req, res) => {
+      res.sendDate = false;
+      if (req.url === '/later') return;
+      if (req.url !== '/slow') return void res.end('ok');
+      res.writeHead(200, { 'Content-Length': '1000' });
+      res.write('partly');
+    };
+    const limits = { headersTimeout: small.serverHeadersTimeoutMs, requestTimeout: small.serverRequestTimeoutMs, keepAliveTimeout: small.serverKeepAliveTimeoutMs, connectionsCheckingInterval: small.serverTimeoutCheckMs };
+    const plain = createServer(limits, handler);
+    await new Promise<void>((r) => plain.listen(0, '127.0.0.1', r));
+    const at = await listen(handler, small);
+    /** Everything the server sends back to `input`, until it ends the connection. */
+    const reply = (port: number) =>
+      new Promise<string>((resolve) => {
+        const s = connect({ host: '127.0.0.1', port });
+        let got = '';
+        s.setEncoding('latin1');
+        s.on('data', (d: string) => {
+          if (!got && then) s.write(then);
+          got += d;
+        });
+        s.on('error', () => {});
+        s.on('close', () => resolve(got));
+        s.write(first);
+      });
+    try {
+      const [ours, nodes] = await Promise.all([reply(at.port), reply((plain.address() as { port: number }).port)]);
+      expect(ours).toBe(nodes);
+      expect(ours).toMatch(/^HTTP\/1\.1 \d{3} /);
+    } finally {
+      plain.closeAllConnections();
+      plain.close();
+      await at.close();
+    }
+  });
+
   it('an idle connection is closed a keep-alive time (and Node\'s second of grace) after its answer', async () => {
     const at = await listen(readThenAnswer, small);
     try {
