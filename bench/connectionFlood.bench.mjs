@@ -3,8 +3,10 @@
 // holds 1,100 half-sent requests and opens each again the moment it is closed, while a client from
 // another address sends its request line and its headers a little later (a phone whose first
 // segment was lost): how many of those are served. Then 1,300 clients from one address ask for the
-// largest bundle file and never read it: the kernel's TCP memory (pages, /proc/net/sockstat) while
-// they are held and after the server has let them go, and the server's open files meanwhile.
+// largest bundle file and never read it, on kept-alive connections and on ones they ask to close:
+// the kernel's TCP memory (pages, /proc/net/sockstat) while they are held and after the server has
+// let them go, and the server's open files meanwhile. Last, one client reads the bundle at 30 kB/s,
+// as a phone on a slow network: whether it arrives whole, long after the server has handed it over.
 import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
@@ -17,7 +19,10 @@ const FLOOD = 1100;
 const LATE_MS = [60, 300];
 const PROBES = 30;
 const READERS = 1300;
-const HOLD_S = 40;
+// long enough to see each let go: the kept-alive ones after the keep-alive time, the others after the stall time
+/** @type {[string, number][]} */
+const HOLDS = [['', 40], ['Connection: close\r\n', 75]];
+const SLOW_BYTES_PER_S = 30_000;
 
 const pause = (/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -88,7 +93,7 @@ if (!isMainThread) {
     }
   }
 
-  {
+  for (const [header, holdS] of HOLDS) {
     await pause(3000);
     const { port, proc } = await startServer();
     const before = tcpPages();
@@ -97,12 +102,12 @@ if (!isMainThread) {
       const s = connect({ host: '127.0.0.1', port });
       s.pause();
       s.on('error', () => {});
-      s.on('connect', () => s.write(`GET /assets/${bundle} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`));
+      s.on('connect', () => s.write(`GET /assets/${bundle} HTTP/1.1\r\nHost: 127.0.0.1\r\n${header}\r\n`));
       sockets.push(s);
     }
     const marks = [];
     let peak = 0;
-    for (let t = 1; t <= HOLD_S; t++) {
+    for (let t = 1; t <= holdS; t++) {
       await pause(1000);
       const pages = tcpPages() - before;
       peak = Math.max(peak, pages);
@@ -111,7 +116,26 @@ if (!isMainThread) {
     for (const s of sockets) s.destroy();
     proc.kill();
     await pause(2000);
-    console.log(`RESULT ${READERS} clients asking for ${bundle} (${(statSync(join(assets, bundle)).size / 1000).toFixed(0)} kB) and never reading: TCP memory above the ${before} pages at start, peak ${peak}; ${marks.join('; ')}; after the clients left ${tcpPages() - before}`);
+    console.log(`RESULT ${READERS} clients asking for ${bundle} (${(statSync(join(assets, bundle)).size / 1000).toFixed(0)} kB)${header ? ' with ' + header.trim() : ''} and never reading: TCP memory above the ${before} pages at start, peak ${peak}; ${marks.join('; ')}; after the clients left ${tcpPages() - before}`);
+  }
+
+  {
+    const { port, proc } = await startServer();
+    const s = connect({ host: '127.0.0.1', port });
+    const t0 = performance.now();
+    let bytes = 0;
+    s.on('data', (d) => {
+      bytes += d.length;
+      s.pause();
+      setTimeout(() => s.resume(), t0 + (bytes / SLOW_BYTES_PER_S) * 1000 - performance.now());
+    });
+    const ended = await new Promise((resolve) => {
+      s.on('error', (e) => resolve(/** @type {NodeJS.ErrnoException} */ (e).code));
+      s.on('end', () => resolve('end'));
+      s.write(`GET /assets/${bundle} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    });
+    proc.kill();
+    console.log(`RESULT one client reading ${bundle} at ${SLOW_BYTES_PER_S / 1000} kB/s: ${bytes} bytes (the file and its headers) in ${((performance.now() - t0) / 1000).toFixed(1)} s, ended by ${ended}`);
   }
   process.exit(0);
 }

@@ -250,8 +250,11 @@ function holdAtMost(server, limits) {
       if (queued === 0) {
         ending.delete(socket);
         socket.destroy();
-      } else if (e.due > now) e.queued ??= queued ?? Infinity;
-      else if (queued !== undefined && e.queued !== undefined && queued < e.queued) Object.assign(e, { queued, due: now + e.graceMs });
+      } else if (e.queued === undefined) {
+        // the first look, which the next is measured against
+        e.queued = queued ?? Infinity;
+        if (e.due <= now) e.due = now + e.graceMs;
+      } else if (queued !== undefined && queued < e.queued) Object.assign(e, { queued, due: now + e.graceMs });
       else {
         ending.delete(socket);
         socket.resetAndDestroy();
