@@ -220,10 +220,11 @@ function holdAtMost(server, limits) {
 
   // A connection that ends after its answer may still have the answer in the kernel, unread: the
   // client is told the connection ends after it (a client that has read it all closes at once).
-  // One that has not closed is reset once the kernel's queue for it has not gone down for
-  // `graceMs`, and closed once the queue is empty, so a slow reader still taking the answer's
-  // tail keeps its connection. Where the kernel does not tell, it is reset after one grace.
-  /** The connections told they end: the bytes queued at the last look, and when to look next. @type {Map<Socket, { graceMs: number, queued?: number, due: number }>} */
+  // One that has not closed is closed once the kernel's queue for it is empty, and reset once
+  // the queue has not gone down for `graceMs` from the start, or, once it has, for the stall
+  // time, as while it was being answered (a slow reader's kernel may wait seconds to send it
+  // more). Where the kernel does not tell, it is reset after `graceMs`.
+  /** The connections told they end: the bytes queued at the last look, and when to look next. @type {Map<Socket, { queued?: number, due: number }>} */
   const ending = new Map();
   /** @type {NodeJS.Timeout | undefined} */
   let looking;
@@ -234,7 +235,7 @@ function holdAtMost(server, limits) {
   function endAndWatch(socket, graceMs) {
     socket.setTimeout(0);
     socket.end();
-    ending.set(socket, { graceMs, due: Date.now() + graceMs });
+    ending.set(socket, { due: Date.now() + graceMs });
     socket.once('close', () => ending.delete(socket));
     looking ??= setTimeout(lookAtEnding, limits.serverTimeoutCheckMs).unref();
   }
@@ -253,8 +254,7 @@ function holdAtMost(server, limits) {
       } else if (e.queued === undefined) {
         // the first look, which the next is measured against
         e.queued = queued ?? Infinity;
-        if (e.due <= now) e.due = now + e.graceMs;
-      } else if (queued !== undefined && queued < e.queued) Object.assign(e, { queued, due: now + e.graceMs });
+      } else if (queued !== undefined && queued < e.queued) Object.assign(e, { queued, due: now + limits.serverStallTimeoutMs });
       else {
         ending.delete(socket);
         socket.resetAndDestroy();
