@@ -171,10 +171,7 @@ function holdAtMost(server, limits) {
     unfinished.add(socket, address);
     // Node closes a connection that ends with its answer once the answer is in the kernel, which
     // then holds what the client does not take, outside the cap: it is held until taken instead
-    socket.destroySoon = () => {
-      if (socket.writable) endAndWatch(socket, limits.serverStallTimeoutMs);
-      else socket.destroy();
-    };
+    socket.destroySoon = () => endAndWatch(socket, limits.serverStallTimeoutMs);
     socket.on('close', () => {
       open.delete(socket);
       unfinished.delete(socket);
@@ -233,8 +230,9 @@ function holdAtMost(server, limits) {
    * @param {number} graceMs
    */
   function endAndWatch(socket, graceMs) {
+    if (socket.destroyed) return;
     socket.setTimeout(0);
-    socket.end();
+    if (socket.writable) socket.end();
     ending.set(socket, { due: Date.now() + graceMs });
     socket.once('close', () => ending.delete(socket));
     looking ??= setTimeout(lookAtEnding, limits.serverTimeoutCheckMs).unref();
