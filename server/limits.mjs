@@ -269,7 +269,7 @@ function holdAtMost(server, limits) {
  * @param {Socket[]} sockets
  * @returns {Promise<Map<Socket, number>>}
  */
-export async function kernelSendQueues(sockets) {
+async function kernelSendQueues(sockets) {
   /** @type {Map<string, Socket>} */
   const wanted = new Map();
   for (const socket of sockets) {
