@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { promisify } from 'node:util';
 import { demoResponse, isDemoPath } from './demo.mjs';
 import { relay, allowedHosts, relayRoom, RELAY_TIMEOUT_MS } from './relay.mjs';
+import { remoteAddressOf } from './limits.mjs';
 import { resolveRequestPath } from '../src/platform/requestPath.mjs';
 
 /** @typedef {import('../settings/settings.mjs').Settings} Settings */
@@ -167,12 +168,6 @@ export function requestHost(authority, scheme = 'http:') {
   if (!HOST_NAME.test(parsed.hostname) || parsed.pathname !== '/' || parsed.search || parsed.hash) return { error: 'the request\'s host is not valid' };
   return { host: parsed.host };
 }
-
-/**
- * The address a client comes from; an IPv4 client seen through IPv6 is that IPv4 address.
- * @param {import('node:net').Socket} socket
- */
-const clientAddress = (socket) => (socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
 
 /** Fetches the relay runs at once; more are answered 503 with Retry-After. */
 const MAX_CONCURRENT_RELAYS = 32;
@@ -396,7 +391,7 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
         const left = new AbortController();
         // one that gives way for another address has no answer to finish: reset, so the kernel
         // drops what it still had queued for it
-        const held = relays.enter(clientAddress(req.socket), () => {
+        const held = relays.enter(remoteAddressOf(req.socket), () => {
           left.abort();
           res.socket?.resetAndDestroy();
         });
@@ -479,6 +474,8 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
     } catch (e) {
       console.error(`request ${path} failed: ${e instanceof Error ? e.message : e}`);
       if (!res.headersSent) await sendJson(req, res, 500, { error: 'internal error' });
+      // a cut answer is reset: it fails rather than ends, and the kernel keeps none of it
+      else if (res.socket) res.socket.resetAndDestroy();
       else res.destroy();
     }
   };

@@ -1,13 +1,13 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import fc from 'fast-check';
-import { mkdtempSync, writeFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync, mkdirSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, normalize, sep } from 'node:path';
 import { createServer, request, Agent, type Server, type RequestListener } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { createHandler, appPolicy } from '../../server/handler.mjs';
-import { createAppServer } from '../../server/limits.mjs';
+import { createAppServer, HoldersByAddress, remoteAddressOf } from '../../server/limits.mjs';
 import { loadSettings, validateSettings, clientSettings, CLIENT_FIELDS, ORIGIN_HOST_TOKEN, DEMO_SETTINGS_PATH, SERVER_LIMIT_FIELDS } from '../../settings/settings.mjs';
 import { resolveRequestPath } from '../../src/platform/requestPath.mjs';
 import { isInsideArchive, subPagePath } from '../../src/app/pages/webLinks';
@@ -489,6 +489,53 @@ describe('connection limits', () => {
     }
   };
 
+  /** A request line now, its headers `lateMs` later (a phone whose first segment was lost): the status, 0 when closed unanswered. */
+  function lateHeaders(port: number, lateMs: number, localAddress: string): Promise<number> {
+    return new Promise((resolve) => {
+      const s = connect({ host: '127.0.0.1', port, localAddress });
+      let got = '';
+      s.setEncoding('utf8');
+      s.on('data', (d: string) => (got += d));
+      s.on('error', () => {});
+      s.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(got)?.[1] ?? 0)));
+      s.on('connect', () => {
+        s.write('GET / HTTP/1.1\r\n');
+        setTimeout(() => s.writable && s.write('Host: 127.0.0.1\r\nConnection: close\r\n\r\n'), lateMs);
+      });
+    });
+  }
+
+  /** What a client that stopped reading gets once it reads again (`perSecond` bytes a second at most): the bytes, and how the connection ended. */
+  function readRest(s: Socket, perSecond = Infinity): Promise<{ bytes: number; ended: string }> {
+    return new Promise((resolve) => {
+      const t0 = performance.now();
+      let bytes = 0;
+      s.on('data', (d: Buffer) => {
+        bytes += d.length;
+        if (perSecond === Infinity) return;
+        s.pause();
+        setTimeout(() => s.resume(), t0 + (bytes / perSecond) * 1000 - performance.now());
+      });
+      s.once('error', (e: NodeJS.ErrnoException) => resolve({ bytes, ended: e.code ?? e.message }));
+      s.once('end', () => resolve({ bytes, ended: 'end' }));
+      s.resume();
+    });
+  }
+
+  /**
+   * The bytes the kernel still holds to send on the server's end of the connection from
+   * `client`, or undefined when it holds that end no more. (Node's client reports a reset that
+   * follows data as a plain end, so the kernel's own table tells a reset from a close.)
+   */
+  function queuedAtServer(port: number, client: Socket): number | undefined {
+    const hex = (p: number) => `:${p.toString(16).toUpperCase().padStart(4, '0')}`;
+    for (const line of readFileSync('/proc/net/tcp', 'utf8').split('\n').slice(1)) {
+      const [, local, remote, , queues] = line.trim().split(/\s+/);
+      if (local?.endsWith(hex(port)) && remote?.endsWith(hex(client.localPort!))) return parseInt(queues.split(':')[0], 16);
+    }
+    return undefined;
+  }
+
   it('the defaults are the sound ones, whether the settings file gives them or not', () => {
     const demo = JSON.parse(readFileSync(DEMO_SETTINGS_PATH, 'utf8'));
     const without = Object.fromEntries(Object.entries(demo).filter(([k]) => !(k in SERVER_LIMIT_FIELDS)));
@@ -525,16 +572,62 @@ describe('connection limits', () => {
     }
   });
 
+  it.each([
+    ['malformed', ['GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nNo colon\r\n\r\n']],
+    ['with headers too large', [`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`]],
+    ['with headers that never end', ['GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n']],
+    // sent once the first answer has begun, while the second waits behind it: nothing may be written into that answer
+    ['behind an answer going out', ['GET /slow HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\nGET /later HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 'No request\r\n\r\n']],
+  ] as [string, string[]][])('a request %s gets what Node itself answers', async (_case, [first, then]) => {
+    const handler: RequestListener = (req, res) => {
+      res.sendDate = false;
+      if (req.url === '/later') return;
+      if (req.url !== '/slow') return void res.end('ok');
+      res.writeHead(200, { 'Content-Length': '1000' });
+      res.write('partly');
+    };
+    const limits = { headersTimeout: small.serverHeadersTimeoutMs, requestTimeout: small.serverRequestTimeoutMs, keepAliveTimeout: small.serverKeepAliveTimeoutMs, connectionsCheckingInterval: small.serverTimeoutCheckMs };
+    const plain = createServer(limits, handler);
+    await new Promise<void>((r) => plain.listen(0, '127.0.0.1', r));
+    const at = await listen(handler, small);
+    /** Everything the server sends back to `input`, until it ends the connection. */
+    const reply = (port: number) =>
+      new Promise<string>((resolve) => {
+        const s = connect({ host: '127.0.0.1', port });
+        let got = '';
+        s.setEncoding('latin1');
+        s.on('data', (d: string) => {
+          if (!got && then) s.write(then);
+          got += d;
+        });
+        s.on('error', () => {});
+        s.on('close', () => resolve(got));
+        s.write(first);
+      });
+    try {
+      const [ours, nodes] = await Promise.all([reply(at.port), reply((plain.address() as { port: number }).port)]);
+      expect(ours).toBe(nodes);
+      expect(ours).toMatch(/^HTTP\/1\.1 \d{3} /);
+    } finally {
+      plain.closeAllConnections();
+      plain.close();
+      await at.close();
+    }
+  });
+
   it('an idle connection is closed a keep-alive time (and Node\'s second of grace) after its answer', async () => {
     const at = await listen(readThenAnswer, small);
     try {
       const s = connect({ host: '127.0.0.1', port: at.port });
-      s.on('error', () => {});
+      let error: Error | undefined;
+      s.on('error', (e) => (error = e));
       s.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
       await new Promise((r) => s.once('data', r));
       const t0 = performance.now();
       s.resume();
       const ms = await new Promise<number>((r) => s.once('close', () => r(performance.now() - t0)));
+      // it has read its answer: told, not reset
+      expect(error).toBeUndefined();
       expect(ms).toBeGreaterThan(small.serverKeepAliveTimeoutMs - 100);
       // Node keeps the socket a second past the time it advertises, so clients close first
       expect(ms).toBeLessThan(small.serverKeepAliveTimeoutMs + 1000 + 500);
@@ -565,6 +658,110 @@ describe('connection limits', () => {
       expect(ms).toBeLessThan(2 * limits.serverStallTimeoutMs + 1000);
     } finally {
       s.destroy();
+      await at.close();
+    }
+  });
+
+  // each answer is far more than the kernel's buffers take, or small enough that they take it whole
+  it.each([
+    ['stalled with its answer half sent, at the stall time', { serverStallTimeoutMs: 1000 }, 32 * 1024 * 1024, false, ''],
+    ['idle with its answer in the kernel unread, at the keep-alive time', {}, 512 * 1024, false, ''],
+    ['idle with its answer in the kernel unread, shed by a newcomer at the cap', { serverMaxConnections: 1 }, 512 * 1024, true, ''],
+    ['after an answer asked to end it, the answer in the kernel unread, at the stall time', { serverStallTimeoutMs: 1000 }, 512 * 1024, false, 'Connection: close\r\n'],
+  ] as [string, Partial<Limits>, number, boolean, string][])('a connection the server ends %s is reset, so the kernel keeps none of its bytes', { skip: !existsSync('/proc/net/tcp') }, async (_case, limits, size, newcomer, header) => {
+    let answered: Promise<unknown> | undefined;
+    let closed: Promise<unknown> | undefined;
+    const at = await listen((req, res) => {
+      answered = new Promise((r) => res.once('finish', r));
+      closed = new Promise((r) => req.socket.once('close', r));
+      res.end(Buffer.alloc(size));
+    }, { ...small, ...limits });
+    const s = connect({ host: '127.0.0.1', port: at.port });
+    let other: Socket | undefined;
+    try {
+      s.on('error', () => {});
+      s.pause();
+      s.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n${header}\r\n`);
+      while (!closed) await pause(20);
+      if (size < 1024 * 1024) await answered;
+      if (newcomer) {
+        other = connect({ host: '127.0.0.1', port: at.port, localAddress: '127.0.0.2' });
+        other.on('error', () => {});
+      }
+      await closed;
+      expect(queuedAtServer(at.port, s) ?? 0).toBe(0);
+      expect((await readRest(s)).bytes).toBeLessThan(size);
+    } finally {
+      s.destroy();
+      other?.destroy();
+      await at.close();
+    }
+  });
+
+  it.each([
+    [
+      'reads late on a connection it asked to close',
+      'Connection: close\r\n',
+      512 * 1024,
+      async (s: Socket) => {
+        // past the keep-alive time and its grace, within the stall time
+        await pause(small.serverKeepAliveTimeoutMs + 1000 + small.serverKeepAliveTimeoutMs + 500);
+        return readRest(s);
+      },
+    ],
+    // a phone on a slow network, at the small limits' scale: the kernel takes the whole answer at
+    // once, and its tail is still coming in long after the keep-alive time and a grace
+    ['reads slowly on a connection kept alive, its tail taken past the keep-alive time and a grace', '', 1024 * 1024, (s: Socket) => readRest(s, 256 * 1024)],
+  ] as [string, string, number, (s: Socket) => Promise<{ bytes: number; ended: string }>][])('an answer a client %s arrives whole', async (_case, header, size, read) => {
+    const at = await listen((req, res) => res.end(Buffer.alloc(size)), { ...small, serverStallTimeoutMs: 5000 });
+    const s = connect({ host: '127.0.0.1', port: at.port });
+    try {
+      s.on('error', () => {});
+      s.pause();
+      s.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n${header}\r\n`);
+      const rest = await read(s);
+      expect(rest.ended).toBe('end');
+      expect(rest.bytes).toBeGreaterThan(size);
+    } finally {
+      s.destroy();
+      await at.close();
+    }
+  });
+
+  it('names the oldest of the address holding the most to give way, an IPv4 address seen through IPv6 as itself', () => {
+    const held = new HoldersByAddress<string>();
+    const add = (item: string, remoteAddress: string) => held.add(item, remoteAddressOf({ remoteAddress } as Socket));
+    add('a1', '10.0.0.1');
+    add('b1', '::ffff:10.0.0.2');
+    add('b2', '10.0.0.2');
+    expect(held.first()).toBe('b1');
+    add('a2', '10.0.0.1');
+    add('a3', '::FFFF:10.0.0.1');
+    expect(held.first()).toBe('a1');
+    // moved to its address's newest end
+    add('a1', '10.0.0.1');
+    expect(held.first()).toBe('a2');
+    held.delete('a2');
+    // two each: the address that came to hold two first
+    expect(held.first()).toBe('b1');
+    for (const item of ['b1', 'b2']) held.delete(item);
+    expect(held.first()).toBe('a3');
+    for (const item of ['a3', 'a1']) held.delete(item);
+    expect([held.first(), held.size]).toEqual([undefined, 0]);
+    expect(remoteAddressOf({ remoteAddress: '::ffff:7f00:1' } as Socket)).toBe('::ffff:7f00:1');
+  });
+
+  it.each([60, 300])('a flood of half-sent requests from one address at the cap sheds its own, not another address\'s request whose headers come %i ms after its line', async (lateMs) => {
+    const at = await listen(readThenAnswer, small);
+    const flood = halfOpenFlood(at.port, 60);
+    try {
+      await pause(300);
+      const statuses = [];
+      for (let i = 0; i < 5; i++) statuses.push(await lateHeaders(at.port, lateMs, '127.0.0.2'));
+      expect(flood.reopened).toBeGreaterThan(10);
+      expect(statuses).toEqual(statuses.map(() => 200));
+    } finally {
+      flood.stop();
       await at.close();
     }
   });
