@@ -291,16 +291,18 @@ describe('a live stream that stops delivering', () => {
     expect(sum(STREAM_RETRY_PAUSES_MS)).toBeLessThanOrEqual(30_000);
   });
 
-  const stops = [
-    ['goes silent', (el: FakeMediaElement) => el.runDry()],
-    ['ends as its connection closes', (el: FakeMediaElement) => el.closeStream()],
-  ] as const;
+  const stops: Array<[string, (el: FakeMediaElement) => void]> = [
+    ['goes silent', (el) => el.runDry()],
+    ['ends as its connection closes', (el) => el.closeStream()],
+  ];
 
   it.each(stops)('gone for good after it %s: loaded again after each pause, then a network failure once all have passed; play starts it again', async (_what, stop) => {
     const { el, player, errors, station } = await playingStation();
     station.up = false;
     const silent = Date.now();
     stop(el);
+    // what came before the close is not the stream's length
+    expect([player.duration, player.processingState]).toEqual([undefined, 'buffering']);
     await vi.advanceTimersByTimeAsync(sum(STREAM_RETRY_PAUSES_MS) - 1);
     expect(errors).toEqual([]);
     expect(player.playing).toBe(true);

@@ -117,7 +117,8 @@ export abstract class ElementPlayback {
   }
 
   get duration(): number | undefined {
-    return this.loaded ? durationMs(this.el) : undefined;
+    // a live stream keeps no length: the one the element gives once its connection closed is only what came
+    return this.loaded && !this.liveStream ? durationMs(this.el) : undefined;
   }
 
   get position(): number {
@@ -342,9 +343,14 @@ export abstract class ElementPlayback {
     else attachment.detach();
   }
 
+  /** A live stream that its provider can load again. */
+  private get liveStream(): boolean {
+    return this.liveMedia && this.attachment?.reload !== undefined;
+  }
+
   /** The listener wants to hear a live stream that its provider can load again. */
   private get streamRetries(): boolean {
-    return this.liveMedia && this.playingFlag && this.attachment?.reload !== undefined;
+    return this.liveStream && this.playingFlag;
   }
 
   private reloadStream(): void {
