@@ -85,10 +85,13 @@ export async function serveElsewhere(files) {
 /**
  * A live station on a loopback port: the demo mp3's frames sent over and over at about their own
  * pace (32 kbit/s), with no length, to any origin. `stop` ends it for its listeners too (their
- * connections cut), `start` brings it back on the same port.
+ * connections cut), `start` brings it back on the same port. Its answer is chunked, or with
+ * `closeDelimited` neither chunked nor of a length: it ends where the connection closes, as many
+ * radio servers answer.
  * @param {number} port
+ * @param {{ closeDelimited?: boolean }} [options]
  */
-export async function serveLiveStation(port) {
+export async function serveLiveStation(port, { closeDelimited = false } = {}) {
   const audio = demoParts().frames;
   const bytesPerSecond = 4000;
   const tickMs = 100;
@@ -100,6 +103,7 @@ export async function serveLiveStation(port) {
   const start = async () => {
     const s = createHttpServer((_req, res) => {
       requests++;
+      if (closeDelimited) res.useChunkedEncodingByDefault = false;
       res.writeHead(200, { 'content-type': 'audio/mpeg', 'cache-control': 'no-store', 'access-control-allow-origin': '*' });
       let at = 0;
       const send = (/** @type {number} */ n) => {

@@ -488,10 +488,11 @@ export default [
       await waitPlaying(page, 'Good Station');
     },
   },
-  {
-    name: 'a live station that goes away: back within seconds it is heard again unannounced; gone for good, the snack bar tells it, and Play starts it again',
+  // a station's answer chunked, and one that simply ends where its connection closes
+  ...[false, true].map((closeDelimited) => /** @type {import('../support.mjs').BrowserTest} */ ({
+    name: `a live station${closeDelimited ? ' whose answer ends with its connection' : ''} that goes away: back within seconds it is heard again unannounced; gone for good, the snack bar tells it, and Play starts it again`,
     run: async ({ page, context, baseUrl }) => {
-      const station = await serveLiveStation(await freePort());
+      const station = await serveLiveStation(await freePort(), { closeDelimited });
       try {
         // the pauses between the tries pass on the page's clock, which the test moves on
         await page.clock.install();
@@ -545,7 +546,7 @@ export default [
         await station.stop();
       }
     },
-  },
+  })),
   {
     name: 'a double tap on an episode opens one player screen',
     run: async ({ page, context, baseUrl }) => {

@@ -291,11 +291,18 @@ describe('a live stream that stops delivering', () => {
     expect(sum(STREAM_RETRY_PAUSES_MS)).toBeLessThanOrEqual(30_000);
   });
 
-  it('gone for good: loaded again after each pause, then a network failure once all have passed; play starts it again', async () => {
+  const stops: Array<[string, (el: FakeMediaElement) => void]> = [
+    ['goes silent', (el) => el.runDry()],
+    ['ends as its connection closes', (el) => el.closeStream()],
+  ];
+
+  it.each(stops)('gone for good after it %s: loaded again after each pause, then a network failure once all have passed; play starts it again', async (_what, stop) => {
     const { el, player, errors, station } = await playingStation();
     station.up = false;
     const silent = Date.now();
-    el.runDry();
+    stop(el);
+    // what came before the close is not the stream's length
+    expect([player.duration, player.processingState]).toEqual([undefined, 'buffering']);
     await vi.advanceTimersByTimeAsync(sum(STREAM_RETRY_PAUSES_MS) - 1);
     expect(errors).toEqual([]);
     expect(player.playing).toBe(true);
@@ -318,7 +325,7 @@ describe('a live stream that stops delivering', () => {
   });
 
   it.each([
-    ['goes silent', (el: FakeMediaElement) => el.runDry()],
+    ...stops,
     ["ends in the element's own network error", (el: FakeMediaElement) => el.failNow(2)],
   ])('back within seconds after it %s: heard again without a failure, and a later silence starts from the first pause', async (_what, stop) => {
     const { el, player, errors, station } = await playingStation();
@@ -338,15 +345,19 @@ describe('a live stream that stops delivering', () => {
   });
 
   it.each([
-    ['a file with a length that runs dry', 100, async () => undefined],
-    ['a station the listener pauses while it is silent', Infinity, (p: AudioPlayer) => p.pause()],
-  ])('%s is not loaded again', async (_what, duration, act) => {
+    ['a file with a length that runs dry', 100, (el: FakeMediaElement) => el.runDry(), 'buffering'],
+    ['a file with a length that ends', 100, (el: FakeMediaElement) => el.finish(), 'completed'],
+    ['a station the listener pauses while it is silent', Infinity, (el: FakeMediaElement, p: AudioPlayer) => {
+      el.runDry();
+      return p.pause();
+    }, 'ready'],
+  ])('%s is not loaded again', async (_what, duration, act, state) => {
     const { el, player, errors, station } = await playingStation(duration);
-    el.runDry();
-    await act(player);
+    await act(el, player);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(station.loadTimes).toHaveLength(1);
     expect(errors).toEqual([]);
+    expect(player.processingState).toBe(state);
   });
 
   it('paused after a try that found it gone: nothing more is tried or told, it shows paused, and play loads it afresh', async () => {

@@ -164,6 +164,13 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     this.fire('ended');
   }
 
+  /** the stream's connection closes: what came is taken as the whole media, and it plays to its end */
+  closeStream(): void {
+    this.durationValue = this.time;
+    this.fire('durationchange');
+    this.finish();
+  }
+
   /** a failure while playing */
   failNow(code = 2): void {
     this.error = { code, message: `fake failure ${code}` };

@@ -61,7 +61,7 @@ export abstract class ElementPlayback {
   private attachment?: Attachment;
   /** the element told the media's metadata for this load */
   private mediaKnown = false;
-  /** the media has no length (a live stream): when it goes silent it is loaded again for a while */
+  /** the media began with no length (a live stream): when it goes silent or ends it is loaded again for a while */
   private liveMedia = false;
   private readonly streamRetry = new StreamRetry({ reload: () => this.reloadStream(), giveUp: () => this.streamGaveUp() });
   /** position to go to once the element knows the media, and the position while nothing is loaded */
@@ -117,7 +117,8 @@ export abstract class ElementPlayback {
   }
 
   get duration(): number | undefined {
-    return this.loaded ? durationMs(this.el) : undefined;
+    // a live stream keeps no length: the one the element gives once its connection closed is only what came
+    return this.loaded && !this.liveStream ? durationMs(this.el) : undefined;
   }
 
   get position(): number {
@@ -342,9 +343,14 @@ export abstract class ElementPlayback {
     else attachment.detach();
   }
 
+  /** A live stream that its provider can load again. */
+  private get liveStream(): boolean {
+    return this.liveMedia && this.attachment?.reload !== undefined;
+  }
+
   /** The listener wants to hear a live stream that its provider can load again. */
   private get streamRetries(): boolean {
-    return this.liveMedia && this.playingFlag && this.attachment?.reload !== undefined;
+    return this.liveStream && this.playingFlag;
   }
 
   private reloadStream(): void {
@@ -473,6 +479,14 @@ export abstract class ElementPlayback {
     });
     on('ended', () => {
       if (!this.loaded) return;
+      // a stream that began with no length and ends has stopped delivering (its server closed the
+      // connection): tried again as a silence is, not taken as the end of the item
+      if (this.streamRetries) {
+        this.streamRetry.stalled();
+        this.setState('buffering');
+        this.publishEvent();
+        return;
+      }
       this.onCompleted();
     });
     on('error', () => {
