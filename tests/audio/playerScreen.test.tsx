@@ -5,6 +5,7 @@ import { act } from 'preact/test-utils';
 import { AudioPlayerBody } from '../../src/audio/AudioPlayerPage';
 import { ListController, ListControllerContext, PlayerHolderContext } from '../../src/audio/controls/context';
 import { PlayerErrorSnackBar } from '../../src/audio/controls/SnackBar';
+import { STOPPED_MARKER } from '../../src/audio/activePlayerRegistry';
 import { TrackListPlayerHolder } from '../../src/audio/loaders';
 import { installRenderProbe, type RenderCounts } from '../../src/audio/renderProbe';
 import { TRACK_ERROR } from '../../src/audio/types';
@@ -274,17 +275,26 @@ describe('keyboard habits', () => {
   });
 
   it.each([
-    ['a passive page', false],
-    ['the next track before its length is known', true],
-  ])('on %s the seek bar keeps the focus and says it is unavailable; keys and pointer send no seek', async (_what, playing) => {
+    ['a passive page', 'passive'],
+    ['the next track before its length is known', 'next track'],
+    // the Stop key or the system's media controls, while the listener is on the slider
+    ['a page whose player the media session stopped', 'stopped'],
+  ] as const)('on %s the seek bar keeps the focus and says it is unavailable; keys and pointer send no seek', async (_what, how) => {
     const { holder, slider, startPlaying } = await mountPage();
-    const handler = playing ? await startPlaying(0, 60_000) : undefined;
+    const handler = how === 'passive' ? undefined : await startPlaying(0, 60_000);
     const s = slider();
     s.focus();
     if (handler) {
       await act(async () => handler.positions.add(20_000));
       await act(() => new Promise((r) => setTimeout(r, 120)));
       expect(s.getAttribute('aria-disabled')).toBeNull();
+    }
+    if (how === 'stopped') {
+      // as a handler's stop does: no page's player runs now
+      await act(async () => holder.registry.markPlayerActive(STOPPED_MARKER));
+      await act(() => new Promise((r) => setTimeout(r, 120)));
+    }
+    if (handler && how === 'next track') {
       // a drag begun on this track, not released before the next one comes
       await act(async () => {
         s.value = '50000';
@@ -315,7 +325,7 @@ describe('keyboard habits', () => {
     });
     expect(seeks).not.toHaveBeenCalled();
     expect(document.activeElement).toBe(s);
-    if (!handler) return;
+    if (!handler || how !== 'next track') return;
     // its length known, it seeks again from where the new track is, not from the old drag
     await act(async () => handler.durations.add(40_000));
     await act(() => new Promise((r) => setTimeout(r, 120)));
