@@ -1,6 +1,7 @@
 // @ts-check
 // Audio player pages: playback in the browser's media session, its action handlers,
-// reopening a playing page, a failing track and the sleep timer.
+// reopening a playing page, a failing track, the seek slider's focus from one track to the next
+// and the sleep timer.
 import assert from 'node:assert/strict';
 import { longMp3, serveAudio } from '../media.mjs';
 import { assertColumn, columnLayout, topScreen, until, waitForTopRoute } from '../support.mjs';
@@ -223,6 +224,52 @@ async function backToDashboard(page, timeout) {
   await waitForTopRoute(page, PRAISE_DASHBOARD, timeout);
 }
 
+/** The seek slider of the top screen, as the page finds it. */
+const SEEK_SELECTOR = 'section.screen:not(.is-covered) input[aria-label="Seek"]';
+
+/**
+ * How the seek slider stands: whether it has the focus, its length, whether the element is
+ * disabled or says it is, and whether the browser's accessibility tree reads it as unavailable.
+ * @param {Page} page
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function seekSliderState(page, cdp) {
+  const dom = await page.evaluate((sel) => {
+    const s = /** @type {HTMLInputElement | null} */ (document.querySelector(sel));
+    return {
+      focused: !!s && s === document.activeElement,
+      max: Number(s?.max ?? -1),
+      disabledAttribute: !!s?.disabled,
+      ariaDisabled: s?.getAttribute('aria-disabled') ?? null,
+    };
+  }, SEEK_SELECTOR);
+  const { result } = await cdp.send('Runtime.evaluate', { expression: `document.querySelector(${JSON.stringify(SEEK_SELECTOR)})` });
+  const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { objectId: /** @type {string} */ (result.objectId), fetchRelatives: false });
+  const unavailable = nodes[0]?.properties?.some((p) => p.name === 'disabled' && p.value.value === true) ?? false;
+  return { ...dom, unavailable };
+}
+
+/**
+ * Presses Tab from the top of the page until the seek slider has the focus.
+ * @param {Page} page
+ */
+async function tabToSeek(page) {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((sel) => document.activeElement === document.querySelector(sel), SEEK_SELECTOR)) return;
+  }
+  assert.fail('40 presses of Tab did not reach the seek slider');
+}
+
+/**
+ * The two ways a book's track gives way to the next one while the listener is on the seek slider.
+ * @type {[string, (page: Page) => Promise<void>][]}
+ */
+const TRACK_ENDINGS = [
+  ['End on the slider', (page) => page.keyboard.press('End')],
+  ['the track ending by itself', async () => {}],
+];
+
 /** @type {import('../support.mjs').BrowserTest[]} */
 export default [
   {
@@ -419,6 +466,59 @@ export default [
       assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'PART 1');
     },
   },
+  ...TRACK_ENDINGS.map(([how, endTrack]) => ({
+    name: `desktop, an audio book, the focus on Seek: after ${how} it stays there, unavailable while the next track's length is unknown, and Tab goes on to Repeat`,
+    contextOptions: { viewport: { width: 1280, height: 800 } },
+    /** @param {{ page: Page, context: BrowserContext, baseUrl: string }} t */
+    run: async ({ page, context, baseUrl }) => {
+      await prepare(context);
+      await serveAudio(page, BOOK_TRACK('0[23]'), longMp3(2)); // about 6 s each
+      // the second track's answer waits until the test lets it go, as on a slow network
+      /** @type {() => void} */
+      let release = () => {};
+      const held = new Promise((r) => (release = () => r(undefined)));
+      await page.route((url) => BOOK_TRACK('03').test(url.pathname), async (r) => {
+        await held;
+        await r.fallback();
+      });
+      await page.goto(`${baseUrl}${BOOK}`);
+      const screen = topScreen(page);
+      await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 10000 });
+      await playOn(page, screen, 'Book Title');
+      await page.waitForFunction((sel) => Number(/** @type {HTMLInputElement} */ (document.querySelector(sel))?.max) > 0, SEEK_SELECTOR);
+      /** @type {string[]} */
+      const third = [];
+      page.on('request', (r) => BOOK_TRACK('04').test(new URL(r.url()).pathname) && third.push(r.url()));
+      const cdp = await context.newCDPSession(page);
+      /** The slider has the focus and tells whether it can seek, as the element and as the accessibility tree. */
+      const sliderStands = async (/** @type {boolean} */ canSeek, /** @type {string} */ what) => {
+        const { max, ...state } = await seekSliderState(page, cdp);
+        assert.equal(max > 0, canSeek, `${what}: the slider's length`);
+        assert.deepEqual(state, { focused: true, disabledAttribute: false, ariaDisabled: canSeek ? null : 'true', unavailable: !canSeek }, what);
+      };
+      await page.evaluate(() => /** @type {HTMLElement} */ (document.activeElement).blur());
+      await tabToSeek(page);
+      await sliderStands(true, 'the first track');
+
+      await endTrack(page);
+      // the second track has begun and its length is not known yet
+      await until(async () => (await seekSliderState(page, cdp)).max === 0, 'the next track without a length', 12000, 50);
+      await page.waitForTimeout(300);
+      await sliderStands(false, 'the next track, its length unknown');
+      // keys do nothing meanwhile: End now would skip the track that is coming
+      for (const k of ['End', 'ArrowRight', 'PageUp']) await page.keyboard.press(k);
+
+      release();
+      await until(async () => (await seekSliderState(page, cdp)).max > 0, "the next track's length", 10000, 50);
+      await sliderStands(true, 'the next track, its length known');
+      await page.waitForTimeout(500);
+      const at = await seekValue(screen);
+      assert.ok(at < 3000, `the second track plays from its start (${at} ms)`);
+      assert.deepEqual(third, [], 'the third track was not asked for');
+      await page.keyboard.press('Tab');
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Repeat', 'Tab goes on from the slider');
+    },
+  })),
   {
     name: 'a page left and opened again shows the errors of its running player; 25 visits leave no elements or listeners behind',
     run: async ({ page, context, baseUrl }) => {
@@ -515,6 +615,8 @@ export default [
       await dialog.waitFor({ state: 'detached' });
       const timerButton = screen.locator('.sleep-timer-button');
       assert.match(await timerButton.innerText(), /0 min : [0-2] sec/);
+      // read out with whose countdown it is
+      await screen.getByRole('button', { name: /^0 min : [0-2] sec, Sleep timer$/ }).waitFor({ timeout: 1000 });
       // two ticks count down, the third finds zero and pauses
       await waitSession(page, PRAISE_LABEL, 'paused', 6000);
       await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 3000 });

@@ -5,6 +5,7 @@ import { act } from 'preact/test-utils';
 import { AudioPlayerBody } from '../../src/audio/AudioPlayerPage';
 import { ListController, ListControllerContext, PlayerHolderContext } from '../../src/audio/controls/context';
 import { PlayerErrorSnackBar } from '../../src/audio/controls/SnackBar';
+import { STOPPED_MARKER } from '../../src/audio/activePlayerRegistry';
 import { TrackListPlayerHolder } from '../../src/audio/loaders';
 import { installRenderProbe, type RenderCounts } from '../../src/audio/renderProbe';
 import { TRACK_ERROR } from '../../src/audio/types';
@@ -87,7 +88,8 @@ describe('player screen of a passive page', () => {
     for (const name of ['Previous', 'Next', 'Repeat', 'Sleep timer']) expect(button(name).disabled, name).toBe(true);
     for (const name of ['Play', 'Track list', '1.0x, Change playback speed']) expect(button(name).disabled, name).toBe(false);
     expect(speedButton().textContent).toBe('1.0x');
-    expect(slider().disabled).toBe(true);
+    // unavailable, yet not disabled: a disabled element would drop the focus (the keyboard tests hold it)
+    expect([slider().disabled, slider().getAttribute('aria-disabled')]).toEqual([false, 'true']);
     expect(times()).toEqual(['00:00', '00:00']);
     expect(title()).toBe('Sermon 1');
     // the list shows the page's own tracks; a tap only selects
@@ -244,6 +246,11 @@ describe('keyboard habits', () => {
     expect(document.querySelector('dialog[open]')).toBeNull();
     expect(el.querySelector('.sleep-timer-button')!.textContent).toMatch(/0 min : 5 sec/);
     expect(modals.isShowing).toBe(false);
+    // read out as the countdown it shows and whose it is; the text shown stays the countdown alone
+    const running = button('0 min : 5 sec, Sleep timer');
+    expect(running.querySelector('.sleep-timer-text')!.textContent).toBe('0 min : 5 sec');
+    act(() => running.click());
+    expect(button('Sleep timer').hasAttribute('aria-label')).toBe(false);
   });
 
   it.each([
@@ -265,6 +272,67 @@ describe('keyboard habits', () => {
     handler.calls.length = 0;
     await act(async () => void key(slider(), k));
     expect(handler.calls).toEqual([`player.seek ${to}`]);
+  });
+
+  it.each([
+    ['a passive page', 'passive'],
+    ['the next track before its length is known', 'next track'],
+    // the Stop key or the system's media controls, while the listener is on the slider
+    ['a page whose player the media session stopped', 'stopped'],
+  ] as const)('on %s the seek bar keeps the focus and says it is unavailable; keys and pointer send no seek', async (_what, how) => {
+    const { holder, slider, startPlaying } = await mountPage();
+    const handler = how === 'passive' ? undefined : await startPlaying(0, 60_000);
+    const s = slider();
+    s.focus();
+    if (handler) {
+      await act(async () => handler.positions.add(20_000));
+      await act(() => new Promise((r) => setTimeout(r, 120)));
+      expect(s.getAttribute('aria-disabled')).toBeNull();
+    }
+    if (how === 'stopped') {
+      // as a handler's stop does: no page's player runs now
+      await act(async () => holder.registry.markPlayerActive(STOPPED_MARKER));
+      await act(() => new Promise((r) => setTimeout(r, 120)));
+    }
+    if (handler && how === 'next track') {
+      // a drag begun on this track, not released before the next one comes
+      await act(async () => {
+        s.value = '50000';
+        s.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+      // the track ends: the next one starts without a length
+      await act(async () => {
+        handler.publish(1, { playing: true });
+        handler.durations.add(undefined);
+        handler.positions.add(0);
+      });
+      await act(() => new Promise((r) => setTimeout(r, 120)));
+    }
+    const seeks = vi.spyOn(holder, 'seekPlayer');
+    expect(slider()).toBe(s);
+    expect(document.activeElement).toBe(s);
+    expect([s.disabled, s.getAttribute('aria-disabled'), s.max]).toEqual([false, 'true', '0']);
+    for (const k of ['ArrowRight', 'ArrowUp', 'ArrowLeft', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End']) {
+      let kept = true;
+      await act(async () => void (kept = key(s, k)));
+      // taken, so that the page does not scroll instead
+      expect(kept, k).toBe(false);
+    }
+    await act(async () => {
+      s.value = '30000';
+      s.dispatchEvent(new Event('input', { bubbles: true }));
+      s.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    expect(seeks).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(s);
+    if (!handler || how !== 'next track') return;
+    // its length known, it seeks again from where the new track is, not from the old drag
+    await act(async () => handler.durations.add(40_000));
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    expect(s.getAttribute('aria-disabled')).toBeNull();
+    await act(async () => void key(s, 'ArrowRight'));
+    expect(seeks.mock.calls).toEqual([[10_000]]);
+    expect(document.activeElement).toBe(s);
   });
 });
 

@@ -126,6 +126,10 @@ describe('the countdown belongs to the running player, not to the button', () =>
       close,
       button,
       text: () => button().querySelector('.sleep-timer-text')!.textContent,
+      /** what a screen reader reads for the button: its label, or its text */
+      name: () =>
+        button().getAttribute('aria-label') ??
+        [...button().children].filter((c) => c.getAttribute('aria-hidden') !== 'true').map((c) => c.textContent).join(''),
       play: () => act(() => holder.playTrackAt(route, 0, ITEMS)),
       /** "Ok" in the dialog; with a number, the seconds are turned to it first. */
       setTimer: (seconds?: number) => setSleepTimer(button(), seconds === undefined ? undefined : { field: 'Seconds', value: seconds }),
@@ -171,10 +175,11 @@ describe('the countdown belongs to the running player, not to the button', () =>
     const again = await leftAndOpenedAgain(a);
     tick(1000);
     expect(again.text()).toBe('0 min : 2 sec');
+    expect(again.name()).toBe('0 min : 2 sec, Sleep timer');
     tick(3000);
     expect(pauses(a)).toEqual(['player.pause']);
     expect(again.holder.state.playing).toBe(false);
-    expect(again.text()).toBe('Sleep timer');
+    expect([again.text(), again.name()]).toEqual(['Sleep timer', 'Sleep timer']);
   });
 
   it.each<[string, (a: App, page: Page) => Promise<void>]>([

@@ -39,6 +39,12 @@ export function SeekBar(): VNode {
   ) as [number, number, boolean];
   const [, setTick] = useState(0);
   const drag = useRef<{ value?: number; dragging: boolean }>({ dragging: false });
+  // Without a length there is nothing to seek in. The slider stays focusable then (a
+  // disabled one would drop the focus to the page whenever the track changes) and
+  // tells that it is unavailable; keys and pointer do nothing.
+  const cannotSeek = !active || d <= 0;
+  // a drag begun on the track before is not carried over to the next
+  if (cannotSeek) drag.current = { dragging: false };
   let shown = p;
   if (drag.current.value !== undefined) {
     shown = drag.current.value;
@@ -47,14 +53,16 @@ export function SeekBar(): VNode {
   }
   shown = Math.min(shown, d);
   const onInput = (e: Event) => {
+    if (cannotSeek) return;
     drag.current = { dragging: true, value: Number((e.currentTarget as HTMLInputElement).value) };
     setTick((n) => n + 1);
   };
   // keys step as in media players: arrows 10 s, PageUp / PageDown a tenth, Home / End the ends
   const onKeyDown = (e: KeyboardEvent) => {
     const step = KEY_STEPS[e.key];
-    if (step === undefined || !active || d <= 0) return;
+    if (step === undefined) return;
     e.preventDefault();
+    if (cannotSeek) return;
     const from = drag.current.value ?? p;
     const to = step === 'start' ? 0 : step === 'end' ? d : Math.round(from + (typeof step === 'number' ? step : step.share * d));
     const value = Math.min(d, Math.max(0, to));
@@ -63,6 +71,7 @@ export function SeekBar(): VNode {
     setTick((n) => n + 1);
   };
   const onChange = (e: Event) => {
+    if (cannotSeek) return;
     const value = Math.round(Number((e.currentTarget as HTMLInputElement).value));
     drag.current = { dragging: false, value };
     void holder.seekPlayer(value).catch((err) => console.error(err));
@@ -78,7 +87,7 @@ export function SeekBar(): VNode {
         max={d}
         step={1}
         value={shown}
-        disabled={!active || d <= 0}
+        aria-disabled={cannotSeek ? 'true' : undefined}
         aria-valuetext={`${elapsedTimeText(shown)} of ${elapsedTimeText(d)}`}
         onInput={onInput}
         onChange={onChange}

@@ -21,17 +21,21 @@ export function SleepTimerButton(): VNode {
   // while the page is open the countdown pauses through its holder; it goes on without the page
   useEffect(() => countdown.attach(pageId, () => holder.pausePlayer()), [countdown, pageId, holder]);
   const running = remaining !== undefined;
+  const label = running ? sleepTimerLabel(remaining) : 'Sleep timer';
+  // the countdown alone does not say what it counts: its name is what it shows, then whose time it is (as the speed button's)
+  const name = running ? `${label}, Sleep timer` : undefined;
   return (
     <>
       <button
         type="button"
         class={`sleep-timer-button${running ? ' is-running' : ''}`}
         disabled={!isActive}
+        aria-label={name}
         aria-haspopup={running ? undefined : 'dialog'}
         onClick={() => (running ? countdown.cancel() : setDialogOpen(true))}
       >
         <IconGlyphView codePoint={running ? PLAYER_GLYPHS.cancelTimer.solid : PLAYER_GLYPHS.sleepTimer.solid} size={18} />
-        <span class="sleep-timer-text">{running ? sleepTimerLabel(remaining) : 'Sleep timer'}</span>
+        <span class="sleep-timer-text">{label}</span>
       </button>
       {dialogOpen ? (
         <SleepTimerDialog
