@@ -61,7 +61,7 @@ export abstract class ElementPlayback {
   private attachment?: Attachment;
   /** the element told the media's metadata for this load */
   private mediaKnown = false;
-  /** the media began with no length (a live stream): when it goes silent or ends it is loaded again for a while */
+  /** a live source whose media began with no length: when it goes silent or ends it is loaded again for a while */
   private liveMedia = false;
   private readonly streamRetry = new StreamRetry({ reload: () => this.reloadStream(), giveUp: () => this.streamGaveUp() });
   /** position to go to once the element knows the media, and the position while nothing is loaded */
@@ -406,7 +406,9 @@ export abstract class ElementPlayback {
     on('loadedmetadata', () => {
       if (!this.loaded) return;
       this.mediaKnown = true;
-      this.liveMedia = this.duration === undefined;
+      // only a station is a stream: a file sent without a length (chunked) ends where its data ends,
+      // and its length is told once the element has read that far
+      this.liveMedia = this.loaded.live === true && durationMs(this.el) === undefined;
       if (this.positionPending) {
         this.positionPending = false;
         const d = this.duration;
@@ -432,6 +434,8 @@ export abstract class ElementPlayback {
     on('durationchange', () => {
       if (!this.loaded) return;
       this.durationStream.add(this.duration);
+      // a file sent without a length learns it late, near its end: the lock screen is told too
+      if (this.mediaKnown) this.publishEvent();
     });
     const readyish = () => {
       if (!this.loaded || this.state === 'completed') return;
@@ -479,7 +483,7 @@ export abstract class ElementPlayback {
     });
     on('ended', () => {
       if (!this.loaded) return;
-      // a stream that began with no length and ends has stopped delivering (its server closed the
+      // a station that began with no length and ends has stopped delivering (its server closed the
       // connection): tried again as a silence is, not taken as the end of the item
       if (this.streamRetries) {
         this.streamRetry.stalled();
