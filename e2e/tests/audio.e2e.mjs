@@ -335,14 +335,15 @@ export default [
     },
   },
   // a file from a host that sends it chunked (no length) is a file, not a live stream; the same with a length,
-  // and a host slower than the file plays (the browser waits for it now and then)
+  // and a host slower than the file plays (the browser waits for it now and then). Once Chromium knows the
+  // length of a file sent chunked without byte ranges it can move only to its start: 10 s back is refused there
   ...[
-    { list: 'a podcast', withLength: false, speed: 20, copies: 10, seekTo: 22 },
-    { list: 'a podcast', withLength: true, speed: 20, copies: 10, seekTo: 22 },
-    { list: 'a podcast', withLength: false, speed: 0.8, copies: 3, seekTo: undefined },
-    { list: 'an audio book', withLength: false, speed: 20, copies: 10, seekTo: 22 },
-  ].map(({ list, withLength, speed, copies, seekTo }) => /** @type {import('../support.mjs').BrowserTest} */ ({
-    name: `${list} whose first file comes ${withLength ? 'with a length' : 'chunked, without a length,'} at ${speed} times its pace: ${seekTo ? 'a seek moves in it, ' : ''}its length shows, and at its end the next plays; it is asked for once`,
+    { list: 'a podcast', withLength: false, speed: 20, copies: 10, seekTo: 22, back: 'kept' },
+    { list: 'a podcast', withLength: true, speed: 20, copies: 10, seekTo: 22, back: 'moves' },
+    { list: 'a podcast', withLength: false, speed: 0.8, copies: 3, seekTo: undefined, back: undefined },
+    { list: 'an audio book', withLength: false, speed: 20, copies: 10, seekTo: 22, back: 'kept' },
+  ].map(({ list, withLength, speed, copies, seekTo, back }) => /** @type {import('../support.mjs').BrowserTest} */ ({
+    name: `${list} whose first file comes ${withLength ? 'with a length' : 'chunked, without a length,'} at ${speed} times its pace: ${seekTo ? 'a seek moves in it, ' : ''}its length shows${back ? `, 10 s back then ${back === 'kept' ? 'keeps the place' : 'moves'}` : ''}, and at its end the next plays; it is asked for once`,
     run: async ({ page, context, baseUrl }) => {
       await prepare(context);
       const podcast = list === 'a podcast';
@@ -375,6 +376,21 @@ export default [
         const slider = screen.getByRole('slider', { name: 'Seek' });
         const length = (copies * HALF_MINUTE_MS) / 10;
         await until(async () => Math.abs(Number(await slider.getAttribute('max')) - length) < 600, 'the length of the first file on the seek bar', 20000);
+        if (back) {
+          // paused, so that the item cannot end meanwhile; the lock screen's step, and the podcast's button
+          await mediaAction(page, 'pause');
+          await waitSession(page, first, 'paused');
+          const elapsed = async () => Number(await slider.inputValue()) / 1000;
+          const at = await elapsed();
+          await mediaAction(page, 'seekbackward');
+          if (podcast) await screen.getByRole('button', { name: 'Back 10 seconds' }).click();
+          const expected = back === 'kept' ? at : Math.max(0, at - (podcast ? 20 : 10));
+          await until(async () => Math.abs((await elapsed()) - expected) < 1.5, `the position ${expected} s after 10 s back from ${at} s`, 5000);
+          await page.waitForTimeout(500);
+          assert.ok(Math.abs((await elapsed()) - expected) < 1.5, `the position stays ${expected} s, not ${await elapsed()} s`);
+          if (back === 'moves') await mediaAction(page, 'seekto', { seekTime: at });
+          await mediaAction(page, 'play');
+        }
         await waitSession(page, next, 'playing', 15000);
         await until(() => host.fromStart[`/${b}`], 'the next file asked for', 5000);
         assert.equal(host.fromStart[`/${a}`], 1, `the first file was asked for from its start once: ${host.requests.join(', ')}`);
@@ -383,6 +399,25 @@ export default [
       }
     },
   })),
+  {
+    name: 'the last episode of a podcast, sent chunked without a length: at its end the list completes, back on the first episode, paused; it is asked for once',
+    run: async ({ page, context, baseUrl }) => {
+      await prepare(context);
+      const host = await serveAudioFiles({ '/part-3.mp3': longMp3(4) }, { speed: 20 });
+      try {
+        await page.route((url) => /\/demo\/audio\/part-3\.mp3$/.test(url.pathname), (r) => r.continue({ url: host.url('/part-3.mp3') }));
+        await page.goto(`${baseUrl}${PODCAST}`);
+        await topScreen(page).getByRole('button', { name: EPISODE(3) }).click({ timeout: 10000 });
+        await waitSession(page, EPISODE(3));
+        await waitSession(page, EPISODE(1), 'paused', 20000);
+        await page.waitForTimeout(2000);
+        assert.equal(host.fromStart['/part-3.mp3'], 1, `the last episode was asked for from its start once: ${host.requests.join(', ')}`);
+        assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'paused');
+      } finally {
+        await host.close();
+      }
+    },
+  },
   {
     name: 'a page reopened while its playlist plays attaches to the running player without restarting it',
     run: async ({ page, context, baseUrl }) => {

@@ -499,6 +499,58 @@ describe('transport', () => {
     expect(el.currentTime).toBe(0);
   });
 
+  // Chromium takes a seek it cannot do to the start: a file sent chunked by a host without byte
+  // ranges can move only to 0 once its length is known
+  it.each<[string, (el: FakeMediaElement) => void, number, number | 'refused']>([
+    ['a file whose length came at its end, seekable at 0 only', (el) => el.learnLengthAtEnd(30), 20_000, 'refused'],
+    ['the same, back 10 s from its end', (el) => el.learnLengthAtEnd(30), 18_000, 'refused'],
+    ['the same, to its start', (el) => el.learnLengthAtEnd(30), 0, 0],
+    ['the same, a little past its start', (el) => el.learnLengthAtEnd(30), 400, 0.4],
+    ['a file whose length came late and that the element can move in', (el) => {
+      el.durationValue = 30;
+      el.fire('durationchange');
+    }, 20_000, 20],
+    ['a file with a length, to its end', (el) => (el.seekableRanges = [[0, 29.9]]), 30_000, 30],
+    ['a file of unknown length, seekable from what came', () => undefined, 20_000, 20],
+    ['a stream whose window starts later (the element keeps it)', (el) => (el.seekableRanges = [[100, 130]]), 20_000, 20],
+  ])('seek within %s', async (_what, setUp, target, expected) => {
+    const { el, player } = makePlayer(() => ({ duration: Infinity }));
+    await player.setAudioSource(playlistOf(1));
+    await player.play();
+    await settle();
+    el.advance(28);
+    setUp(el);
+    const events: PlaybackEvent[] = [];
+    player.playbackEventStream.subscribe((e) => events.push(e));
+    const seeking = player.seek(target);
+    if (expected === 'refused') {
+      await expect(seeking).rejects.toBeInstanceOf(PlayerException);
+      // nothing moved: the listener keeps the place
+      expect([el.currentTime, player.position, player.processingState, player.playing]).toEqual([28, 28_000, 'ready', true]);
+      expect(el.calls.filter((c) => c.startsWith('currentTime'))).toEqual([]);
+      expect(events).toHaveLength(1);
+    } else {
+      await seeking;
+      expect(el.currentTime).toBe(expected);
+    }
+  });
+
+  it('a seek refused in a file that ended leaves it ended; play starts it again', async () => {
+    const { el, player } = makePlayer(() => ({ duration: Infinity }));
+    await player.setAudioSource(playlistOf(1));
+    await player.play();
+    await settle();
+    el.advance(28);
+    el.learnLengthAtEnd(30);
+    el.advance(2);
+    el.finish();
+    expect([player.processingState, player.position]).toEqual(['completed', 30_000]);
+    await expect(player.seek(10_000)).rejects.toBeInstanceOf(PlayerException);
+    expect([player.processingState, player.position]).toEqual(['completed', 30_000]);
+    await player.play();
+    expect([el.currentTime, player.processingState]).toEqual([0, 'ready']);
+  });
+
   it('seek to an index outside the playlist fails', async () => {
     const { player } = makePlayer();
     await player.setAudioSource(playlistOf(2));

@@ -513,6 +513,35 @@ describe('moves in time', () => {
     expect(player.position).toBe(45_000);
   });
 
+  it.each([TrackListAudioHandler, PodcastAudioHandler])('%o: in a file whose length came at its end and that can move only to its start, ±10 s and a seek are refused and the place kept; it still goes on', async (Kind) => {
+    const { h, player, el } = await makeHandler(Kind, itemsOf(2), 0, { rule: () => ({ duration: Infinity }) });
+    const zone: unknown[] = [];
+    setZoneErrorHandler((e) => zone.push(e));
+    try {
+      await h.play();
+      await settle();
+      el.advance(58);
+      el.learnLengthAtEnd(61);
+      expect(player.duration).toBe(61_000);
+      for (const move of [() => h.seekRelative(-10_000), () => h.seekRelative(10_000), () => h.seek(30_000)]) {
+        await expect(move()).rejects.toBeInstanceOf(PlayerException);
+      }
+      // the buttons' steps, started and not waited for
+      await h.rewind();
+      await h.fastForward();
+      await settle();
+      expect(zone).toHaveLength(2);
+      expect([el.currentTime, player.position, player.playing]).toEqual([58, 58_000, true]);
+      el.advance(3);
+      el.finish();
+      await settle();
+      expect([player.currentIndex, player.processingState]).toEqual([1, 'ready']);
+    } finally {
+      setZoneErrorHandler((e) => console.error(e));
+      await h.pause();
+    }
+  });
+
   it('seekRelative before the duration is known fails and keeps the position', async () => {
     const { h, player } = await makeHandler(TrackListAudioHandler, itemsOf(1), 0, { rule: () => ({ silent: true }), loadWaitMs: 5 });
     await expect(h.seekRelative(5_000)).rejects.toThrow();

@@ -7,7 +7,7 @@ import { ReplayStream } from '../../base/stream';
 import { cachedProvider } from './cached';
 import { dashProvider, type DashModule } from './dash';
 import {
-  HAVE_CURRENT_DATA, HAVE_FUTURE_DATA, bufferedMs, durationMs, mediaErrorMessage, positionMs, releaseElement, takeElement,
+  HAVE_CURRENT_DATA, HAVE_FUTURE_DATA, bufferedMs, canSeekTo, durationMs, mediaErrorMessage, positionMs, releaseElement, takeElement,
   type MediaElementLike,
 } from './element';
 import { PlatformException, PlayerException } from './errors';
@@ -206,7 +206,12 @@ export abstract class ElementPlayback {
     }
   }
 
-  /** Moves within the loaded item; a position the element cannot take yet is held until it knows the media. */
+  /**
+   * Moves within the loaded item; a position the element cannot take yet is held until it knows the
+   * media. A position the element says it cannot reach is refused and nothing moves: sent, the element
+   * would go elsewhere (Chromium goes to the start of a file its host sends without byte ranges) and the
+   * listener would lose the place.
+   */
   protected seekWithinItem(pos: number): void {
     if (this.positionPending || this.el.readyState < 1) {
       this.heldPosition = pos;
@@ -214,6 +219,10 @@ export abstract class ElementPlayback {
     } else {
       const d = this.duration;
       const clamped = d !== undefined ? Math.min(pos, d) : pos;
+      // only an item of known length is held to it: a stream's window is the element's to keep
+      if (d !== undefined && !canSeekTo(this.el, clamped)) {
+        throw new PlayerException(-1, `The position ${Math.round(clamped)} ms cannot be reached in this item`);
+      }
       try {
         this.el.currentTime = clamped / 1000;
       } catch {
