@@ -1,6 +1,6 @@
 // @ts-check
 // Audio fixtures for the browser tests and benches: a longer demo track, served with byte ranges,
-// streams on another origin and a live station.
+// files from a slow host with or without a length, streams on another origin and a live station.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
@@ -28,6 +28,20 @@ function demoParts() {
 }
 
 /**
+ * The bytes a Range header asks of a body of `length` bytes (`from` past the end when none can be
+ * given); undefined without one.
+ * @param {string | undefined} header
+ * @param {number} length
+ */
+function askedRange(header, length) {
+  const range = /bytes=(\d*)-(\d*)/.exec(header ?? '');
+  if (!range) return undefined;
+  const from = range[1] === '' ? Math.max(0, length - Number(range[2])) : Number(range[1]);
+  const to = range[1] === '' || range[2] === '' ? length - 1 : Math.min(Number(range[2]), length - 1);
+  return { from, to };
+}
+
+/**
  * Answers media requests with a body, byte ranges included.
  * @param {import('playwright-core').Page} page
  * @param {RegExp} pattern matched against the path
@@ -37,11 +51,10 @@ export async function serveAudio(page, pattern, body) {
   await page.route(
     (url) => pattern.test(url.pathname),
     async (route) => {
-      const range = /bytes=(\d*)-(\d*)/.exec(route.request().headers()['range'] ?? '');
+      const range = askedRange(route.request().headers()['range'], body.length);
       const headers = { 'accept-ranges': 'bytes', 'content-type': 'audio/mpeg', 'cache-control': 'no-store' };
       if (!range) return route.fulfill({ status: 200, headers, body });
-      const from = range[1] === '' ? Math.max(0, body.length - Number(range[2])) : Number(range[1]);
-      const to = range[1] === '' || range[2] === '' ? body.length - 1 : Math.min(Number(range[2]), body.length - 1);
+      const { from, to } = range;
       if (from >= body.length) return route.fulfill({ status: 416, headers: { 'content-range': `bytes */${body.length}` } });
       return route.fulfill({
         status: 206,
@@ -50,6 +63,70 @@ export async function serveAudio(page, pattern, body) {
       });
     },
   );
+}
+
+/**
+ * Audio files on a loopback port, sent at `speed` times their own pace (32 kbit/s), as a slow host
+ * sends them: chunked with no length and no byte ranges, as hosts send what they compress or build
+ * on the fly, or with `withLength` with a Content-Length and byte ranges. Counts the requests of
+ * each path that ask for it from its start.
+ * @param {Record<string, Buffer>} files by path
+ * @param {{ withLength?: boolean, speed?: number }} [options]
+ */
+export async function serveAudioFiles(files, { withLength = false, speed = 20 } = {}) {
+  const tickMs = 100;
+  const perTick = Math.ceil((4000 * speed * tickMs) / 1000);
+  /** @type {Record<string, number>} */
+  const fromStart = {};
+  /** @type {string[]} */
+  const requests = [];
+  const server = createHttpServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const body = files[path];
+    requests.push(`${path} ${req.headers.range ?? ''}`.trim());
+    const headers = { 'content-type': 'audio/mpeg', 'cache-control': 'no-store', 'access-control-allow-origin': '*' };
+    if (!body) {
+      res.writeHead(404, headers).end();
+      return;
+    }
+    const range = withLength ? askedRange(req.headers.range, body.length) : undefined;
+    const { from, to } = range ?? { from: 0, to: body.length - 1 };
+    if (from >= body.length) {
+      res.writeHead(416, { ...headers, 'content-range': `bytes */${body.length}` }).end();
+      return;
+    }
+    if (from === 0) fromStart[path] = (fromStart[path] ?? 0) + 1;
+    if (!withLength) res.writeHead(200, headers);
+    else if (!range) res.writeHead(200, { ...headers, 'accept-ranges': 'bytes', 'content-length': body.length });
+    else res.writeHead(206, { ...headers, 'accept-ranges': 'bytes', 'content-range': `bytes ${from}-${to}/${body.length}`, 'content-length': to - from + 1 });
+    let at = from;
+    const send = () => {
+      const end = Math.min(at + perTick, to + 1);
+      res.write(body.subarray(at, end));
+      at = end;
+      if (at > to) {
+        clearInterval(timer);
+        res.end();
+      }
+    };
+    const timer = setInterval(send, tickMs);
+    send();
+    res.on('close', () => clearInterval(timer));
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', () => r(undefined)));
+  const origin = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
+  return {
+    /** @param {string} path */
+    url: (path) => `${origin}${path}`,
+    /** how many times each path was asked for from its start */
+    fromStart,
+    /** each request's path and range */
+    requests,
+    close: () => new Promise((r) => {
+      server.close(() => r(undefined));
+      server.closeAllConnections();
+    }),
+  };
 }
 
 /**

@@ -3,7 +3,7 @@
 // reopening a playing page, a failing track, the seek slider's focus from one track to the next
 // and the sleep timer.
 import assert from 'node:assert/strict';
-import { longMp3, serveAudio } from '../media.mjs';
+import { longMp3, serveAudio, serveAudioFiles } from '../media.mjs';
 import { assertColumn, columnLayout, topScreen, until, waitForTopRoute } from '../support.mjs';
 
 const PRAISE_DASHBOARD = '/dashboard_1649496484_763d71b8a9';
@@ -28,6 +28,8 @@ const BOOK_TRACK = (n) => new RegExp(`/Approval-Addiction-[^/]*/${n}\\.mp3$`);
 const EPISODE = (n) => `Exploits of Faith - Part ${n}`;
 const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
 const LONG_MP3 = longMp3(12); // about 37 s
+const HALF_MINUTE_MP3 = longMp3(10);
+const HALF_MINUTE_MS = 30540;
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
 const AUDIO_CACHE = 'audio-cache-v1';
 
@@ -377,6 +379,90 @@ export default [
       const player = topScreen(page);
       await player.getByRole('button', { name: 'Track list', exact: true }).click();
       assert.match(await player.locator('.track-list-row[aria-current="true"]').innerText(), /^Exploits of Faith - Part 2\b/);
+    },
+  },
+  // a file from a host that sends it chunked (no length) is a file, not a live stream; the same with a length,
+  // and a host slower than the file plays (the browser waits for it now and then). Once Chromium knows the
+  // length of a file sent chunked without byte ranges it can move only to its start: 10 s back is refused there
+  ...[
+    { list: 'a podcast', withLength: false, speed: 20, copies: 10, seekTo: 22, back: 'kept' },
+    { list: 'a podcast', withLength: true, speed: 20, copies: 10, seekTo: 22, back: 'moves' },
+    { list: 'a podcast', withLength: false, speed: 0.8, copies: 3, seekTo: undefined, back: undefined },
+    { list: 'an audio book', withLength: false, speed: 20, copies: 10, seekTo: 22, back: 'kept' },
+  ].map(({ list, withLength, speed, copies, seekTo, back }) => /** @type {import('../support.mjs').BrowserTest} */ ({
+    name: `${list} whose first file comes ${withLength ? 'with a length' : 'chunked, without a length,'} at ${speed} times its pace: ${seekTo ? 'a seek moves in it, ' : ''}its length shows${back ? `, 10 s back then ${back === 'kept' ? 'keeps the place' : 'moves'}` : ''}, and at its end the next plays; it is asked for once`,
+    run: async ({ page, context, baseUrl }) => {
+      await prepare(context);
+      const podcast = list === 'a podcast';
+      const [first, next] = podcast ? [EPISODE(1), EPISODE(2)] : ['Book Title', 'Introduction'];
+      const files = podcast ? /\/demo\/audio\/(part-[12]\.mp3)$/ : /\/Approval-Addiction-[^/]*\/(0[23]\.mp3)$/;
+      const [a, b] = podcast ? ['part-1.mp3', 'part-2.mp3'] : ['02.mp3', '03.mp3'];
+      const host = await serveAudioFiles({ [`/${a}`]: longMp3(copies), [`/${b}`]: HALF_MINUTE_MP3 }, { withLength, speed });
+      try {
+        // the list's own addresses, answered by the slow host
+        await page.route((url) => files.test(url.pathname), (r) => r.continue({ url: host.url(`/${files.exec(new URL(r.request().url()).pathname)?.[1]}`) }));
+        let screen;
+        if (podcast) {
+          await page.goto(`${baseUrl}${PODCAST}`);
+          await topScreen(page).getByRole('button', { name: first }).click({ timeout: 10000 });
+          await waitSession(page, first);
+          screen = topScreen(page);
+        } else {
+          await page.goto(`${baseUrl}${BOOK}`);
+          screen = topScreen(page);
+          await screen.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 10000 });
+          await playOn(page, screen, first);
+        }
+        if (seekTo) {
+          // the lock screen's seek, while the browser may not know the length yet
+          await mediaAction(page, 'seekto', { seekTime: seekTo });
+          const elapsed = screen.locator('.seek-elapsed');
+          await until(async () => Number((await elapsed.innerText()).split(':').pop()) >= seekTo, `the position at ${seekTo} s`, 5000);
+        }
+        // the length shows once the browser has it: at once with a length, near the end without
+        const slider = screen.getByRole('slider', { name: 'Seek' });
+        const length = (copies * HALF_MINUTE_MS) / 10;
+        await until(async () => Math.abs(Number(await slider.getAttribute('max')) - length) < 600, 'the length of the first file on the seek bar', 20000);
+        if (back) {
+          // paused, so that the item cannot end meanwhile; the lock screen's step, and the podcast's button
+          await mediaAction(page, 'pause');
+          await waitSession(page, first, 'paused');
+          const elapsed = async () => Number(await slider.inputValue()) / 1000;
+          const at = await elapsed();
+          await mediaAction(page, 'seekbackward');
+          if (podcast) await screen.getByRole('button', { name: 'Back 10 seconds' }).click();
+          const expected = back === 'kept' ? at : Math.max(0, at - (podcast ? 20 : 10));
+          await until(async () => Math.abs((await elapsed()) - expected) < 1.5, `the position ${expected} s after 10 s back from ${at} s`, 5000);
+          await page.waitForTimeout(500);
+          assert.ok(Math.abs((await elapsed()) - expected) < 1.5, `the position stays ${expected} s, not ${await elapsed()} s`);
+          if (back === 'moves') await mediaAction(page, 'seekto', { seekTime: at });
+          await mediaAction(page, 'play');
+        }
+        await waitSession(page, next, 'playing', 15000);
+        await until(() => host.fromStart[`/${b}`], 'the next file asked for', 5000);
+        assert.equal(host.fromStart[`/${a}`], 1, `the first file was asked for from its start once: ${host.requests.join(', ')}`);
+      } finally {
+        await host.close();
+      }
+    },
+  })),
+  {
+    name: 'the last episode of a podcast, sent chunked without a length: at its end the list completes, back on the first episode, paused; it is asked for once',
+    run: async ({ page, context, baseUrl }) => {
+      await prepare(context);
+      const host = await serveAudioFiles({ '/part-3.mp3': longMp3(4) }, { speed: 20 });
+      try {
+        await page.route((url) => /\/demo\/audio\/part-3\.mp3$/.test(url.pathname), (r) => r.continue({ url: host.url('/part-3.mp3') }));
+        await page.goto(`${baseUrl}${PODCAST}`);
+        await topScreen(page).getByRole('button', { name: EPISODE(3) }).click({ timeout: 10000 });
+        await waitSession(page, EPISODE(3));
+        await waitSession(page, EPISODE(1), 'paused', 20000);
+        await page.waitForTimeout(2000);
+        assert.equal(host.fromStart['/part-3.mp3'], 1, `the last episode was asked for from its start once: ${host.requests.join(', ')}`);
+        assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'paused');
+      } finally {
+        await host.close();
+      }
     },
   },
   {

@@ -190,6 +190,35 @@ describe('end of an item', () => {
     if (loop === 'one') expect(el.currentTime).toBe(0);
   });
 
+  it.each<[string, number, (el: FakeMediaElement) => void]>([
+    ['with a length', 30, (el) => el.finish()],
+    // the element reads its length only once its data has ended, just before the end
+    ['sent without a length (chunked)', Infinity, (el) => el.closeStream()],
+  ])('a file %s: its length is told once the element knows it, a seek is kept within it, and at its end the list goes on', async (_what, duration, end) => {
+    const { el, player } = makePlayer((u) => ({ duration: u === url(0) ? duration : 30 }));
+    const durations: Array<number | undefined> = [];
+    player.durationStream.subscribe((d) => durations.push(d));
+    await player.setAudioSource(playlistOf(2));
+    await player.play();
+    await settle();
+    el.advance(20);
+    if (duration === Infinity) {
+      expect(player.duration).toBeUndefined();
+      el.durationValue = 30;
+      el.fire('durationchange');
+    }
+    // the lock screen reads it from the playback event
+    expect([player.duration, player.playbackEvent.duration]).toEqual([30_000, 30_000]);
+    await player.seek(40_000);
+    expect(el.currentTime).toBe(30);
+    end(el);
+    await settle();
+    expect(player.currentIndex).toBe(1);
+    expect([player.processingState, el.paused]).toEqual(['ready', false]);
+    expect(el.loads).toEqual([url(0), url(1)]);
+    expect(durations.filter((d) => d !== undefined)).toEqual([30_000, 30_000]);
+  });
+
   it('play after completion starts the item again', async () => {
     const { el, player } = makePlayer(() => ({ duration: 30 }));
     await player.setAudioSource(playlistOf(1));
@@ -265,8 +294,11 @@ describe('a live stream that stops delivering', () => {
 
   const sum = (ms: readonly number[]) => ms.reduce((a, b) => a + b, 0);
 
-  /** A station with no length that plays; `up` says whether its server answers a load. */
-  async function playingStation(duration = Infinity) {
+  /**
+   * A station with no length that plays; `up` says whether its server answers a load. With `live`
+   * false it is a file of a podcast or a track list, sent with the same answer.
+   */
+  async function playingStation(duration = Infinity, live = true) {
     vi.useFakeTimers();
     const station = { up: true, loadTimes: [] as number[] };
     const { el, player } = makePlayer(() => {
@@ -275,7 +307,7 @@ describe('a live stream that stops delivering', () => {
     });
     const errors: unknown[] = [];
     player.playbackEventStream.subscribe(() => undefined, (e) => errors.push(e));
-    const started = player.setAudioSource(playlistOf(1));
+    const started = player.setAudioSource(new ConcatenatingAudioSource([uriSource(url(0), 'item0', { live })]));
     await vi.advanceTimersByTimeAsync(1);
     await started;
     await player.play();
@@ -344,20 +376,39 @@ describe('a live stream that stops delivering', () => {
     expect(station.loadTimes).toHaveLength(4);
   });
 
-  it.each([
-    ['a file with a length that runs dry', 100, (el: FakeMediaElement) => el.runDry(), 'buffering'],
-    ['a file with a length that ends', 100, (el: FakeMediaElement) => el.finish(), 'completed'],
-    ['a station the listener pauses while it is silent', Infinity, (el: FakeMediaElement, p: AudioPlayer) => {
+  it.each<[string, number, boolean, (el: FakeMediaElement, p: AudioPlayer) => unknown, ProcessingState]>([
+    ['a file with a length that runs dry', 100, true, (el) => el.runDry(), 'buffering'],
+    ['a file with a length that ends', 100, true, (el) => el.finish(), 'completed'],
+    ['a station the listener pauses while it is silent', Infinity, true, (el, p) => {
       el.runDry();
       return p.pause();
     }, 'ready'],
-  ])('%s is not loaded again', async (_what, duration, act, state) => {
-    const { el, player, errors, station } = await playingStation(duration);
+    // a podcast episode or a track list's file sent chunked looks like a station to the element
+    ['a file sent without a length that runs dry', Infinity, false, (el) => el.runDry(), 'buffering'],
+    ['a file sent without a length whose data ends', Infinity, false, (el) => {
+      el.advance(30);
+      el.closeStream();
+    }, 'completed'],
+  ])('%s is not loaded again', async (_what, duration, live, act, state) => {
+    const { el, player, errors, station } = await playingStation(duration, live);
     await act(el, player);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(station.loadTimes).toHaveLength(1);
     expect(errors).toEqual([]);
     expect(player.processingState).toBe(state);
+  });
+
+  it.each([
+    ['a file sent without a length', Infinity],
+    ['a file with a length', 100],
+  ])('%s that loses its network fails at once, as any playback error does', async (_what, duration) => {
+    const { el, player, errors, station } = await playingStation(duration, false);
+    el.failNow(2);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatchObject({ code: '2', details: { index: 0 } });
+    expect([player.processingState, player.playing]).toEqual(['idle', false]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(station.loadTimes).toHaveLength(1);
   });
 
   it('paused after a try that found it gone: nothing more is tried or told, it shows paused, and play loads it afresh', async () => {
@@ -446,6 +497,58 @@ describe('transport', () => {
     expect(el.currentTime).toBe(20);
     await player.seek(-5);
     expect(el.currentTime).toBe(0);
+  });
+
+  // Chromium takes a seek it cannot do to the start: a file sent chunked by a host without byte
+  // ranges can move only to 0 once its length is known
+  it.each<[string, (el: FakeMediaElement) => void, number, number | 'refused']>([
+    ['a file whose length came at its end, seekable at 0 only', (el) => el.learnLengthAtEnd(30), 20_000, 'refused'],
+    ['the same, back 10 s from its end', (el) => el.learnLengthAtEnd(30), 18_000, 'refused'],
+    ['the same, to its start', (el) => el.learnLengthAtEnd(30), 0, 0],
+    ['the same, a little past its start', (el) => el.learnLengthAtEnd(30), 400, 0.4],
+    ['a file whose length came late and that the element can move in', (el) => {
+      el.durationValue = 30;
+      el.fire('durationchange');
+    }, 20_000, 20],
+    ['a file with a length, to its end', (el) => (el.seekableRanges = [[0, 29.9]]), 30_000, 30],
+    ['a file of unknown length, seekable from what came', () => undefined, 20_000, 20],
+    ['a stream whose window starts later (the element keeps it)', (el) => (el.seekableRanges = [[100, 130]]), 20_000, 20],
+  ])('seek within %s', async (_what, setUp, target, expected) => {
+    const { el, player } = makePlayer(() => ({ duration: Infinity }));
+    await player.setAudioSource(playlistOf(1));
+    await player.play();
+    await settle();
+    el.advance(28);
+    setUp(el);
+    const events: PlaybackEvent[] = [];
+    player.playbackEventStream.subscribe((e) => events.push(e));
+    const seeking = player.seek(target);
+    if (expected === 'refused') {
+      await expect(seeking).rejects.toBeInstanceOf(PlayerException);
+      // nothing moved: the listener keeps the place
+      expect([el.currentTime, player.position, player.processingState, player.playing]).toEqual([28, 28_000, 'ready', true]);
+      expect(el.calls.filter((c) => c.startsWith('currentTime'))).toEqual([]);
+      expect(events).toHaveLength(1);
+    } else {
+      await seeking;
+      expect(el.currentTime).toBe(expected);
+    }
+  });
+
+  it('a seek refused in a file that ended leaves it ended; play starts it again', async () => {
+    const { el, player } = makePlayer(() => ({ duration: Infinity }));
+    await player.setAudioSource(playlistOf(1));
+    await player.play();
+    await settle();
+    el.advance(28);
+    el.learnLengthAtEnd(30);
+    el.advance(2);
+    el.finish();
+    expect([player.processingState, player.position]).toEqual(['completed', 30_000]);
+    await expect(player.seek(10_000)).rejects.toBeInstanceOf(PlayerException);
+    expect([player.processingState, player.position]).toEqual(['completed', 30_000]);
+    await player.play();
+    expect([el.currentTime, player.processingState]).toEqual([0, 'ready']);
   });
 
   it('seek to an index outside the playlist fails', async () => {

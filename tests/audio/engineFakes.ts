@@ -33,6 +33,8 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   readyState = 0;
   error: { code: number; message?: string } | null = null;
   bufferedEnd = 0;
+  /** where the element can move to; by default the whole media once it is known */
+  seekableRanges?: Array<[number, number]>;
   playbackRate = 1;
   defaultPlaybackRate = 1;
   preload = 'auto';
@@ -87,6 +89,11 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     return new Ranges(this.bufferedEnd > 0 ? [[0, this.bufferedEnd]] : []);
   }
 
+  get seekable() {
+    if (this.seekableRanges) return new Ranges(this.seekableRanges);
+    return new Ranges(this.readyState >= 1 && !Number.isNaN(this.durationValue) ? [[0, this.durationValue]] : []);
+  }
+
   fire(type: string): void {
     this.dispatchEvent(new Event(type));
   }
@@ -117,6 +124,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     this.time = 0;
     this.ended = false;
     this.bufferedEnd = 0;
+    this.seekableRanges = undefined;
     if (!this.srcValue) {
       this.fire('emptied');
       return;
@@ -169,6 +177,16 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     this.durationValue = this.time;
     this.fire('durationchange');
     this.finish();
+  }
+
+  /**
+   * A file sent chunked by a host without byte ranges, as Chromium plays it: its length is learnt
+   * once its data has ended, and from then on the element can move only to 0.
+   */
+  learnLengthAtEnd(seconds: number): void {
+    this.durationValue = seconds;
+    this.seekableRanges = [[0, 0]];
+    this.fire('durationchange');
   }
 
   /** a failure while playing */

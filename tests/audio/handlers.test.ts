@@ -161,6 +161,26 @@ describe('start-up and published state', () => {
     const { player } = await makeHandler(Kind, items, 0, { platform });
     expect(player.audioSource!.children.map((s) => s.kind)).toEqual(kinds);
   });
+
+  it.each([
+    [TrackListAudioHandler, 'goes on to the next item', 1, 'ready'],
+    [PodcastAudioHandler, 'goes on to the next item', 1, 'ready'],
+    [RadioAudioHandler, 'is a station that stopped delivering: it waits to be tried again', 0, 'buffering'],
+  ] as const)('%o: an item sent without a length whose data ends %s', async (Kind, _what, index, state) => {
+    const { h, el, player } = await makeHandler(Kind, itemsOf(2), 0, { rule: () => ({ duration: Infinity }) });
+    await h.play();
+    await settle();
+    el.advance(30);
+    el.closeStream();
+    await settle();
+    expect([player.currentIndex, player.processingState, player.playing]).toEqual([index, state, true]);
+    expect(el.loads).toEqual(itemsOf(index + 1).map((i) => i.id));
+    // a station added to the queue is one too
+    await h.addQueueItem(itemsOf(3)[2]);
+    expect(player.audioSource!.children.map((s) => s.live === true)).toEqual(Array(3).fill(Kind === RadioAudioHandler));
+    // nothing is left to be tried after the test
+    await h.pause();
+  });
 });
 
 describe('playlist start failures', () => {
@@ -220,17 +240,21 @@ describe('playlist start failures', () => {
 
 describe('player errors during playback', () => {
   it.each([
-    [TrackListAudioHandler, 1],
-    [PodcastAudioHandler, 1],
-  ] as const)('%o publishes "Track Error" once for the errors of one load', async (Kind, count) => {
-    const { h, el } = await makeHandler(Kind, itemsOf(3));
+    [TrackListAudioHandler, 60],
+    [PodcastAudioHandler, 60],
+    // an episode sent without a length is a file too: its lost network is a failure, not a stream to load again
+    [PodcastAudioHandler, Infinity],
+  ] as const)('%o publishes "Track Error" once for the errors of one load (length %s s)', async (Kind, duration) => {
+    const { h, el, player } = await makeHandler(Kind, itemsOf(3), 0, { rule: () => ({ duration }) });
+    await h.play();
     const seen: PlayerErrorEvent[] = [];
     h.errorEvents.subscribe((e) => seen.push(e));
     el.failNow(2);
     el.failNow(3);
-    expect(seen).toHaveLength(count);
+    expect(seen).toHaveLength(1);
     expect(seen[0].title).toBe('Track Error');
     expect(seen[0].message).toBe('An error has occurred while trying to play audio tack');
+    expect([player.playing, player.processingState, el.loads]).toEqual([false, 'idle', [url(0)]]);
   });
 
   it.each([TrackListAudioHandler, PodcastAudioHandler])('%o reports each failing track: the guard rises again when a track loads', async (Kind) => {
@@ -474,6 +498,48 @@ describe('moves in time', () => {
     await h.fastForward();
     await settle();
     expect(player.position).toBe(60_000);
+  });
+
+  it.each([TrackListAudioHandler, PodcastAudioHandler])('%o: seekRelative in a file sent without a length works once the element knows its length', async (Kind) => {
+    const { h, player, el } = await makeHandler(Kind, itemsOf(2), 0, { rule: () => ({ duration: Infinity }) });
+    el.advance(30);
+    await expect(h.seekRelative(10_000)).rejects.toThrow();
+    expect(player.position).toBe(30_000);
+    el.durationValue = 45;
+    el.fire('durationchange');
+    await h.seekRelative(10_000);
+    expect(player.position).toBe(40_000);
+    await h.seekRelative(10_000);
+    expect(player.position).toBe(45_000);
+  });
+
+  it.each([TrackListAudioHandler, PodcastAudioHandler])('%o: in a file whose length came at its end and that can move only to its start, ±10 s and a seek are refused and the place kept; it still goes on', async (Kind) => {
+    const { h, player, el } = await makeHandler(Kind, itemsOf(2), 0, { rule: () => ({ duration: Infinity }) });
+    const zone: unknown[] = [];
+    setZoneErrorHandler((e) => zone.push(e));
+    try {
+      await h.play();
+      await settle();
+      el.advance(58);
+      el.learnLengthAtEnd(61);
+      expect(player.duration).toBe(61_000);
+      for (const move of [() => h.seekRelative(-10_000), () => h.seekRelative(10_000), () => h.seek(30_000)]) {
+        await expect(move()).rejects.toBeInstanceOf(PlayerException);
+      }
+      // the buttons' steps, started and not waited for
+      await h.rewind();
+      await h.fastForward();
+      await settle();
+      expect(zone).toHaveLength(2);
+      expect([el.currentTime, player.position, player.playing]).toEqual([58, 58_000, true]);
+      el.advance(3);
+      el.finish();
+      await settle();
+      expect([player.currentIndex, player.processingState]).toEqual([1, 'ready']);
+    } finally {
+      setZoneErrorHandler((e) => console.error(e));
+      await h.pause();
+    }
   });
 
   it('seekRelative before the duration is known fails and keeps the position', async () => {

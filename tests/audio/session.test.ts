@@ -3,6 +3,7 @@ import { ActivePlayerInfo, ActivePlayerRegistry } from '../../src/audio/activePl
 import { RouteTrackingObserver } from '../../src/app/routeTracking';
 import type { ScreenEntry } from '../../src/app/screens';
 import { AUDIO_SERVICE_SETTINGS, AudioService, audioBackend, startAudioService } from '../../src/audio/audioService';
+import { PodcastAudioHandler } from '../../src/audio/handlers/podcastAudioHandler';
 import { TrackListAudioHandler } from '../../src/audio/handlers/trackListAudioHandler';
 import type { AudioBackend } from '../../src/audio/playerState';
 import { AppLifecycle } from '../../src/app/services/lifecycle';
@@ -223,6 +224,32 @@ describe('media session binding', () => {
     handler.player.duration = undefined;
     handler.playbackState.add(new PlaybackState({ processingState: 'ready', updatePosition: 1 }));
     expect(session.positions.at(-1)).toBeUndefined();
+  });
+
+  it('a file sent without a length: the position state follows once the length comes; a lock-screen seek the element cannot reach is refused and reported', async () => {
+    const session = new FakeSession();
+    const errors: unknown[] = [];
+    const binding = new MediaSessionBinding({ session, makeMetadata: (i) => ({ ...i }), platform: 'other', onError: (e) => errors.push(e) });
+    const el = new FakeMediaElement(() => ({ duration: Infinity }));
+    const player = new AudioPlayer({ element: el, loadWaitMs: 0, resolveUrl: (u) => u });
+    const h = new PodcastAudioHandler({ markPlayerActive: () => undefined }, 0, items(2), { createPlayer: () => player, lifecycle: new AppLifecycle(), platform: 'other' });
+    binding.bind(h, AUDIO_SERVICE_SETTINGS);
+    await h.started;
+    await h.play();
+    await settle();
+    el.advance(20);
+    session.act('seekto', { seekTime: 25 });
+    await settle();
+    expect(session.positions.at(-1)).toBeUndefined();
+    expect(el.currentTime).toBe(25);
+    el.advance(33);
+    el.learnLengthAtEnd(61);
+    expect(session.positions.at(-1)).toEqual({ duration: 61, playbackRate: 1, position: 58 });
+    session.act('seekto', { seekTime: 30 });
+    await settle();
+    expect(errors).toHaveLength(1);
+    expect(el.currentTime).toBe(58);
+    await h.customAction('dispose');
   });
 
   it('binding another handler releases the first', async () => {

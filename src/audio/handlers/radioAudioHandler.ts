@@ -1,6 +1,7 @@
 import { AudioPlayerType, TRACK_ERROR, TRACK_ERROR_EVENT } from '../types';
 import { AppAudioHandlerBase, isPlatformFailure, type HandlerDeps, type HandlerTraits, type MarkableRegistry } from './appAudioHandler';
 import type { MediaItem } from '../../platform/mediaRecords';
+import { uriSource, type AudioSource } from '../../platform/playerEngine';
 
 const TRAITS: HandlerTraits = Object.freeze({
   loadsFromQueue: false,
@@ -29,6 +30,11 @@ export class RadioAudioHandler extends AppAudioHandlerBase {
     this.player.playingStream.subscribe((playing) => {
       if (playing) this.errorEvents.forget();
     });
+  }
+
+  /** A station is a live stream: when it goes silent or its answer ends it is tried again before it fails. */
+  override sourceForItem(item: MediaItem): AudioSource {
+    return uriSource(item.id, item, { live: true });
   }
 
   override async handleError(error: unknown): Promise<void> {

@@ -1,6 +1,12 @@
 /** The one media element a player plays on, and the few readings and settings every part of the engine shares. */
 import { PlayerException } from './errors';
 
+export interface TimeRangesLike {
+  readonly length: number;
+  start(i: number): number;
+  end(i: number): number;
+}
+
 /** The media element as the engine uses it (an HTMLAudioElement in the browser, a fake in tests). */
 export interface MediaElementLike extends EventTarget {
   src: string;
@@ -10,7 +16,9 @@ export interface MediaElementLike extends EventTarget {
   readonly ended: boolean;
   readonly readyState: number;
   readonly error: { readonly code: number; readonly message?: string } | null;
-  readonly buffered: { readonly length: number; start(i: number): number; end(i: number): number };
+  readonly buffered: TimeRangesLike;
+  /** where the element can move to; an element that does not tell is sent every seek */
+  readonly seekable?: TimeRangesLike;
   playbackRate: number;
   defaultPlaybackRate: number;
   preload: string;
@@ -98,6 +106,28 @@ export function bufferedMs(el: MediaElementLike): number {
     return 0;
   }
   return end * 1000;
+}
+
+/** How far past the end of a seekable range a target still counts as in it (the element takes it to that end). */
+const SEEKABLE_SLACK_S = 0.5;
+
+/**
+ * Whether the element can move to `ms`: false only when it names where it can move and that is not
+ * there. A file whose length the element learnt only at its end (sent chunked by a host without byte
+ * ranges) is seekable at 0 alone, and Chromium takes every seek there.
+ */
+export function canSeekTo(el: MediaElementLike, ms: number): boolean {
+  const s = el.seekable;
+  try {
+    if (!s || s.length === 0) return true;
+    const t = ms / 1000;
+    for (let i = 0; i < s.length; i++) {
+      if (s.start(i) <= t && t <= s.end(i) + SEEKABLE_SLACK_S) return true;
+    }
+    return false;
+  } catch {
+    return true;
+  }
 }
 
 const MEDIA_ERROR_TEXT: Record<number, string> = {

@@ -7,7 +7,7 @@ import { ReplayStream } from '../../base/stream';
 import { cachedProvider } from './cached';
 import { dashProvider, type DashModule } from './dash';
 import {
-  HAVE_CURRENT_DATA, HAVE_FUTURE_DATA, bufferedMs, durationMs, mediaErrorMessage, positionMs, releaseElement, takeElement,
+  HAVE_CURRENT_DATA, HAVE_FUTURE_DATA, bufferedMs, canSeekTo, durationMs, mediaErrorMessage, positionMs, releaseElement, takeElement,
   type MediaElementLike,
 } from './element';
 import { PlatformException, PlayerException } from './errors';
@@ -61,7 +61,7 @@ export abstract class ElementPlayback {
   private attachment?: Attachment;
   /** the element told the media's metadata for this load */
   private mediaKnown = false;
-  /** the media began with no length (a live stream): when it goes silent or ends it is loaded again for a while */
+  /** a live source whose media began with no length: when it goes silent or ends it is loaded again for a while */
   private liveMedia = false;
   private readonly streamRetry = new StreamRetry({ reload: () => this.reloadStream(), giveUp: () => this.streamGaveUp() });
   /** position to go to once the element knows the media, and the position while nothing is loaded */
@@ -206,7 +206,12 @@ export abstract class ElementPlayback {
     }
   }
 
-  /** Moves within the loaded item; a position the element cannot take yet is held until it knows the media. */
+  /**
+   * Moves within the loaded item; a position the element cannot take yet is held until it knows the
+   * media. A position the element says it cannot reach is refused and nothing moves: sent, the element
+   * would go elsewhere (Chromium goes to the start of a file its host sends without byte ranges) and the
+   * listener would lose the place.
+   */
   protected seekWithinItem(pos: number): void {
     if (this.positionPending || this.el.readyState < 1) {
       this.heldPosition = pos;
@@ -214,6 +219,10 @@ export abstract class ElementPlayback {
     } else {
       const d = this.duration;
       const clamped = d !== undefined ? Math.min(pos, d) : pos;
+      // only an item of known length is held to it: a stream's window is the element's to keep
+      if (d !== undefined && !canSeekTo(this.el, clamped)) {
+        throw new PlayerException(-1, `The position ${Math.round(clamped)} ms cannot be reached in this item`);
+      }
       try {
         this.el.currentTime = clamped / 1000;
       } catch {
@@ -406,7 +415,9 @@ export abstract class ElementPlayback {
     on('loadedmetadata', () => {
       if (!this.loaded) return;
       this.mediaKnown = true;
-      this.liveMedia = this.duration === undefined;
+      // only a station is a stream: a file sent without a length (chunked) ends where its data ends,
+      // and its length is told once the element has read that far
+      this.liveMedia = this.loaded.live === true && durationMs(this.el) === undefined;
       if (this.positionPending) {
         this.positionPending = false;
         const d = this.duration;
@@ -432,6 +443,8 @@ export abstract class ElementPlayback {
     on('durationchange', () => {
       if (!this.loaded) return;
       this.durationStream.add(this.duration);
+      // a file sent without a length learns it late, near its end: the lock screen is told too
+      if (this.mediaKnown) this.publishEvent();
     });
     const readyish = () => {
       if (!this.loaded || this.state === 'completed') return;
@@ -479,7 +492,7 @@ export abstract class ElementPlayback {
     });
     on('ended', () => {
       if (!this.loaded) return;
-      // a stream that began with no length and ends has stopped delivering (its server closed the
+      // a station that began with no length and ends has stopped delivering (its server closed the
       // connection): tried again as a silence is, not taken as the end of the item
       if (this.streamRetries) {
         this.streamRetry.stalled();

@@ -9,6 +9,11 @@ export interface AudioSource {
   /** the address as given (network URL or "asset:///..." path) */
   readonly uri: string;
   readonly tag?: unknown;
+  /**
+   * a live stream (a radio station): one that began with no length and goes silent or ends
+   * while it is wanted is loaded again for a while; any other source without a length is a file
+   */
+  readonly live?: boolean;
 }
 
 /** The kind of a source for an address: DASH or HLS by the extension of the path, or else of the fragment. */
@@ -48,8 +53,9 @@ export function parseUri(uri: string): URL {
 }
 
 /** A URI source (DASH, HLS or progressive by extension); throws when the address is not a URI. */
-export function uriSource(uri: string, tag?: unknown): AudioSource {
-  return Object.freeze({ kind: sourceKindForUri(uri), uri, tag });
+export function uriSource(uri: string, tag?: unknown, options: { live?: boolean } = {}): AudioSource {
+  const kind = sourceKindForUri(uri);
+  return Object.freeze(options.live ? { kind, uri, tag, live: true } : { kind, uri, tag });
 }
 
 /** A progressive source whose download the service worker keeps, so a replay is read from the device. */
