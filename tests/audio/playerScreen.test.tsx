@@ -275,6 +275,32 @@ describe('keyboard habits', () => {
   });
 
   it.each([
+    ['a key', 'key'],
+    ['a released drag', 'drag'],
+  ] as const)('a seek the player refuses by %s leaves the slider on the place kept, paused', async (_what, how) => {
+    const { holder, slider, startPlaying } = await mountPage();
+    const handler = await startPlaying(0, 60_000);
+    await act(async () => handler.publish(0, { playing: false }));
+    await act(async () => handler.positions.add(20_000));
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    const refused = vi.spyOn(holder, 'seekPlayer').mockRejectedValue(new Error('cannot reach that point'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = slider();
+    await act(async () => {
+      if (how === 'key') key(s, 'End');
+      else {
+        s.value = '45000';
+        s.dispatchEvent(new Event('input', { bubbles: true }));
+        s.dispatchEvent(new Event('change', { bubbles: true }));
+      }
+    });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(refused).toHaveBeenCalledOnce();
+    expect(logged).toHaveBeenCalled();
+    expect(s.value).toBe('20000');
+  });
+
+  it.each([
     ['a passive page', 'passive'],
     ['the next track before its length is known', 'next track'],
     // the Stop key or the system's media controls, while the listener is on the slider

@@ -58,6 +58,16 @@ export function SeekBar(): VNode {
     setTick((n) => n + 1);
   };
   // keys step as in media players: arrows 10 s, PageUp / PageDown a tenth, Home / End the ends
+  // a seek the player refuses (it cannot reach that point) leaves the slider on the place kept
+  const seekTo = (value: number) => {
+    drag.current = { dragging: false, value };
+    holder.seekPlayer(value).catch((err) => {
+      console.error(err);
+      if (drag.current.value === value && !drag.current.dragging) drag.current = { dragging: false };
+      setTick((n) => n + 1);
+    });
+    setTick((n) => n + 1);
+  };
   const onKeyDown = (e: KeyboardEvent) => {
     const step = KEY_STEPS[e.key];
     if (step === undefined) return;
@@ -65,17 +75,11 @@ export function SeekBar(): VNode {
     if (cannotSeek) return;
     const from = drag.current.value ?? p;
     const to = step === 'start' ? 0 : step === 'end' ? d : Math.round(from + (typeof step === 'number' ? step : step.share * d));
-    const value = Math.min(d, Math.max(0, to));
-    drag.current = { dragging: false, value };
-    void holder.seekPlayer(value).catch((err) => console.error(err));
-    setTick((n) => n + 1);
+    seekTo(Math.min(d, Math.max(0, to)));
   };
   const onChange = (e: Event) => {
     if (cannotSeek) return;
-    const value = Math.round(Number((e.currentTarget as HTMLInputElement).value));
-    drag.current = { dragging: false, value };
-    void holder.seekPlayer(value).catch((err) => console.error(err));
-    setTick((n) => n + 1);
+    seekTo(Math.round(Number((e.currentTarget as HTMLInputElement).value)));
   };
   return (
     <div class="seek-bar">
