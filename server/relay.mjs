@@ -63,11 +63,15 @@ function parseTarget(raw, hosts) {
   return { target };
 }
 
+/** The relay was told to give way while its body arrived. */
+class GaveWay extends Error {}
+
 /**
  * @param {Response} response
  * @param {number} max
+ * @param {(bytes: number) => boolean} arrived false: the rest is not wanted
  */
-async function readCapped(response, max) {
+async function readCapped(response, max, arrived) {
   const declared = Number(response.headers.get('content-length'));
   if (Number.isFinite(declared) && declared > max) {
     // let the upstream connection go instead of leaving the body unread
@@ -85,6 +89,10 @@ async function readCapped(response, max) {
     if (size > max) {
       await reader.cancel().catch(() => {});
       throw Object.assign(new Error('response is larger than the relay accepts'), { status: 502 });
+    }
+    if (!arrived(value.length)) {
+      await reader.cancel().catch(() => {});
+      throw new GaveWay();
     }
     chunks.push(value);
   }
@@ -119,9 +127,11 @@ function untilAborted(promise, signal) {
  * @param {number} [options.timeoutMs]
  * @param {number} [options.maxBytes]
  * @param {AbortSignal} [options.signal] ends the fetch early (the client went away)
+ * @param {(bytes: number) => boolean} [options.arrived] told of each piece of the body as it
+ *   arrives; false stops the fetch, and the relay is answered 503
  * @returns {Promise<Relayed>}
  */
-export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, timeoutMs = RELAY_TIMEOUT_MS, maxBytes = RELAY_MAX_BYTES, signal: stop }) {
+export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, timeoutMs = RELAY_TIMEOUT_MS, maxBytes = RELAY_MAX_BYTES, signal: stop, arrived = () => true }) {
   const parsed = parseTarget(raw, hosts);
   if (parsed.error) return parsed.error;
   let target = parsed.target;
@@ -132,6 +142,7 @@ export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, ti
     if (settings.plainHttpHosts?.includes(target.host.toLowerCase()) && local) {
       const out = await untilAborted(local(target, signal), signal);
       if (out.body.length > maxBytes) return fail(502, 'response is larger than the relay accepts');
+      if (!arrived(out.body.length)) throw new GaveWay();
       return { status: out.status, headers: { 'content-type': out.headers['content-type'] ?? 'application/octet-stream' }, body: out.body };
     }
     for (let hop = 0; ; hop++) {
@@ -146,7 +157,7 @@ export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, ti
         target = next;
         continue;
       }
-      const body = await readCapped(response, maxBytes);
+      const body = await readCapped(response, maxBytes, arrived);
       return {
         status: response.status,
         headers: { 'content-type': response.headers.get('content-type') ?? 'application/octet-stream' },
@@ -156,6 +167,7 @@ export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, ti
   } catch (e) {
     // readCapped's refusals carry their status; anything else is the host's failure
     const err = /** @type {{ status?: number, message: string, name?: string } | null | undefined} */ (e);
+    if (e instanceof GaveWay) return fail(503, 'the relay is busy: try again shortly');
     if (err?.status) return fail(err.status, err.message);
     if (err?.name === 'TimeoutError' || timeout.aborted) return fail(504, 'the host did not answer in time');
     if (stop?.aborted) return fail(499, 'the client went away');
@@ -165,17 +177,20 @@ export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, ti
 
 /**
  * One relay as the room keeps it: its client's address, whether it holds a place (its answer being
- * fetched and made), the bytes of its answer once made, and how to drop it.
+ * fetched and made), the bytes it holds (its body as it arrives, then its answer until it has gone
+ * out), and how to drop it.
  * @typedef {{ address: string, bytes: number, fetching: boolean, shed: () => void }} Held
  */
 
 /**
- * What the relays hold at once: a place for each relay whose answer is being fetched and made, and,
- * once it is made, its bytes against one budget until it has gone out (a client that never reads
- * would hold them for as long as the server keeps its connection). When either runs out, the
- * address holding the most gives way, its oldest first, so one address flooding the relay sheds
- * its own; a newcomer from that very address is the one refused, so a crowd behind one router keeps
- * the answers already under way. While there is room nothing is counted per address.
+ * What the relays hold at once: a place for each relay whose answer is being fetched and made, and
+ * the bytes of every body, counted as they arrive and until its answer has gone out (a client that
+ * never reads would hold them for as long as the server keeps its connection), against one budget.
+ * When either runs out, the address holding the most gives way, its oldest first, so one address
+ * flooding the relay sheds its own; a newcomer from that very address is the one refused, so a
+ * crowd behind one router keeps the answers already under way. Among addresses holding equally
+ * the oldest relay gives way, the newcomer's address counting as any other, so that many addresses
+ * holding one each do not keep everyone else out. While there is room nothing is counted per address.
  * @param {{ places: number, budgetBytes: number }} limits
  */
 export function relayRoom({ places, budgetBytes }) {
@@ -185,26 +200,23 @@ export function relayRoom({ places, budgetBytes }) {
   let bytes = 0;
 
   /**
-   * The oldest relay of the address holding the most of `measure`, when that is more than the
-   * newcomer's own address holds with the newcomer's `own`; else null: the newcomer gives way.
+   * The relay that gives way for `newcomer` once it holds `own` of `measure`: the oldest of the
+   * addresses holding the most, or null when the newcomer's address alone holds the most.
    * @param {Held} newcomer
    * @param {number} own
    * @param {(h: Held) => number} measure
    */
   function victim(newcomer, own, measure) {
-    /** @type {Map<string, { total: number, oldest: Held }>} */
-    const by = new Map();
+    /** @type {Map<string, number>} */
+    const totals = new Map([[newcomer.address, own]]);
     for (const h of held) {
       const m = h === newcomer ? 0 : measure(h);
-      if (!m) continue;
-      const a = by.get(h.address);
-      if (a) a.total += m;
-      else by.set(h.address, { total: m, oldest: h });
+      if (m) totals.set(h.address, (totals.get(h.address) ?? 0) + m);
     }
-    const mine = (by.get(newcomer.address)?.total ?? 0) + own;
-    let top = null;
-    for (const [address, a] of by) if (address !== newcomer.address && a.total > mine && (!top || a.total > top.total)) top = a;
-    return top?.oldest ?? null;
+    const most = Math.max(...totals.values());
+    if ([...totals.values()].filter((t) => t === most).length === 1 && totals.get(newcomer.address) === most) return null;
+    for (const h of held) if (h !== newcomer && measure(h) && totals.get(h.address) === most) return h;
+    return null;
   }
 
   /** @param {Held} h */
@@ -212,6 +224,28 @@ export function relayRoom({ places, budgetBytes }) {
     if (!held.delete(h)) return;
     if (h.fetching) fetching--;
     bytes -= h.bytes;
+  }
+
+  /**
+   * `h` comes to hold `size` bytes; past the budget others give way by the rule, or `h` does
+   * (false, and it is dropped).
+   * @param {Held} h
+   * @param {number} size
+   */
+  function hold(h, size) {
+    if (!held.has(h)) return false;
+    bytes += size - h.bytes;
+    h.bytes = size;
+    while (bytes > budgetBytes) {
+      const v = victim(h, size, (x) => x.bytes);
+      if (!v) {
+        drop(h);
+        return false;
+      }
+      drop(v);
+      v.shed();
+    }
+    return true;
   }
 
   return {
@@ -241,9 +275,16 @@ export function relayRoom({ places, budgetBytes }) {
       return h;
     },
     /**
-     * The answer is made (the body in, compressed where the client takes it): the relay's place goes
-     * back, and the answer's bytes count against the budget until it has gone out. False when the
-     * budget is spent and its address holds the most: then the relay gives way.
+     * More of the body has arrived. False when the budget is spent and its address holds the
+     * most: then the relay gives way.
+     * @param {Held} h
+     * @param {number} more
+     */
+    arrived: (h, more) => hold(h, h.bytes + more),
+    /**
+     * The answer is made (the body in, compressed where the client takes it): the relay's place
+     * goes back, and the answer's bytes stand for the body's until it has gone out. False as for
+     * `arrived`.
      * @param {Held} h
      * @param {number} size
      */
@@ -251,18 +292,7 @@ export function relayRoom({ places, budgetBytes }) {
       if (!held.has(h)) return false;
       h.fetching = false;
       fetching--;
-      while (bytes + size > budgetBytes) {
-        const v = victim(h, size, (x) => x.bytes);
-        if (!v) {
-          drop(h);
-          return false;
-        }
-        drop(v);
-        v.shed();
-      }
-      h.bytes = size;
-      bytes += size;
-      return true;
+      return hold(h, size);
     },
     /** The answer has gone out, or its client has gone. @param {Held} h */
     leave: drop,
