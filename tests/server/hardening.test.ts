@@ -1087,14 +1087,15 @@ describe('the relay under a flood of clients that never read', () => {
     const at = await relayServer({ relayMemoryBytes: budget });
     // listeners that read, each from an address of its own, and a host that stops sending partway
     const asking = [2, 3, 4, 5, 6].map((i) => readWhole(at.port, at.target('/stalls'), `127.0.0.${i}`));
+    let told = 0;
+    for (const a of asking) void a.then(() => told++);
     try {
       while (at.asked() < asking.length) await pause(20);
       await pause(500);
       expect(at.answering()).toBeGreaterThan(0);
       expect(at.answering() * STALLS_AT).toBeLessThanOrEqual(budget);
       // the ones stopped are told at once, not left waiting for the host
-      const told = await Promise.race([Promise.all(asking.slice(0, asking.length - at.answering())), pause(1000).then(() => 'still waiting')]);
-      expect(told).not.toBe('still waiting');
+      expect(told).toBe(asking.length - at.answering());
     } finally {
       await at.close();
       await Promise.all(asking);
