@@ -1,6 +1,7 @@
 // @ts-check
 // A network of its own for the load tests and benches that need clients from many addresses: a new
-// network namespace (root, or a user allowed to make one) whose loopback has an Ethernet link's MTU,
+// network namespace (made by root, or by another user as root of a user namespace where the
+// system allows it) whose loopback has an Ethernet link's MTU,
 // so TCP segments are a phone's (MSS 1,448), and two IPv6 /64s from any address of which a client
 // may connect (2001:db8:1::/64 and 2001:db8:2::/64), beside 127.0.0.0/8. Nothing outside it changes.
 import { spawn, spawnSync } from 'node:child_process';
@@ -15,9 +16,11 @@ const SETUP = [
   'sysctl -qw net.ipv6.ip_nonlocal_bind=1',
 ].join(' && ');
 
+const UNSHARE = process.getuid?.() === 0 ? ['-n'] : ['-r', '-n'];
+
 /** Why no network of its own can be made on this machine, or '' when one can. */
 export function ownNetworkRefusal() {
-  const r = spawnSync('unshare', ['-n', 'sh', '-c', SETUP], { encoding: 'utf8' });
+  const r = spawnSync('unshare', [...UNSHARE, 'sh', '-c', SETUP], { encoding: 'utf8' });
   if (r.status === 0) return '';
   return r.error?.message ?? (r.stderr.trim() || `unshare ended with ${r.status}`);
 }
@@ -30,7 +33,7 @@ export function ownNetworkRefusal() {
  */
 export function runInOwnNetwork(args, { cwd, inherit = false } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn('unshare', ['-n', 'sh', '-c', `${SETUP} && exec "$0" "$@"`, process.execPath, ...args], { cwd, stdio: ['ignore', inherit ? 'inherit' : 'pipe', 'inherit'] });
+    const child = spawn('unshare', [...UNSHARE, 'sh', '-c', `${SETUP} && exec "$0" "$@"`, process.execPath, ...args], { cwd, stdio: ['ignore', inherit ? 'inherit' : 'pipe', 'inherit'] });
     let out = '';
     child.stdout?.setEncoding('utf8').on('data', (/** @type {string} */ d) => (out += d));
     child.on('error', reject);

@@ -35,6 +35,8 @@ describe('relay: who may be reached', () => {
     ['https://evil.example/feed.xml', 403, 'not one of'],
     ['https://content.example.evil.example/x', 403, 'not one of'],
     ['https://media.example/x', 403, 'not one of'], // the port is part of the host
+    // a closing dot names another host, as the URL standard and the page's own address have it
+    ['https://content.example./x', 403, 'not one of'],
     // hosts the app only opens outside, through the launcher: the relay is no proxy to them
     ['https://social.example/page', 403, 'not one of'],
     ['https://search.example/privacy', 403, 'not one of'],
