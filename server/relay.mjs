@@ -4,6 +4,8 @@
 export const RELAY_TIMEOUT_MS = 15000;
 export const RELAY_MAX_BYTES = 10 * 1024 * 1024;
 const MAX_REDIRECTS = 5;
+// how often the answers going out are looked at, to tell those whose clients take them
+const SENDING_LOOK_MS = 250;
 
 /** @typedef {import('../settings/settings.mjs').Settings} Settings */
 
@@ -178,8 +180,10 @@ export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, ti
 /**
  * One relay as the room keeps it: its client's address, whether it holds a place (its answer being
  * fetched and made), the bytes it holds (its body as it arrives, then its answer until it has gone
- * out), and how to drop it.
- * @typedef {{ address: string, bytes: number, fetching: boolean, shed: () => void }} Held
+ * out), and how to drop it; `since`, when it last went further (it came, or its answer was seen
+ * going out further), and, once its answer goes out, what of it is still unsent (`unsent`, as last
+ * seen `left`).
+ * @typedef {{ address: string, bytes: number, fetching: boolean, shed: () => void, since: number, unsent?: () => number, left?: number }} Held
  */
 
 /**
@@ -190,7 +194,9 @@ export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, ti
  * flooding the relay sheds its own; a newcomer from that very address is the one refused, so a
  * crowd behind one router keeps the answers already under way. Among addresses holding equally
  * the oldest relay gives way, the newcomer's address counting as any other, so that many addresses
- * holding one each do not keep everyone else out. While there is room nothing is counted per address.
+ * holding one each do not keep everyone else out; an answer its client is taking counts as newer
+ * each time it is seen going further, so one not read gives way before it. While there is room
+ * nothing is counted per address.
  * @param {{ places: number, budgetBytes: number }} limits
  */
 export function relayRoom({ places, budgetBytes }) {
@@ -198,15 +204,38 @@ export function relayRoom({ places, budgetBytes }) {
   const held = new Set();
   let fetching = 0;
   let bytes = 0;
+  /** @type {NodeJS.Timeout | undefined} */
+  let looking;
 
   /**
-   * The relay that gives way for `newcomer` once it holds `own` of `measure`: the oldest of the
-   * addresses holding the most, or null when the newcomer's address alone holds the most.
+   * Each answer whose client has taken more of it since the last look is newer from now. What the
+   * kernel takes before the first look is not counted: it takes as much from a client that never reads.
+   */
+  function look() {
+    const now = Date.now();
+    let sending = false;
+    for (const h of held) {
+      if (!h.unsent) continue;
+      sending = true;
+      const left = h.unsent();
+      if (h.left !== undefined && left < h.left) h.since = now;
+      h.left = left;
+    }
+    if (sending) return;
+    clearInterval(looking);
+    looking = undefined;
+  }
+
+  /**
+   * The relay that gives way for `newcomer` once it holds `own` of `measure`: of the addresses
+   * holding the most, the one that has gone longest without going further (the oldest, where no
+   * answer goes out), or null when the newcomer's address alone holds the most.
    * @param {Held} newcomer
    * @param {number} own
    * @param {(h: Held) => number} measure
    */
   function victim(newcomer, own, measure) {
+    look();
     /** @type {Map<string, number>} */
     const totals = new Map([[newcomer.address, own]]);
     for (const h of held) {
@@ -215,8 +244,10 @@ export function relayRoom({ places, budgetBytes }) {
     }
     const most = Math.max(...totals.values());
     if ([...totals.values()].filter((t) => t === most).length === 1 && totals.get(newcomer.address) === most) return null;
-    for (const h of held) if (h !== newcomer && measure(h) && totals.get(h.address) === most) return h;
-    return null;
+    /** @type {Held | null} */
+    let stalest = null;
+    for (const h of held) if (h !== newcomer && measure(h) && totals.get(h.address) === most && (!stalest || h.since < stalest.since)) stalest = h;
+    return stalest;
   }
 
   /** @param {Held} h */
@@ -258,7 +289,8 @@ export function relayRoom({ places, budgetBytes }) {
      * @returns {Held | null}
      */
     enter(address, shed) {
-      const h = { address, bytes: 0, fetching: true, shed };
+      /** @type {Held} */
+      const h = { address, bytes: 0, fetching: true, shed, since: Date.now() };
       // an answer like the largest its address already holds would be refused once made: refused
       // before its body is fetched, so a flood's newcomers cost the host and the server nothing
       let largest = 0;
@@ -293,6 +325,16 @@ export function relayRoom({ places, budgetBytes }) {
       h.fetching = false;
       fetching--;
       return hold(h, size);
+    },
+    /**
+     * The answer has begun to go out; `unsent` tells what of it its client has not taken yet.
+     * @param {Held} h
+     * @param {() => number} unsent
+     */
+    sending(h, unsent) {
+      if (!held.has(h)) return;
+      Object.assign(h, { unsent, since: Date.now() });
+      looking ??= setInterval(look, SENDING_LOOK_MS).unref();
     },
     /** The answer has gone out, or its client has gone. @param {Held} h */
     leave: drop,

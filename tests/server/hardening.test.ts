@@ -1082,6 +1082,45 @@ describe('the relay under a flood of clients that never read', () => {
     }
   });
 
+  it('where addresses hold as much, an answer its listener is taking is kept and one never read gives way, though it came later', async () => {
+    const budget = 20 * MB;
+    const at = await relayServer({ relayMemoryBytes: budget });
+    // a listener on a slow network, taking its answer at 2 MB/s until the newcomer has been served
+    let slow = true;
+    let first: () => void;
+    const begun = new Promise<void>((r) => (first = r));
+    const listener = new Promise<{ status: number; bytes: number }>((resolve) => {
+      const r = request({ host: '127.0.0.1', port: at.port, path: at.target('/big.bin'), localAddress: '127.0.0.2', agent: false }, (res) => {
+        let bytes = 0;
+        res.on('data', (d: Buffer) => {
+          bytes += d.length;
+          first();
+          if (!slow) return;
+          res.pause();
+          setTimeout(() => res.resume(), d.length / 2000);
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+        res.on('error', () => resolve({ status: 0, bytes }));
+      });
+      r.on('error', () => resolve({ status: 0, bytes: 0 }));
+      r.end();
+    });
+    const unread = neverReads(at.port, at.target('/big.bin'), '127.0.0.3');
+    try {
+      await begun;
+      await unread.settled;
+      // the two fill the budget; the listener is seen taking more of its answer
+      await pause(1000);
+      expect(await readWhole(at.port, at.target('/big.bin'), '127.0.0.4')).toEqual({ status: 200, bytes: LARGE });
+      slow = false;
+      expect(await listener).toEqual({ status: 200, bytes: LARGE });
+      expect(at.holds(unread.socket)).toBe(false);
+    } finally {
+      unread.socket.destroy();
+      await at.close();
+    }
+  });
+
   it('counts bodies still being fetched against the memory budget: past it, the fetches of the addresses holding the most are stopped', async () => {
     const budget = 20 * MB;
     const at = await relayServer({ relayMemoryBytes: budget });

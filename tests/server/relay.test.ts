@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { relay, allowedHosts, relayRoom, RELAY_MAX_BYTES } from '../../server/relay.mjs';
 
 const settings = {
@@ -220,23 +220,39 @@ describe('the relay room: who gives way when its places or its memory run out', 
   /**
    * Runs `steps` against a room of `places` and `budget` bytes: "a@A" a relay a enters from
    * address A, "a+30" 30 more bytes of its body arrive, "a=40" its answer is made with 40 bytes,
-   * "a-" it has gone out. Tells what came of each step, and each relay shed meanwhile.
+   * "a>40" it begins to go out with 40 bytes unsent, "a~10" its client has taken all but 10,
+   * "a-" it has gone out, "300ms" time passes. Tells what came of each step, and each relay shed
+   * meanwhile.
    */
   function run(places: number, budget: number, steps: string[]) {
-    const room = relayRoom({ places, budgetBytes: budget });
-    const relays = new Map<string, NonNullable<ReturnType<typeof room.enter>>>();
-    const told: string[] = [];
-    for (const step of steps) {
-      const [, name, op, arg] = /^(\w+)([@+=-])(\w*)$/.exec(step)!;
-      const h = relays.get(name)!;
-      if (op === '@') {
-        const entered = room.enter(arg, () => told.push(`${name} shed`));
-        if (entered) relays.set(name, entered);
-        told.push(entered ? `${name} in` : `${name} refused`);
-      } else if (op === '-') room.leave(h);
-      else told.push(`${name} ${(op === '+' ? room.arrived(h, Number(arg)) : room.ready(h, Number(arg))) ? 'kept' : 'gave way'}`);
+    vi.useFakeTimers();
+    try {
+      const room = relayRoom({ places, budgetBytes: budget });
+      const relays = new Map<string, NonNullable<ReturnType<typeof room.enter>>>();
+      const unsent = new Map<string, number>();
+      const told: string[] = [];
+      for (const step of steps) {
+        const wait = /^(\d+)ms$/.exec(step);
+        if (wait) {
+          vi.advanceTimersByTime(Number(wait[1]));
+          continue;
+        }
+        const [, name, op, arg] = /^(\w+)([@+=>~-])(\w*)$/.exec(step)!;
+        const h = relays.get(name)!;
+        if (op === '@') {
+          const entered = room.enter(arg, () => told.push(`${name} shed`));
+          if (entered) relays.set(name, entered);
+          told.push(entered ? `${name} in` : `${name} refused`);
+        } else if (op === '-') room.leave(h);
+        else if (op === '>' || op === '~') {
+          unsent.set(name, Number(arg));
+          if (op === '>') room.sending(h, () => unsent.get(name)!);
+        } else told.push(`${name} ${(op === '+' ? room.arrived(h, Number(arg)) : room.ready(h, Number(arg))) ? 'kept' : 'gave way'}`);
+      }
+      return told;
+    } finally {
+      vi.useRealTimers();
     }
-    return told;
   }
 
   it.each(<[string, number, number, string[], string[]][]>[
@@ -248,6 +264,11 @@ describe('the relay room: who gives way when its places or its memory run out', 
     ['a place goes back once the answer is made', 1, 1000, ['a@A', 'a=10', 'b@B'], ['a in', 'a kept', 'b in']],
     // the memory
     ['answers as large from every address: the oldest gives way', 9, 100, ['a@A', 'a=40', 'b@B', 'b=40', 'c@C', 'c=40'], ['a in', 'a kept', 'b in', 'b kept', 'c in', 'a shed', 'c kept']],
+    // a listener taking its answer while a flood's answers stand unread
+    ['answers as large: one its client is taking gives way after those not read', 9, 100, ['a@A', 'a=40', 'a>40', 'b@B', 'b=40', 'b>40', '300ms', 'a~30', '300ms', 'c@C', 'c=40'], ['a in', 'a kept', 'b in', 'b kept', 'c in', 'b shed', 'c kept']],
+    ['answers as large: one whose client stopped taking it is as old as when it was last seen going further', 9, 100, ['a@A', 'a=40', 'a>40', '300ms', 'a~30', 'b@B', 'b=40', 'b>40', '300ms', 'b~20', '300ms', 'c@C', 'c=40'], ['a in', 'a kept', 'b in', 'b kept', 'c in', 'a shed', 'c kept']],
+    ['answers as large: what the kernel takes of one just begun before it is first looked at does not count as taken', 9, 100, ['a@A', 'a=40', 'a>40', 'b@B', 'b=40', '250ms', 'a~30', '40ms', 'b>40', 'b~35', '10ms', 'c@C', 'c=40'], ['a in', 'a kept', 'b in', 'b kept', 'c in', 'b shed', 'c kept']],
+    ['answers as large, none taken: the one going out the longest gives way', 9, 100, ['a@A', 'a=40', 'b@B', 'b=40', 'b>40', '300ms', 'a>40', '300ms', 'c@C', 'c=40'], ['a in', 'a kept', 'b in', 'b kept', 'c in', 'b shed', 'c kept']],
     ['a body counts as it arrives: past the budget the address holding more gives way', 9, 100, ['a@A', 'a=60', 'b@B', 'b+30', 'b+20'], ['a in', 'a kept', 'b in', 'b kept', 'a shed', 'b kept']],
     ['a body arriving whose address alone holds the most gives way itself', 9, 100, ['a@A', 'a=30', 'b@B', 'b+50', 'b+30'], ['a in', 'a kept', 'b in', 'b kept', 'b gave way']],
     ['bodies arriving from several addresses: the one holding the most gives way', 9, 100, ['a@A', 'a+45', 'b@B', 'b+40', 'c@C', 'c+10', 'c+10'], ['a in', 'a kept', 'b in', 'b kept', 'c in', 'c kept', 'a shed', 'c kept']],
