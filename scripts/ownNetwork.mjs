@@ -16,7 +16,9 @@ const SETUP = [
   'sysctl -qw net.ipv6.ip_nonlocal_bind=1',
 ].join(' && ');
 
-const UNSHARE = process.getuid?.() === 0 ? ['-n'] : ['-r', '-n'];
+// processes of its own too, the first one started its first: when it ends, however it ends,
+// whatever it started ends with it (and it ends with us)
+const UNSHARE = [...(process.getuid?.() === 0 ? [] : ['-r']), '-n', '-p', '-f', '--kill-child', '--mount-proc'];
 
 /** Why no network of its own can be made on this machine, or '' when one can. */
 export function ownNetworkRefusal() {
