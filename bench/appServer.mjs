@@ -17,19 +17,20 @@ export function requireBuild() {
 }
 
 /**
- * Started on a free port with the given settings file, and ready.
+ * Started on a free port with the given settings file, and ready (it answers `readyPath`).
  * @param {string} settingsPath
- * @param {{ fileLimit?: number }} [options] the open-file limit to run it under
+ * @param {{ fileLimit?: number, env?: Record<string, string>, readyPath?: string }} [options] the
+ *   open-file limit to run it under, more of its environment
  */
-export async function startServer(settingsPath, { fileLimit } = {}) {
+export async function startServer(settingsPath, { fileLimit, env: more = {}, readyPath = '/manifest.webmanifest' } = {}) {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const env = { ...process.env, PORT: String(port), QUIET: '1', APP_SETTINGS: settingsPath };
+  const env = { ...process.env, PORT: String(port), QUIET: '1', APP_SETTINGS: settingsPath, ...more };
   const proc = fileLimit
     ? spawn('sh', ['-c', `ulimit -n ${fileLimit} && exec "$0" server/index.mjs`, process.execPath], { cwd: root, env, stdio: 'ignore' })
     : spawn(process.execPath, ['server/index.mjs'], { cwd: root, env, stdio: 'ignore' });
   for (let i = 0; i < 100; i++) {
-    try { if ((await fetch(`${base}/manifest.webmanifest`)).ok) break; } catch { /* starting */ }
+    try { if ((await fetch(base + readyPath)).ok) break; } catch { /* starting */ }
     await new Promise((r) => setTimeout(r, 50));
   }
   return { base, port, proc };

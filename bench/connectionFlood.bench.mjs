@@ -5,15 +5,22 @@
 // segment was lost): how many of those are served. Then 1,300 clients from one address ask for the
 // largest bundle file and never read it, on kept-alive connections and on ones they ask to close:
 // the kernel's TCP memory (pages, /proc/net/sockstat) while they are held and after the server has
-// let them go, and the server's open files meanwhile. Last, one client reads the bundle at 30 kB/s,
+// let them go, and the server's open files meanwhile. Then one client reads the bundle at 30 kB/s,
 // as a phone on a slow network: whether it arrives whole, long after the server has handed it over.
+// Last, in a network of its own (scripts/ownNetwork.mjs; skipped, and said so, where none can be
+// made), the same late client while the flood comes from spread addresses: 1,100 addresses of one
+// IPv6 /64 against a phone of another /64; and 1,200 IPv4 addresses of one connection each against
+// a client of 127.0.0.2 and a church's 300 listeners behind one router (127.0.0.3), each asking the
+// server once a second. `node bench/connectionFlood.bench.mjs spread` runs only the last.
 import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
+import { request, Agent } from 'node:http';
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Worker, isMainThread, workerData } from 'node:worker_threads';
 import { freePort } from '../scripts/freePort.mjs';
+import { ownNetworkRefusal, runInOwnNetwork, SIXTY_FOURS } from '../scripts/ownNetwork.mjs';
+import { halfSentFlood, lateHeaders } from './floodClients.mjs';
 
 const FLOOD = 1100;
 const LATE_MS = [60, 300];
@@ -23,75 +30,116 @@ const READERS = 1300;
 /** @type {[string, number][]} */
 const HOLDS = [['', 40], ['Connection: close\r\n', 75]];
 const SLOW_BYTES_PER_S = 30_000;
+const SPREAD_IPV4 = 1200;
+const ROUTER_LISTENERS = 300;
 
 const pause = (/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms));
 
-if (!isMainThread) {
-  // the flood, on a thread of its own so that it does not delay the probe's timers
-  const { port, count } = workerData;
-  const open = () => {
-    const s = connect({ host: '127.0.0.1', port });
-    s.on('connect', () => s.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'));
-    s.on('error', () => {});
-    s.on('close', () => setImmediate(open));
-  };
-  for (let i = 0; i < count; i++) open();
-} else {
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    console.error('dist/ is missing: run "npm run build" first');
-    process.exit(2);
-  }
-  const assets = join(root, 'dist', 'assets');
-  const bundle = readdirSync(assets).filter((f) => f.endsWith('.js')).sort((a, b) => statSync(join(assets, b)).size - statSync(join(assets, a)).size)[0];
+const root = fileURLToPath(new URL('..', import.meta.url));
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  console.error('dist/ is missing: run "npm run build" first');
+  process.exit(2);
+}
+const assets = join(root, 'dist', 'assets');
+const bundle = readdirSync(assets).filter((f) => f.endsWith('.js')).sort((a, b) => statSync(join(assets, b)).size - statSync(join(assets, a)).size)[0];
 
-  /** The app server with 1,024 open files, on a free port and ready. */
-  async function startServer() {
-    const port = await freePort();
-    const proc = spawn('bash', ['-c', 'ulimit -n 1024 && exec node server/index.mjs'], { cwd: root, env: { ...process.env, PORT: String(port), QUIET: '1' }, stdio: 'ignore' });
-    for (let i = 0; i < 100; i++) {
-      try { if ((await fetch(`http://127.0.0.1:${port}/manifest.webmanifest`)).ok) break; } catch { /* starting */ }
-      await pause(50);
+/** The app server with 1,024 open files, on a free port and ready. */
+async function startServer() {
+  const port = await freePort();
+  const proc = spawn('bash', ['-c', 'ulimit -n 1024 && exec node server/index.mjs'], { cwd: root, env: { ...process.env, PORT: String(port), QUIET: '1' }, stdio: 'ignore' });
+  for (let i = 0; i < 100; i++) {
+    try { if ((await fetch(`http://127.0.0.1:${port}/manifest.webmanifest`)).ok) break; } catch { /* starting */ }
+    await pause(50);
+  }
+  return { port, proc };
+}
+
+/**
+ * How many of `PROBES` late clients from `localAddress` are served at each delay, while a flood
+ * of half-sent requests from `addresses` runs against a fresh server.
+ * @param {string} host
+ * @param {(string | undefined)[]} addresses
+ * @param {string} localAddress
+ * @param {number[]} delays
+ * @param {(port: number) => () => Promise<string>} [meanwhile] starts more clients for the time of
+ *   the probes; what it gives stops them and tells what they got
+ */
+async function lateUnderFlood(host, addresses, localAddress, delays, meanwhile) {
+  const { port, proc } = await startServer();
+  const flood = halfSentFlood({ port, host, addresses });
+  try {
+    await pause(2000);
+    const others = meanwhile?.(port);
+    const served = [];
+    for (const lateMs of delays) {
+      let n = 0;
+      for (let i = 0; i < PROBES; i++) if ((await lateHeaders({ port, host, localAddress, lateMs, path: '/manifest.webmanifest' })) === 200) n++;
+      served.push(`${n} of ${PROBES} with the headers ${lateMs} ms late`);
     }
-    return { port, proc };
+    return { served: served.join(', '), others: await others?.() };
+  } finally {
+    await flood.stop();
+    proc.kill();
   }
+}
 
-  /** A request from 127.0.0.2 whose headers come `lateMs` after its request line: whether it was answered 200. */
-  const lateHeaders = (/** @type {number} */ port, /** @type {number} */ lateMs) =>
-    new Promise((resolve) => {
-      const s = connect({ host: '127.0.0.1', port, localAddress: '127.0.0.2' });
-      let got = '';
-      s.setEncoding('utf8');
-      s.on('data', (d) => (got += d));
-      s.on('error', () => {});
-      s.on('close', () => resolve(got.startsWith('HTTP/1.1 200')));
-      s.on('connect', () => {
-        s.write('GET /manifest.webmanifest HTTP/1.1\r\n');
-        setTimeout(() => s.writable && s.write('Host: 127.0.0.1\r\nConnection: close\r\n\r\n'), lateMs);
-      });
-      setTimeout(() => s.destroy(), lateMs + 5000);
+/**
+ * Listeners behind one router (one address), kept alive, each asking once a second until stopped.
+ * @param {number} port
+ */
+function routerListeners(port) {
+  const agent = new Agent({ keepAlive: true, maxSockets: ROUTER_LISTENERS, localAddress: '127.0.0.3' });
+  let served = 0;
+  let failed = 0;
+  let stopped = false;
+  const ask = () => new Promise((resolve) => {
+    const r = request({ host: '127.0.0.1', port, path: '/manifest.webmanifest', agent }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode === 200));
+      res.on('error', () => resolve(false));
     });
+    r.on('error', () => resolve(false));
+    r.setTimeout(5000, () => r.destroy());
+    r.end();
+  });
+  const asking = Promise.all(Array.from({ length: ROUTER_LISTENERS }, async () => {
+    while (!stopped) {
+      const next = performance.now() + 1000;
+      if (await ask()) served++;
+      else failed++;
+      await pause(Math.max(0, next - performance.now()));
+    }
+  }));
+  return async () => {
+    stopped = true;
+    await asking;
+    agent.destroy();
+    return `the ${ROUTER_LISTENERS} listeners behind 127.0.0.3, once a second each: ${served} of ${served + failed} requests served`;
+  };
+}
+
+if (process.argv[2] === 'in-own-network') {
+  {
+    const addresses = Array.from({ length: FLOOD }, (_, i) => `${SIXTY_FOURS[0]}${(i + 1).toString(16)}`);
+    const { served } = await lateUnderFlood('::1', addresses, `${SIXTY_FOURS[1]}1`, LATE_MS);
+    console.log(`RESULT ${FLOOD} half-sent requests from ${FLOOD} addresses of ${SIXTY_FOURS[0]}/64, reopened when closed; a phone of ${SIXTY_FOURS[1]}/64 served: ${served}`);
+  }
+  {
+    const addresses = Array.from({ length: SPREAD_IPV4 }, (_, i) => `127.1.${Math.floor(i / 250)}.${(i % 250) + 1}`);
+    const { served, others } = await lateUnderFlood('127.0.0.1', addresses, '127.0.0.2', [300], routerListeners);
+    console.log(`RESULT ${SPREAD_IPV4} half-sent requests from ${SPREAD_IPV4} IPv4 addresses (127.1.x.y), one each, reopened when closed: a client from 127.0.0.2 served ${served}; ${others}`);
+  }
+  process.exit(0);
+}
+
+if (process.argv[2] !== 'spread') {
+  {
+    const { served } = await lateUnderFlood('127.0.0.1', Array(FLOOD).fill(undefined), '127.0.0.2', LATE_MS);
+    console.log(`RESULT ${FLOOD} half-sent requests from 127.0.0.1, reopened when closed; a client from 127.0.0.2 served: ${served}`);
+  }
 
   const tcpPages = () => Number(/TCP:.* mem (\d+)/.exec(readFileSync('/proc/net/sockstat', 'utf8'))?.[1]);
   const openFiles = (/** @type {number | undefined} */ pid) => readdirSync(`/proc/${pid}/fd`).length;
-
-  {
-    const { port, proc } = await startServer();
-    const flood = new Worker(fileURLToPath(import.meta.url), { workerData: { port, count: FLOOD } });
-    try {
-      await pause(2000);
-      const served = [];
-      for (const lateMs of LATE_MS) {
-        let n = 0;
-        for (let i = 0; i < PROBES; i++) if (await lateHeaders(port, lateMs)) n++;
-        served.push(`${n} of ${PROBES} with the headers ${lateMs} ms late`);
-      }
-      console.log(`RESULT ${FLOOD} half-sent requests from 127.0.0.1, reopened when closed; a client from 127.0.0.2 served: ${served.join(', ')}`);
-    } finally {
-      await flood.terminate();
-      proc.kill();
-    }
-  }
 
   for (const [header, holdS] of HOLDS) {
     await pause(3000);
@@ -137,5 +185,9 @@ if (!isMainThread) {
     proc.kill();
     console.log(`RESULT one client reading ${bundle} at ${SLOW_BYTES_PER_S / 1000} kB/s: ${bytes} bytes (the file and its headers) in ${((performance.now() - t0) / 1000).toFixed(1)} s, ended by ${ended}`);
   }
-  process.exit(0);
 }
+
+const refusal = ownNetworkRefusal();
+if (refusal) console.log(`the floods from spread addresses need a network of their own, which cannot be made here: ${refusal}`);
+else await runInOwnNetwork([fileURLToPath(import.meta.url), 'in-own-network'], { cwd: root, inherit: true });
+process.exit(0);

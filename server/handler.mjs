@@ -133,16 +133,17 @@ export function pathRefusal(path) {
   return jsonAnswer(400, { error: 'encoded "/" and "\\" are not allowed in a path' });
 }
 
-// A name (labels of letters, digits, "-" and "_"; IPv4 is one) or an IPv6 literal, as the URL parser writes them.
-const HOST_NAME = /^([a-z0-9_-]+(\.[a-z0-9_-]+)*|\[[0-9a-f:.]+\])$/;
+// A name (labels of letters, digits, "-" and "_", and a closing dot; IPv4 is one) or an IPv6
+// literal, as the URL parser writes them.
+const HOST_NAME = /^([a-z0-9_-]+(\.[a-z0-9_-]+)*\.?|\[[0-9a-f:.]+\])$/;
 
 /**
  * The host a request names (an absolute-form target's authority, else its Host header) as the demo
  * content writes it into its links: in the URL standard's form, which is what a browser sends and
  * the page's own `location.host`. Undefined when none is named (HTTP/1.0).
- * Credentials, a port outside 1-65535 and a name with a closing dot are refused. "example.com."
- * names the same host as "example.com", but the app knows its own server by the page's address as
- * written: links with the dot taken off would name a host the page opened with it does not reach.
+ * Credentials and a port outside 1-65535 are refused. A name's closing dot ("church.example.", as
+ * typed into the address bar) is kept, as the URL standard keeps it: the app knows its own server
+ * by the page's address as written, and links without the dot would lead elsewhere.
  * @param {string | undefined} authority as sent
  * @param {string} [scheme] the target's, for its default port
  * @returns {{ host: string | undefined, error?: undefined } | { error: string }}
@@ -152,12 +153,11 @@ export function requestHost(authority, scheme = 'http:') {
   if (authority.includes('@')) return { error: 'the request\'s host may not carry a user name or password' };
   const parts = /^(\[[^\]]*\]|[^:[\]]*)(?::(.*))?$/.exec(authority);
   if (!parts) return { error: 'the request\'s host is not valid' };
-  const [, name, port] = parts;
+  const port = parts[2];
   // an empty port is the default one, as the URL standard has it; 0 is no port anyone listens on
   if (port !== undefined && port !== '' && !(/^\d+$/.test(port) && Number(port) >= 1 && Number(port) <= 65535)) {
     return { error: `the request's port "${port}" is not a port` };
   }
-  if (name.endsWith('.')) return { error: 'the request\'s host may not end in "."' };
   /** @type {URL} */
   let parsed;
   try {
@@ -405,7 +405,9 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
           if (!res.writableFinished) left.abort();
         });
         res.once('finish', () => relays.leave(held));
-        const out = await relay(url.searchParams.get('url'), { hosts, settings, local: demoLocal, signal: left.signal, timeoutMs: relayTimeoutMs });
+        // the body counts against the relay's memory as it arrives, not only once it is whole
+        const arrived = (/** @type {number} */ bytes) => relays.arrived(held, bytes);
+        const out = await relay(url.searchParams.get('url'), { hosts, settings, local: demoLocal, signal: left.signal, timeoutMs: relayTimeoutMs, arrived });
         if (left.signal.aborted) return;
         const answer = await encode(req, out.status, { ...out.headers, ...RELAYED_HEADERS }, out.body);
         if (left.signal.aborted) return;
@@ -415,6 +417,9 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
           return;
         }
         write(req, res, answer);
+        // what of it the kernel has not yet taken, which Node's own stall check reads too
+        const socket = /** @type {{ _handle?: { writeQueueSize?: number } } | null} */ (res.socket);
+        relays.sending(held, () => socket?._handle?.writeQueueSize ?? 0);
         return;
       }
       if (servesDemo && path === '/v3/ping/') {

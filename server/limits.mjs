@@ -36,11 +36,18 @@ export function createAppServer(handler, limits) {
 }
 
 /**
- * The address a connection comes from; an IPv4 address seen through IPv6 is that IPv4 address.
- * @param {Socket} socket
+ * What a connection is counted by: its IPv4 address, or the /64 of its IPv6 address, since one host
+ * is given a whole /64 and may take any address in it. An IPv4 address seen through IPv6 (either
+ * way of writing it) is that IPv4 address; a link-local /64 keeps its zone, each link its own.
+ * @param {Pick<Socket, 'remoteAddress'>} socket
  */
 export function remoteAddressOf(socket) {
-  return (socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+  const address = socket.remoteAddress ?? '';
+  if (!address.includes(':')) return address;
+  const bytes = ipv6Bytes(address);
+  if (bytes.readUInt32BE(0) === 0 && bytes.readUInt32BE(4) === 0 && bytes.readUInt32BE(8) === 0xffff) return bytes.subarray(12).join('.');
+  const prefix = [0, 2, 4, 6].map((i) => bytes.readUInt16BE(i).toString(16)).join(':');
+  return `${prefix}::/64${/%.*$/.exec(address)?.[0] ?? ''}`;
 }
 
 /**

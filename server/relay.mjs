@@ -4,6 +4,8 @@
 export const RELAY_TIMEOUT_MS = 15000;
 export const RELAY_MAX_BYTES = 10 * 1024 * 1024;
 const MAX_REDIRECTS = 5;
+// how often the answers going out are looked at, to tell those whose clients take them
+const SENDING_LOOK_MS = 250;
 
 /** @typedef {import('../settings/settings.mjs').Settings} Settings */
 
@@ -63,11 +65,15 @@ function parseTarget(raw, hosts) {
   return { target };
 }
 
+/** The relay was told to give way while its body arrived. */
+class GaveWay extends Error {}
+
 /**
  * @param {Response} response
  * @param {number} max
+ * @param {(bytes: number) => boolean} arrived false: the rest is not wanted
  */
-async function readCapped(response, max) {
+async function readCapped(response, max, arrived) {
   const declared = Number(response.headers.get('content-length'));
   if (Number.isFinite(declared) && declared > max) {
     // let the upstream connection go instead of leaving the body unread
@@ -85,6 +91,10 @@ async function readCapped(response, max) {
     if (size > max) {
       await reader.cancel().catch(() => {});
       throw Object.assign(new Error('response is larger than the relay accepts'), { status: 502 });
+    }
+    if (!arrived(value.length)) {
+      await reader.cancel().catch(() => {});
+      throw new GaveWay();
     }
     chunks.push(value);
   }
@@ -119,9 +129,11 @@ function untilAborted(promise, signal) {
  * @param {number} [options.timeoutMs]
  * @param {number} [options.maxBytes]
  * @param {AbortSignal} [options.signal] ends the fetch early (the client went away)
+ * @param {(bytes: number) => boolean} [options.arrived] told of each piece of the body as it
+ *   arrives; false stops the fetch, and the relay is answered 503
  * @returns {Promise<Relayed>}
  */
-export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, timeoutMs = RELAY_TIMEOUT_MS, maxBytes = RELAY_MAX_BYTES, signal: stop }) {
+export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, timeoutMs = RELAY_TIMEOUT_MS, maxBytes = RELAY_MAX_BYTES, signal: stop, arrived = () => true }) {
   const parsed = parseTarget(raw, hosts);
   if (parsed.error) return parsed.error;
   let target = parsed.target;
@@ -132,6 +144,7 @@ export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, ti
     if (settings.plainHttpHosts?.includes(target.host.toLowerCase()) && local) {
       const out = await untilAborted(local(target, signal), signal);
       if (out.body.length > maxBytes) return fail(502, 'response is larger than the relay accepts');
+      if (!arrived(out.body.length)) throw new GaveWay();
       return { status: out.status, headers: { 'content-type': out.headers['content-type'] ?? 'application/octet-stream' }, body: out.body };
     }
     for (let hop = 0; ; hop++) {
@@ -146,7 +159,7 @@ export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, ti
         target = next;
         continue;
       }
-      const body = await readCapped(response, maxBytes);
+      const body = await readCapped(response, maxBytes, arrived);
       return {
         status: response.status,
         headers: { 'content-type': response.headers.get('content-type') ?? 'application/octet-stream' },
@@ -156,6 +169,7 @@ export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, ti
   } catch (e) {
     // readCapped's refusals carry their status; anything else is the host's failure
     const err = /** @type {{ status?: number, message: string, name?: string } | null | undefined} */ (e);
+    if (e instanceof GaveWay) return fail(503, 'the relay is busy: try again shortly');
     if (err?.status) return fail(err.status, err.message);
     if (err?.name === 'TimeoutError' || timeout.aborted) return fail(504, 'the host did not answer in time');
     if (stop?.aborted) return fail(499, 'the client went away');
@@ -165,17 +179,24 @@ export async function relay(raw, { hosts, settings, local, fetchImpl = fetch, ti
 
 /**
  * One relay as the room keeps it: its client's address, whether it holds a place (its answer being
- * fetched and made), the bytes of its answer once made, and how to drop it.
- * @typedef {{ address: string, bytes: number, fetching: boolean, shed: () => void }} Held
+ * fetched and made), the bytes it holds (its body as it arrives, then its answer until it has gone
+ * out), and how to drop it; `since`, when it last went further (it came, or its answer was seen
+ * going out further), and, once its answer goes out, what of it is still unsent (`unsent`, as last
+ * seen `left`).
+ * @typedef {{ address: string, bytes: number, fetching: boolean, shed: () => void, since: number, unsent?: () => number, left?: number }} Held
  */
 
 /**
- * What the relays hold at once: a place for each relay whose answer is being fetched and made, and,
- * once it is made, its bytes against one budget until it has gone out (a client that never reads
- * would hold them for as long as the server keeps its connection). When either runs out, the
- * address holding the most gives way, its oldest first, so one address flooding the relay sheds
- * its own; a newcomer from that very address is the one refused, so a crowd behind one router keeps
- * the answers already under way. While there is room nothing is counted per address.
+ * What the relays hold at once: a place for each relay whose answer is being fetched and made, and
+ * the bytes of every body, counted as they arrive and until its answer has gone out (a client that
+ * never reads would hold them for as long as the server keeps its connection), against one budget.
+ * When either runs out, the address holding the most gives way, its oldest first, so one address
+ * flooding the relay sheds its own; a newcomer from that very address is the one refused, so a
+ * crowd behind one router keeps the answers already under way. Among addresses holding equally
+ * the oldest relay gives way, the newcomer's address counting as any other, so that many addresses
+ * holding one each do not keep everyone else out; an answer its client is taking counts as newer
+ * each time it is seen going further, so one not read gives way before it. While there is room
+ * nothing is counted per address.
  * @param {{ places: number, budgetBytes: number }} limits
  */
 export function relayRoom({ places, budgetBytes }) {
@@ -183,28 +204,50 @@ export function relayRoom({ places, budgetBytes }) {
   const held = new Set();
   let fetching = 0;
   let bytes = 0;
+  /** @type {NodeJS.Timeout | undefined} */
+  let looking;
 
   /**
-   * The oldest relay of the address holding the most of `measure`, when that is more than the
-   * newcomer's own address holds with the newcomer's `own`; else null: the newcomer gives way.
+   * Each answer whose client has taken more of it since the last look is newer from now. What the
+   * kernel takes before the first look is not counted: it takes as much from a client that never reads.
+   */
+  function look() {
+    const now = Date.now();
+    let sending = false;
+    for (const h of held) {
+      if (!h.unsent) continue;
+      sending = true;
+      const left = h.unsent();
+      if (h.left !== undefined && left < h.left) h.since = now;
+      h.left = left;
+    }
+    if (sending) return;
+    clearInterval(looking);
+    looking = undefined;
+  }
+
+  /**
+   * The relay that gives way for `newcomer` once it holds `own` of `measure`: of the addresses
+   * holding the most, the one that has gone longest without going further (the oldest, where no
+   * answer goes out), or null when the newcomer's address alone holds the most.
    * @param {Held} newcomer
    * @param {number} own
    * @param {(h: Held) => number} measure
    */
   function victim(newcomer, own, measure) {
-    /** @type {Map<string, { total: number, oldest: Held }>} */
-    const by = new Map();
+    look();
+    /** @type {Map<string, number>} */
+    const totals = new Map([[newcomer.address, own]]);
     for (const h of held) {
       const m = h === newcomer ? 0 : measure(h);
-      if (!m) continue;
-      const a = by.get(h.address);
-      if (a) a.total += m;
-      else by.set(h.address, { total: m, oldest: h });
+      if (m) totals.set(h.address, (totals.get(h.address) ?? 0) + m);
     }
-    const mine = (by.get(newcomer.address)?.total ?? 0) + own;
-    let top = null;
-    for (const [address, a] of by) if (address !== newcomer.address && a.total > mine && (!top || a.total > top.total)) top = a;
-    return top?.oldest ?? null;
+    const most = Math.max(...totals.values());
+    if ([...totals.values()].filter((t) => t === most).length === 1 && totals.get(newcomer.address) === most) return null;
+    /** @type {Held | null} */
+    let stalest = null;
+    for (const h of held) if (h !== newcomer && measure(h) && totals.get(h.address) === most && (!stalest || h.since < stalest.since)) stalest = h;
+    return stalest;
   }
 
   /** @param {Held} h */
@@ -212,6 +255,28 @@ export function relayRoom({ places, budgetBytes }) {
     if (!held.delete(h)) return;
     if (h.fetching) fetching--;
     bytes -= h.bytes;
+  }
+
+  /**
+   * `h` comes to hold `size` bytes; past the budget others give way by the rule, or `h` does
+   * (false, and it is dropped).
+   * @param {Held} h
+   * @param {number} size
+   */
+  function hold(h, size) {
+    if (!held.has(h)) return false;
+    bytes += size - h.bytes;
+    h.bytes = size;
+    while (bytes > budgetBytes) {
+      const v = victim(h, size, (x) => x.bytes);
+      if (!v) {
+        drop(h);
+        return false;
+      }
+      drop(v);
+      v.shed();
+    }
+    return true;
   }
 
   return {
@@ -224,7 +289,8 @@ export function relayRoom({ places, budgetBytes }) {
      * @returns {Held | null}
      */
     enter(address, shed) {
-      const h = { address, bytes: 0, fetching: true, shed };
+      /** @type {Held} */
+      const h = { address, bytes: 0, fetching: true, shed, since: Date.now() };
       // an answer like the largest its address already holds would be refused once made: refused
       // before its body is fetched, so a flood's newcomers cost the host and the server nothing
       let largest = 0;
@@ -241,9 +307,16 @@ export function relayRoom({ places, budgetBytes }) {
       return h;
     },
     /**
-     * The answer is made (the body in, compressed where the client takes it): the relay's place goes
-     * back, and the answer's bytes count against the budget until it has gone out. False when the
-     * budget is spent and its address holds the most: then the relay gives way.
+     * More of the body has arrived. False when the budget is spent and its address holds the
+     * most: then the relay gives way.
+     * @param {Held} h
+     * @param {number} more
+     */
+    arrived: (h, more) => hold(h, h.bytes + more),
+    /**
+     * The answer is made (the body in, compressed where the client takes it): the relay's place
+     * goes back, and the answer's bytes stand for the body's until it has gone out. False as for
+     * `arrived`.
      * @param {Held} h
      * @param {number} size
      */
@@ -251,18 +324,17 @@ export function relayRoom({ places, budgetBytes }) {
       if (!held.has(h)) return false;
       h.fetching = false;
       fetching--;
-      while (bytes + size > budgetBytes) {
-        const v = victim(h, size, (x) => x.bytes);
-        if (!v) {
-          drop(h);
-          return false;
-        }
-        drop(v);
-        v.shed();
-      }
-      h.bytes = size;
-      bytes += size;
-      return true;
+      return hold(h, size);
+    },
+    /**
+     * The answer has begun to go out; `unsent` tells what of it its client has not taken yet.
+     * @param {Held} h
+     * @param {() => number} unsent
+     */
+    sending(h, unsent) {
+      if (!held.has(h)) return;
+      Object.assign(h, { unsent, since: Date.now() });
+      looking ??= setInterval(look, SENDING_LOOK_MS).unref();
     },
     /** The answer has gone out, or its client has gone. @param {Held} h */
     leave: drop,

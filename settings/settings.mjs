@@ -64,7 +64,7 @@ export const SERVER_LIMIT_FIELDS = {
   serverTimeoutCheckMs: [1_000, 10, 60_000, 'how often, in milliseconds, the two request timeouts are checked'],
   serverMaxConnections: [900, 1, 1_000_000, 'the connections held at once; past it the longest unfinished request is dropped'],
   // at least one body of the relay's largest (10 MB)
-  serverRelayMemoryBytes: [64 * 1024 * 1024, 10 * 1024 * 1024, 4 * 1024 * 1024 * 1024, 'the bytes of relayed answers held at once for clients still taking them'],
+  serverRelayMemoryBytes: [64 * 1024 * 1024, 10 * 1024 * 1024, 4 * 1024 * 1024 * 1024, 'the bytes of relayed bodies held at once, as they arrive from their hosts and until their clients have taken them'],
 };
 
 /** @typedef {keyof typeof SERVER_LIMIT_FIELDS} ServerLimitName */

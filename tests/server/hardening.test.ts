@@ -3,18 +3,27 @@ import fc from 'fast-check';
 import { mkdtempSync, writeFileSync, mkdirSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createServer, request, Agent, type Server, type RequestListener } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { createHandler, appPolicy } from '../../server/handler.mjs';
+import { RELAY_MAX_BYTES } from '../../server/relay.mjs';
 import { createAppServer, HoldersByAddress, remoteAddressOf } from '../../server/limits.mjs';
 import { loadSettings, validateSettings, clientSettings, CLIENT_FIELDS, ORIGIN_HOST_TOKEN, DEMO_SETTINGS_PATH, SERVER_LIMIT_FIELDS } from '../../settings/settings.mjs';
 import { resolveRequestPath } from '../../src/platform/requestPath.mjs';
 import { isInsideArchive, subPagePath } from '../../src/app/pages/webLinks';
 import { resolveSettings } from '../../src/base/settings';
 import { reachableUrl } from '../../src/platform/net';
+import { ownNetworkRefusal, runInOwnNetwork } from '../../scripts/ownNetwork.mjs';
 
 const ARCHIVE = '/htmlarchive_1623411868_85ae05d8ab';
+
+// The cases against the real server process from many addresses need a network of their own
+const NO_OWN_NETWORK = ownNetworkRefusal();
+if (NO_OWN_NETWORK) console.log(`the real server's cases from many addresses are skipped: no network of their own can be made here (${NO_OWN_NETWORK})`);
+/** The outcome of a case of tests/server/realServer.mjs, run in a network of its own. */
+const realServer = async (name: string) => JSON.parse(await runInOwnNetwork([fileURLToPath(new URL('./realServer.mjs', import.meta.url)), name]));
 
 function makeDist(): string {
   const dist = mkdtempSync(join(tmpdir(), 'dist-'));
@@ -270,6 +279,8 @@ describe('the client bundle settings', () => {
     ['192.168.1.20:3000', 'https://192.168.1.20:3000/social/facebook'],
     ['localhost:8080', 'https://localhost:8080/social/facebook'],
     ['[::1]:8080', 'https://[::1]:8080/social/facebook'],
+    // typed with a closing dot, as the page's address keeps it
+    ['church.example.:8080', 'https://church.example.:8080/social/facebook'],
     [undefined, 'https://127.0.0.1:8080/social/facebook'],
   ])('follow the host the app is served from (%s)', (host, facebook) => {
     const baked = clientSettings(full) as any;
@@ -366,11 +377,12 @@ describe('demo content on any host', () => {
     ['/about', 'x.example:99999', 'not a port'],
     [`http://x.example:65536${FEED}`, 'header.example', 'not valid'],
     [`http://[::1]:0${FEED}`, 'header.example', 'not a port'],
-    // a closing dot
-    [FEED, 'x.example.', 'end in'],
-    [FEED, 'x.example.:8080', 'end in'],
-    [FEED, '127.0.0.1.:8080', 'end in'],
-    [`http://x.example.${FEED}`, 'header.example', 'end in'],
+    // an empty label, the closing dot's or another
+    [FEED, 'x.example..', 'not valid'],
+    [FEED, '.', 'not valid'],
+    [FEED, '.:8080', 'not valid'],
+    [FEED, 'x..example', 'not valid'],
+    [`http://x.example..${FEED}`, 'header.example', 'not valid'],
     // no host at all
     [FEED, '[::1', 'not valid'],
     [FEED, '[::g]:8080', 'not valid'],
@@ -384,6 +396,12 @@ describe('demo content on any host', () => {
   });
 
   it.each(<[string, string, string][]>[
+    // a closing dot, as a browser sends the address typed so, is kept; an IPv4 address drops it, as the page's own address does
+    [FEED, 'church.example.', 'church.example.'],
+    [FEED, 'church.example.:8080', 'church.example.:8080'],
+    [FEED, 'Church.Example.:8080', 'church.example.:8080'],
+    [FEED, '127.0.0.1.:8080', '127.0.0.1:8080'],
+    [`http://church.example.:8443${FEED}`, 'header.example', 'church.example.:8443'],
     [FEED, '[::1]:8080', '[::1]:8080'],
     [FEED, '[::1]', '[::1]'],
     [FEED, '[2001:db8::7]:3000', '[2001:db8::7]:3000'],
@@ -391,7 +409,7 @@ describe('demo content on any host', () => {
     [`http://[fd00::a:1]${FEED}`, 'header.example', '[fd00::a:1]'],
     // as the page's own address writes it
     [FEED, '[2001:DB8:0:0::7]:3000', '[2001:db8::7]:3000'],
-  ])('an IPv6 literal (%s, Host %s) is served, and the demo feed names %s', async (target, header, host) => {
+  ])('%s with Host %s is served, and the demo feed names the host as %s', async (target, header, host) => {
     const feed = await rawRequest(named.base, `GET ${target} HTTP/1.1\r\nHost: ${header}`);
     expect(feed.status).toBe(200);
     const enclosure = /<enclosure url="([^"]+)"/.exec(feed.body)?.[1];
@@ -400,13 +418,14 @@ describe('demo content on any host', () => {
     expect(reachableUrl(enclosure!, host)).toBe(`http://${host}/demo/audio/part-1.mp3`);
   });
 
-  it('the app opened at an IPv6 address is served, and its demo playlists name that address', async () => {
-    const port = new URL(named.base).port;
-    const app = await rawRequest(named.base, `GET / HTTP/1.1\r\nHost: [::1]:${port}`);
-    expect(app.status).toBe(200);
-    expect(app.body).toContain('<title>app</title>');
-    const list = await rawRequest(named.base, `GET /androidapps/x/radio/Station.m3u HTTP/1.1\r\nHost: [::1]:${port}`);
-    expect(list.body).toContain(`https://[::1]:${port}/demo/audio/station-`);
+  it.each(['[::1]', 'church.example.'])('the app opened at %s is served, and its demo playlists name that host', async (name) => {
+    const host = `${name}:${new URL(named.base).port}`;
+    for (const path of ['/', '/about', '/assets/a.js']) {
+      const r = await rawRequest(named.base, `GET ${path} HTTP/1.1\r\nHost: ${host}`);
+      expect(r.status, path).toBe(200);
+    }
+    const list = await rawRequest(named.base, `GET /androidapps/x/radio/Station.m3u HTTP/1.1\r\nHost: ${host}`);
+    expect(list.body).toContain(`https://${host}/demo/audio/station-`);
   });
 });
 
@@ -748,7 +767,34 @@ describe('connection limits', () => {
     expect(held.first()).toBe('a3');
     for (const item of ['a3', 'a1']) held.delete(item);
     expect([held.first(), held.size]).toEqual([undefined, 0]);
-    expect(remoteAddressOf({ remoteAddress: '::ffff:7f00:1' } as Socket)).toBe('::ffff:7f00:1');
+  });
+
+  // one host is given a whole /64 and may speak from any address of it
+  it.each([
+    ['10.0.0.1', '10.0.0.1'],
+    // IPv4 seen through IPv6, however written
+    ['::ffff:10.0.0.1', '10.0.0.1'],
+    ['::FFFF:10.0.0.1', '10.0.0.1'],
+    ['::ffff:a00:1', '10.0.0.1'],
+    ['0:0:0:0:0:ffff:10.0.0.1', '10.0.0.1'],
+    // an IPv6 address by its /64, compressed or not, in either case
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2:0:0:0:7', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:0000:0000:0000:0007', '2001:db8:1:2::/64'],
+    ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
+    ['2001:db8::', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    // an IPv4 address written inside another IPv6 form is that IPv6 address
+    ['::10.0.0.1', '0:0:0:0::/64'],
+    ['64:ff9b::10.0.0.1', '64:ff9b:0:0::/64'],
+    // a link-local /64 is one per link
+    ['fe80::1%eth0', 'fe80:0:0:0::/64%eth0'],
+    ['fe80::2:3:4:5%eth0', 'fe80:0:0:0::/64%eth0'],
+    ['fe80::1%eth1', 'fe80:0:0:0::/64%eth1'],
+    [undefined, ''],
+  ])('a connection from %s is counted by %j', (remoteAddress, holder) => {
+    expect(remoteAddressOf({ remoteAddress } as Socket)).toBe(holder);
   });
 
   it.each([60, 300])('a flood of half-sent requests from one address at the cap sheds its own, not another address\'s request whose headers come %i ms after its line', async (lateMs) => {
@@ -764,6 +810,12 @@ describe('connection limits', () => {
       flood.stop();
       await at.close();
     }
+  });
+
+  it.skipIf(!!NO_OWN_NETWORK)('the real server at its cap, flooded from 60 addresses of one IPv6 /64, sheds the flood\'s own and serves a phone of another /64 whose headers come 300 ms late', async () => {
+    const { statuses, reopened } = await realServer('sixtyFourFlood');
+    expect(reopened).toBeGreaterThan(10);
+    expect(statuses).toEqual([200, 200, 200, 200, 200]);
   });
 
   it('a server full of half-sent requests from one address still serves another address every time within 1 s', async () => {
@@ -824,6 +876,11 @@ describe('connection limits', () => {
     }
   });
 
+  it.skipIf(!!NO_OWN_NETWORK)('300 listeners behind one IPv4 router, connected at once to the real server with 1,024 open files, are all served', async () => {
+    const { statuses } = await realServer('router');
+    expect(statuses).toEqual(Array(300).fill(200));
+  });
+
   it('an answer that takes longer than the request limit to send is sent whole, through a flood', async () => {
     const chunks = 18;
     // 4.5 s of answer against a request limit of 3 s
@@ -869,32 +926,52 @@ describe('the relay under a flood of clients that never read', () => {
   const LARGE = 9 * 1024 * 1024;
   const MB = 1024 * 1024;
   const large = Buffer.alloc(LARGE, 0x20);
+  const STALLS_AT = 6 * MB;
   const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-  /** A relayed host with a large body, and a slow one; the server relays it with `options`. */
+  /**
+   * A relayed host with a large body, a slow one, one that stops after `STALLS_AT` of the large
+   * body, and one of the relay's largest; the server relays it with `options`.
+   */
   async function relayServer(options: Record<string, unknown>) {
     let asked = 0;
+    let answering = 0;
     const host = createServer((req, res) => {
       asked++;
+      answering++;
+      res.on('close', () => answering--);
       if (req.url?.startsWith('/slow')) {
         const t = setTimeout(() => res.end('late'), 5000);
         res.on('close', () => clearTimeout(t));
         return;
       }
-      res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': LARGE });
-      res.end(large);
+      const body = req.url?.startsWith('/largest') ? Buffer.alloc(RELAY_MAX_BYTES, 0x20) : large;
+      res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': body.length });
+      if (req.url?.startsWith('/stalls')) res.write(large.subarray(0, STALLS_AT));
+      else res.end(body);
     });
     await new Promise<void>((r) => host.listen(0, '127.0.0.1', r));
     const hostName = `127.0.0.1:${(host.address() as { port: number }).port}`;
     const demo = JSON.parse(readFileSync(DEMO_SETTINGS_PATH, 'utf8'));
     const settings = validateSettings({ ...demo, contentHost: hostName });
     const server = createServer(createHandler({ settings, distDir: makeDist(), quiet: true, ...options }));
+    // the relays whose answers the server still holds, by their clients' ports
+    const holding = new Set<number>();
+    server.on('request', (req, res) => {
+      const port = req.socket.remotePort!;
+      holding.add(port);
+      res.on('close', () => holding.delete(port));
+    });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     return {
       port: (server.address() as { port: number }).port,
+      /** Whether the server still holds the answer to `client` (a client that never reads is not told of a reset). */
+      holds: (client: Socket) => holding.has(client.localPort!),
       target: (path: string) => `/relay?url=${encodeURIComponent(`http://${hostName}${path}`)}`,
       /** How many requests the host has had. */
       asked: () => asked,
+      /** How many of its answers the host is still sending, their connections open. */
+      answering: () => answering,
       close: async () => {
         server.closeAllConnections();
         host.closeAllConnections();
@@ -982,7 +1059,7 @@ describe('the relay under a flood of clients that never read', () => {
     }
   });
 
-  it('holds the answers waiting for clients that never read to the memory budget, one body over at most', async () => {
+  it('holds the answers waiting for clients that never read to the memory budget; where every address holds as much, the oldest give way', async () => {
     const budget = 20 * MB;
     const at = await relayServer({ relayMemoryBytes: budget });
     const clients = [];
@@ -994,14 +1071,88 @@ describe('the relay under a flood of clients that never read', () => {
         clients.push(c);
       }
       await pause(200);
-      const waiting = clients.filter((c) => c.status === 200 && !c.closed);
+      expect(clients.map((c) => c.status)).toEqual(clients.map(() => 200));
+      const waiting = clients.filter((c) => at.holds(c.socket));
       expect(waiting.length).toBeGreaterThan(0);
-      expect(waiting.length * LARGE).toBeLessThanOrEqual(budget + LARGE);
-      expect(clients.filter((c) => c.status === 503)).toHaveLength(clients.length - waiting.length);
+      expect(waiting.length * LARGE).toBeLessThanOrEqual(budget);
+      expect(waiting).toEqual(clients.slice(-waiting.length));
     } finally {
       for (const c of clients) c.socket.destroy();
       await at.close();
     }
+  });
+
+  it('where addresses hold as much, an answer its listener is taking is kept and one never read gives way, though it came later', async () => {
+    const budget = 20 * MB;
+    const at = await relayServer({ relayMemoryBytes: budget });
+    // a listener on a slow network, taking its answer at 2 MB/s until the newcomer has been served
+    let slow = true;
+    let first: () => void;
+    const begun = new Promise<void>((r) => (first = r));
+    const listener = new Promise<{ status: number; bytes: number }>((resolve) => {
+      const r = request({ host: '127.0.0.1', port: at.port, path: at.target('/big.bin'), localAddress: '127.0.0.2', agent: false }, (res) => {
+        let bytes = 0;
+        res.on('data', (d: Buffer) => {
+          bytes += d.length;
+          first();
+          if (!slow) return;
+          res.pause();
+          setTimeout(() => res.resume(), d.length / 2000);
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+        res.on('error', () => resolve({ status: 0, bytes }));
+      });
+      r.on('error', () => resolve({ status: 0, bytes: 0 }));
+      r.end();
+    });
+    const unread = neverReads(at.port, at.target('/big.bin'), '127.0.0.3');
+    try {
+      await begun;
+      await unread.settled;
+      // the two fill the budget; the listener is seen taking more of its answer
+      await pause(1000);
+      expect(await readWhole(at.port, at.target('/big.bin'), '127.0.0.4')).toEqual({ status: 200, bytes: LARGE });
+      slow = false;
+      expect(await listener).toEqual({ status: 200, bytes: LARGE });
+      expect(at.holds(unread.socket)).toBe(false);
+    } finally {
+      unread.socket.destroy();
+      await at.close();
+    }
+  });
+
+  it('counts bodies still being fetched against the memory budget: past it, the fetches of the addresses holding the most are stopped', async () => {
+    const budget = 20 * MB;
+    const at = await relayServer({ relayMemoryBytes: budget });
+    // listeners that read, each from an address of its own, and a host that stops sending partway
+    const asking = [2, 3, 4, 5, 6].map((i) => readWhole(at.port, at.target('/stalls'), `127.0.0.${i}`));
+    let told = 0;
+    for (const a of asking) void a.then(() => told++);
+    try {
+      while (at.asked() < asking.length) await pause(20);
+      await pause(500);
+      expect(at.answering()).toBeGreaterThan(0);
+      expect(at.answering() * STALLS_AT).toBeLessThanOrEqual(budget);
+      // the ones stopped are told at once, not left waiting for the host
+      expect(told).toBe(asking.length - at.answering());
+    } finally {
+      await at.close();
+      await Promise.all(asking);
+    }
+  });
+
+  it('relays a body of the relay\'s largest whole with the budget at its least', async () => {
+    const at = await relayServer({ relayMemoryBytes: SERVER_LIMIT_FIELDS.serverRelayMemoryBytes[1] });
+    try {
+      expect(await readWhole(at.port, at.target('/largest'), '127.0.0.2')).toEqual({ status: 200, bytes: RELAY_MAX_BYTES });
+    } finally {
+      await at.close();
+    }
+  });
+
+  it.skipIf(!!NO_OWN_NETWORK)('a listener relays a 9 MB feed whole from the real server while 12 addresses each hold one relay of it that their clients never read', async () => {
+    const { listener, bytes } = await realServer('relayTies');
+    expect(listener).toEqual(Array(5).fill({ status: 200, bytes }));
   });
 
   it('a newcomer from the address holding the budget is refused without asking the host, and served once a client of its leaves', async () => {

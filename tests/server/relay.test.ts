@@ -1,5 +1,5 @@
-import { describe, it, expect } from 'vitest';
-import { relay, allowedHosts, RELAY_MAX_BYTES } from '../../server/relay.mjs';
+import { describe, it, expect, vi } from 'vitest';
+import { relay, allowedHosts, relayRoom, RELAY_MAX_BYTES } from '../../server/relay.mjs';
 
 const settings = {
   contentHost: 'content.example',
@@ -35,6 +35,8 @@ describe('relay: who may be reached', () => {
     ['https://evil.example/feed.xml', 403, 'not one of'],
     ['https://content.example.evil.example/x', 403, 'not one of'],
     ['https://media.example/x', 403, 'not one of'], // the port is part of the host
+    // a closing dot names another host, as the URL standard and the page's own address have it
+    ['https://content.example./x', 403, 'not one of'],
     // hosts the app only opens outside, through the launcher: the relay is no proxy to them
     ['https://social.example/page', 403, 'not one of'],
     ['https://search.example/privacy', 403, 'not one of'],
@@ -157,6 +159,34 @@ describe('relay: a 50 MB answer', () => {
     expect(body.cancelled()).toBe(true);
   });
 
+  it.each([
+    ['from a host', 'https://content.example/huge.xml'],
+    ['from this process for a demo host', 'https://demo.local:8080/huge.xml'],
+  ])('is told of as it arrives, and its fetch stops once told to give way (%s)', async (_case, url) => {
+    const body = lazyBody(FIFTY_MB);
+    const seen: number[] = [];
+    const out = await relay(url, {
+      hosts,
+      settings,
+      local: async () => ({ status: 200, headers: { 'content-type': 'application/rss+xml' }, body: Buffer.alloc(4 * 1024 * 1024) }),
+      fetchImpl: (async () => new Response(body.stream, { status: 200 })) as typeof fetch,
+      // room for 1 MB
+      arrived: (bytes) => {
+        seen.push(bytes);
+        return seen.reduce((a, b) => a + b) < 1024 * 1024;
+      },
+    });
+    expect(out.status).toBe(503);
+    expect(errorOf(out)).toContain('busy');
+    if (url.includes('demo')) expect(seen).toEqual([4 * 1024 * 1024]);
+    else {
+      expect(seen.reduce((a, b) => a + b)).toBe(1024 * 1024);
+      // no more than the stream had queued ahead
+      expect(body.pulled()).toBeLessThanOrEqual(1024 * 1024 + 64 * 1024);
+      expect(body.cancelled()).toBe(true);
+    }
+  });
+
   it('is refused when this process serves it for a demo host', async () => {
     const out = await relay('https://demo.local:8080/huge.xml', {
       hosts,
@@ -183,5 +213,68 @@ describe('a relay whose client has gone', () => {
     stop.abort();
     expect((await out).status).toBe(499);
     expect(seen?.aborted).toBe(true);
+  });
+});
+
+describe('the relay room: who gives way when its places or its memory run out', () => {
+  /**
+   * Runs `steps` against a room of `places` and `budget` bytes: "a@A" a relay a enters from
+   * address A, "a+30" 30 more bytes of its body arrive, "a=40" its answer is made with 40 bytes,
+   * "a>40" it begins to go out with 40 bytes unsent, "a~10" its client has taken all but 10,
+   * "a-" it has gone out, "300ms" time passes. Tells what came of each step, and each relay shed
+   * meanwhile.
+   */
+  function run(places: number, budget: number, steps: string[]) {
+    vi.useFakeTimers();
+    try {
+      const room = relayRoom({ places, budgetBytes: budget });
+      const relays = new Map<string, NonNullable<ReturnType<typeof room.enter>>>();
+      const unsent = new Map<string, number>();
+      const told: string[] = [];
+      for (const step of steps) {
+        const wait = /^(\d+)ms$/.exec(step);
+        if (wait) {
+          vi.advanceTimersByTime(Number(wait[1]));
+          continue;
+        }
+        const [, name, op, arg] = /^(\w+)([@+=>~-])(\w*)$/.exec(step)!;
+        const h = relays.get(name)!;
+        if (op === '@') {
+          const entered = room.enter(arg, () => told.push(`${name} shed`));
+          if (entered) relays.set(name, entered);
+          told.push(entered ? `${name} in` : `${name} refused`);
+        } else if (op === '-') room.leave(h);
+        else if (op === '>' || op === '~') {
+          unsent.set(name, Number(arg));
+          if (op === '>') room.sending(h, () => unsent.get(name)!);
+        } else told.push(`${name} ${(op === '+' ? room.arrived(h, Number(arg)) : room.ready(h, Number(arg))) ? 'kept' : 'gave way'}`);
+      }
+      return told;
+    } finally {
+      vi.useRealTimers();
+    }
+  }
+
+  it.each(<[string, number, number, string[], string[]][]>[
+    // the places
+    ['an address holding more than the others sheds its own oldest', 3, 1000, ['a1@A', 'a2@A', 'b@B', 'c@C'], ['a1 in', 'a2 in', 'b in', 'a1 shed', 'c in']],
+    ['a newcomer of the address holding the most is refused', 2, 1000, ['a1@A', 'a2@A', 'a3@A'], ['a1 in', 'a2 in', 'a3 refused']],
+    ['every address holding one, the oldest gives way to a newcomer of another', 2, 1000, ['a@A', 'b@B', 'c@C'], ['a in', 'b in', 'a shed', 'c in']],
+    ['the newcomer\'s address counts as any other: tied with it, the oldest of either gives way', 3, 1000, ['b1@B', 'a1@A', 'b2@B', 'a2@A'], ['b1 in', 'a1 in', 'b2 in', 'b1 shed', 'a2 in']],
+    ['a place goes back once the answer is made', 1, 1000, ['a@A', 'a=10', 'b@B'], ['a in', 'a kept', 'b in']],
+    // the memory
+    ['answers as large from every address: the oldest gives way', 9, 100, ['a@A', 'a=40', 'b@B', 'b=40', 'c@C', 'c=40'], ['a in', 'a kept', 'b in', 'b kept', 'c in', 'a shed', 'c kept']],
+    // a listener taking its answer while a flood's answers stand unread
+    ['answers as large: one its client is taking gives way after those not read', 9, 100, ['a@A', 'a=40', 'a>40', 'b@B', 'b=40', 'b>40', '300ms', 'a~30', '300ms', 'c@C', 'c=40'], ['a in', 'a kept', 'b in', 'b kept', 'c in', 'b shed', 'c kept']],
+    ['answers as large: one whose client stopped taking it is as old as when it was last seen going further', 9, 100, ['a@A', 'a=40', 'a>40', '300ms', 'a~30', 'b@B', 'b=40', 'b>40', '300ms', 'b~20', '300ms', 'c@C', 'c=40'], ['a in', 'a kept', 'b in', 'b kept', 'c in', 'a shed', 'c kept']],
+    ['answers as large: what the kernel takes of one just begun before it is first looked at does not count as taken', 9, 100, ['a@A', 'a=40', 'a>40', 'b@B', 'b=40', '250ms', 'a~30', '40ms', 'b>40', 'b~35', '10ms', 'c@C', 'c=40'], ['a in', 'a kept', 'b in', 'b kept', 'c in', 'b shed', 'c kept']],
+    ['answers as large, none taken: the one going out the longest gives way', 9, 100, ['a@A', 'a=40', 'b@B', 'b=40', 'b>40', '300ms', 'a>40', '300ms', 'c@C', 'c=40'], ['a in', 'a kept', 'b in', 'b kept', 'c in', 'b shed', 'c kept']],
+    ['a body counts as it arrives: past the budget the address holding more gives way', 9, 100, ['a@A', 'a=60', 'b@B', 'b+30', 'b+20'], ['a in', 'a kept', 'b in', 'b kept', 'a shed', 'b kept']],
+    ['a body arriving whose address alone holds the most gives way itself', 9, 100, ['a@A', 'a=30', 'b@B', 'b+50', 'b+30'], ['a in', 'a kept', 'b in', 'b kept', 'b gave way']],
+    ['bodies arriving from several addresses: the one holding the most gives way', 9, 100, ['a@A', 'a+45', 'b@B', 'b+40', 'c@C', 'c+10', 'c+10'], ['a in', 'a kept', 'b in', 'b kept', 'c in', 'c kept', 'a shed', 'c kept']],
+    ['a newcomer of the address that has spent the budget is refused before its body is fetched', 9, 100, ['a1@A', 'a1=60', 'a2@A'], ['a1 in', 'a1 kept', 'a2 refused']],
+    ['an answer gone out leaves its bytes', 9, 100, ['a@A', 'a=100', 'a-', 'b@B', 'b=100'], ['a in', 'a kept', 'b in', 'b kept']],
+  ])('%s', (_case, places, budget, steps, told) => {
+    expect(run(places, budget, steps)).toEqual(told);
   });
 });
