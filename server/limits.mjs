@@ -386,7 +386,7 @@ async function kernelSendQueues(sockets) {
     } catch {
       // what was read counts
     } finally {
-      await file.close();
+      await file.close().catch(() => {});
     }
   }
   return queues;
