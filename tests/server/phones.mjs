@@ -35,7 +35,7 @@ const demo = JSON.parse(readFileSync(join(root, 'settings', 'demo.json'), 'utf8'
 writeFileSync(join(root, 'settings.json'), JSON.stringify({ ...demo, ...scenario.limits }));
 
 execFileSync('ip', ['link', 'set', 'lo', 'mtu', '1500', 'up']);
-const start = 'ulimit -n 1024 && exec node server/index.mjs';
+const start = `ulimit -n 1024 && exec '${process.execPath}' server/index.mjs`;
 // without /proc: in a mount namespace of its own, with an empty folder over it
 const hidden = 'mount --make-rprivate / && mount -t tmpfs none /proc && test ! -e /proc/net/tcp';
 const [cmd, args] = scenario.withoutProc ? ['unshare', ['-m', 'sh', '-c', `${hidden} && ${start}`]] : ['sh', ['-c', start]];
