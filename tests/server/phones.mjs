@@ -3,7 +3,7 @@
 // own whose loopback has an Ethernet MTU (segments of 1,448 bytes, as a phone's network gives),
 // a copy of the server runs as `node server/index.mjs` with 1,024 open files, optionally without
 // /proc, and serves a bundle of its own. Each client asks for a file and reads it at its pace (or
-// never); what each got is printed as JSON. Run by tests/server/hardening.test.ts through
+// never); what each got is printed as JSON. Run by tests/server/phones.test.ts through
 // `unshare`, with the scenario as its one argument:
 //   { limits, files: { name: bytes }, withoutProc?, clients: [{ file, close?, bytesPerSecond?, pauseAfter?, pauseMs? }] }
 // A client without `bytesPerSecond` never reads: for it, the time its connection is gone from the
