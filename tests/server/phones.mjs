@@ -3,7 +3,7 @@
 // own whose loopback has an Ethernet MTU (segments of 1,448 bytes, as a phone's network gives),
 // a copy of the server runs as `node server/index.mjs` with 1,024 open files, optionally without
 // /proc, and serves a bundle of its own. Each client asks for a file and reads it at its pace (or
-// never); what each got is printed as JSON. Run by tests/server/hardening.test.ts through
+// never); what each got is printed as JSON. Run by tests/server/phones.test.ts through
 // `unshare`, with the scenario as its one argument:
 //   { limits, files: { name: bytes }, withoutProc?, clients: [{ file, close?, bytesPerSecond?, pauseAfter?, pauseMs? }] }
 // A client without `bytesPerSecond` never reads: for it, the time its connection is gone from the
@@ -19,7 +19,8 @@ import { fileURLToPath } from 'node:url';
 /** @typedef {{ limits: Record<string, number>, files: Record<string, number>, withoutProc?: boolean, clients: Client[] }} Scenario */
 
 const PORT = 8080;
-const GIVE_UP_MS = 90_000;
+// under the test's own time limit, so that a client left open is told, not hidden by the timeout
+const GIVE_UP_MS = 45_000;
 
 /** @type {Scenario} */
 const scenario = JSON.parse(process.argv[2]);
