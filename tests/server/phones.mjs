@@ -1,14 +1,14 @@
 // @ts-check
-// Clients as phones are, against the app server as it runs: inside a network namespace of its
-// own whose loopback has an Ethernet MTU (segments of 1,448 bytes, as a phone's network gives),
-// a copy of the server runs as `node server/index.mjs` with 1,024 open files, optionally without
-// /proc, and serves a bundle of its own. Each client asks for a file and reads it at its pace (or
-// never); what each got is printed as JSON. Run by tests/server/phones.test.ts through
-// `unshare`, with the scenario as its one argument:
+// Clients as phones are, against the app server as it runs: inside a network of its own
+// (scripts/ownNetwork.mjs: loopback at an Ethernet MTU, segments of 1,448 bytes, as a phone's
+// network gives), a copy of the server runs as `node server/index.mjs` with 1,024 open files,
+// optionally without /proc, and serves a bundle of its own. Each client asks for a file and reads it at its pace (or
+// never); what each got is printed as JSON. Run by tests/server/phones.test.ts in that
+// network, with the scenario as its one argument:
 //   { limits, files: { name: bytes }, withoutProc?, clients: [{ file, close?, bytesPerSecond?, pauseAfter?, pauseMs? }] }
 // A client without `bytesPerSecond` never reads: for it, the time its connection is gone from the
 // kernel's tables (the server reset it) is printed instead.
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -35,7 +35,6 @@ for (const [name, bytes] of Object.entries(scenario.files)) writeFileSync(join(r
 const demo = JSON.parse(readFileSync(join(root, 'settings', 'demo.json'), 'utf8'));
 writeFileSync(join(root, 'settings.json'), JSON.stringify({ ...demo, ...scenario.limits }));
 
-execFileSync('ip', ['link', 'set', 'lo', 'mtu', '1500', 'up']);
 const start = `ulimit -n 1024 && exec '${process.execPath}' server/index.mjs`;
 // without /proc: in a mount namespace of its own, with an empty folder over it
 const hidden = 'mount --make-rprivate / && mount -t tmpfs none /proc && test ! -e /proc/net/tcp';

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { ownNetworkRefusal, runInOwnNetwork } from '../../scripts/ownNetwork.mjs';
 
 // In a file of its own, so that these runs of half a minute go on beside the other suites.
 describe('connection limits, as phones on a slow network see them', () => {
@@ -14,21 +15,17 @@ describe('connection limits, as phones on a slow network see them', () => {
   const phoneFiles = { 'bundle.js': 818_167, 'part.js': 400_000, 'held.js': 512_000 };
   type Phone = { file: keyof typeof phoneFiles; close?: boolean; bytesPerSecond?: number; pauseAfter?: number; pauseMs?: number };
   type Taken = { status: number; bytes: number; expected: number | null; ended: string; goneMs?: number };
-  const namespaceRefused = (() => {
-    const made = spawnSync('unshare', ['-n', '-m', 'sh', '-c', 'ip link set lo mtu 1500 up && mount --make-rprivate / && mount -t tmpfs none /proc'], { encoding: 'utf8' });
+  // the case without /proc hides it in a mount namespace of the server's own, as phones.mjs does
+  const namespaceRefused = ownNetworkRefusal() || (() => {
+    const asRoot = process.getuid?.() === 0 ? [] : ['-r'];
+    const made = spawnSync('unshare', [...asRoot, '-m', 'sh', '-c', 'mount --make-rprivate / && mount -t tmpfs none /proc'], { encoding: 'utf8' });
     return made.status === 0 ? '' : made.error?.message ?? (made.stderr.trim() || `exit ${made.status}`);
   })();
   if (namespaceRefused) console.log(`Phone tests of the server skipped: no network namespace can be made here (${namespaceRefused})`);
 
-  function phones(clients: Phone[], withoutProc: boolean): Promise<Taken[]> {
+  async function phones(clients: Phone[], withoutProc: boolean): Promise<Taken[]> {
     const scenario = { limits: phoneLimits, files: phoneFiles, withoutProc, clients };
-    return new Promise((resolve, reject) => {
-      const run = spawn('unshare', ['-n', process.execPath, PHONES, JSON.stringify(scenario)], { stdio: ['ignore', 'pipe', 'inherit'] });
-      let out = '';
-      run.stdout.on('data', (d: Buffer) => (out += d));
-      run.on('error', reject);
-      run.on('close', (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`phones.mjs exit ${code}`))));
-    });
+    return JSON.parse(await runInOwnNetwork([PHONES, JSON.stringify(scenario)]));
   }
 
   /** Either a phone reads its answer whole, or it never reads and is reset within [from, to] ms. */
