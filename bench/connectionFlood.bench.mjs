@@ -5,14 +5,15 @@
 // segment was lost): how many of those are served. Then 1,300 clients from one address ask for the
 // largest bundle file and never read it, on kept-alive connections and on ones they ask to close:
 // the kernel's TCP memory (pages, /proc/net/sockstat) while they are held and after the server has
-// let them go, and the server's open files meanwhile. Then one client reads the bundle at 30 kB/s,
-// as a phone on a slow network: whether it arrives whole, long after the server has handed it over.
+// let them go, and the server's open files meanwhile. Then phones on a slow network read the
+// bundle at 10 to 30 kB/s, some with a long pause: whether it arrives whole, long after the server
+// has handed it over; and the same from a server without /proc, where a mount namespace can be made.
 // Last, in a network of its own (scripts/ownNetwork.mjs; skipped, and said so, where none can be
 // made), the same late client while the flood comes from spread addresses: 1,100 addresses of one
 // IPv6 /64 against a phone of another /64; and 1,200 IPv4 addresses of one connection each against
 // a client of 127.0.0.2 and a church's 300 listeners behind one router (127.0.0.3), each asking the
 // server once a second. `node bench/connectionFlood.bench.mjs spread` runs only the last.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { connect } from 'node:net';
 import { request, Agent } from 'node:http';
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
@@ -26,10 +27,13 @@ const FLOOD = 1100;
 const LATE_MS = [60, 300];
 const PROBES = 30;
 const READERS = 1300;
-// long enough to see each let go: the kept-alive ones after the keep-alive time, the others after the stall time
+// long enough to see each let go: the kept-alive ones after the keep-alive and the stall time, the others after the stall time
 /** @type {[string, number][]} */
-const HOLDS = [['', 40], ['Connection: close\r\n', 75]];
-const SLOW_BYTES_PER_S = 30_000;
+const HOLDS = [['', 75], ['Connection: close\r\n', 75]];
+// phones on a slow network: bytes a second, and a pause in seconds once they have PAUSE_AFTER bytes
+/** @type {[number, number][]} */
+const SLOW = [[30_000, 0], [16_000, 0], [10_000, 0], [24_000, 20], [24_000, 40]];
+const PAUSE_AFTER = 200_000;
 const SPREAD_IPV4 = 1200;
 const ROUTER_LISTENERS = 300;
 
@@ -43,10 +47,12 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
 const assets = join(root, 'dist', 'assets');
 const bundle = readdirSync(assets).filter((f) => f.endsWith('.js')).sort((a, b) => statSync(join(assets, b)).size - statSync(join(assets, a)).size)[0];
 
-/** The app server with 1,024 open files, on a free port and ready. */
-async function startServer() {
+/** The app server with 1,024 open files, on a free port and ready; `withoutProc`, in a mount namespace with an empty /proc. */
+async function startServer(withoutProc = false) {
   const port = await freePort();
-  const proc = spawn('bash', ['-c', 'ulimit -n 1024 && exec node server/index.mjs'], { cwd: root, env: { ...process.env, PORT: String(port), QUIET: '1' }, stdio: 'ignore' });
+  const start = 'ulimit -n 1024 && exec node server/index.mjs';
+  const [cmd, args] = withoutProc ? ['unshare', ['-m', 'sh', '-c', `mount --make-rprivate / && mount -t tmpfs none /proc && ${start}`]] : ['bash', ['-c', start]];
+  const proc = spawn(cmd, args, { cwd: root, env: { ...process.env, PORT: String(port), QUIET: '1' }, stdio: 'ignore' });
   for (let i = 0; i < 100; i++) {
     try { if ((await fetch(`http://127.0.0.1:${port}/manifest.webmanifest`)).ok) break; } catch { /* starting */ }
     await pause(50);
@@ -167,24 +173,42 @@ if (process.argv[2] !== 'spread') {
     console.log(`RESULT ${READERS} clients asking for ${bundle} (${(statSync(join(assets, bundle)).size / 1000).toFixed(0)} kB)${header ? ' with ' + header.trim() : ''} and never reading: TCP memory above the ${before} pages at start, peak ${peak}; ${marks.join('; ')}; after the clients left ${tcpPages() - before}`);
   }
 
-  {
-    const { port, proc } = await startServer();
-    const s = connect({ host: '127.0.0.1', port });
-    const t0 = performance.now();
-    let bytes = 0;
-    s.on('data', (d) => {
-      bytes += d.length;
-      s.pause();
-      setTimeout(() => s.resume(), t0 + (bytes / SLOW_BYTES_PER_S) * 1000 - performance.now());
-    });
-    const ended = await new Promise((resolve) => {
-      s.on('error', (e) => resolve(/** @type {NodeJS.ErrnoException} */ (e).code));
-      s.on('end', () => resolve('end'));
+  /**
+   * A phone reading the bundle at `perSecond`, pausing `pauseS` once it has `PAUSE_AFTER` bytes:
+   * what it got, and how its connection ended.
+   * @param {number} port
+   * @param {number} perSecond
+   * @param {number} pauseS
+   */
+  const slowRead = (port, perSecond, pauseS) =>
+    new Promise((resolve) => {
+      const s = connect({ host: '127.0.0.1', port });
+      const t0 = performance.now();
+      let bytes = 0;
+      s.on('data', (d) => {
+        bytes += d.length;
+        s.pause();
+        const late = pauseS && bytes >= PAUSE_AFTER ? pauseS * 1000 : 0;
+        setTimeout(() => s.resume(), t0 + (bytes / perSecond) * 1000 + late - performance.now());
+      });
+      /** @param {string | undefined} ended */
+      const done = (ended) => resolve(`at ${perSecond / 1000} kB/s${pauseS ? ` with a pause of ${pauseS} s` : ''}: ${bytes} bytes in ${((performance.now() - t0) / 1000).toFixed(1)} s, ended by ${ended}`);
+      s.on('error', (e) => done(/** @type {NodeJS.ErrnoException} */ (e).code));
+      s.on('end', () => done('end'));
       s.write(`GET /assets/${bundle} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
     });
+
+  // the same phones, all at once, against the server as it runs and, where a mount namespace can
+  // be made, against one that has no /proc
+  const hideProc = spawnSync('unshare', ['-m', 'sh', '-c', 'mount --make-rprivate / && mount -t tmpfs none /proc']).status === 0;
+  for (const withoutProc of hideProc ? [false, true] : [false]) {
+    const { port, proc } = await startServer(withoutProc);
+    const got = await Promise.all(SLOW.map(([perSecond, pauseS]) => slowRead(port, perSecond, pauseS)));
     proc.kill();
-    console.log(`RESULT one client reading ${bundle} at ${SLOW_BYTES_PER_S / 1000} kB/s: ${bytes} bytes (the file and its headers) in ${((performance.now() - t0) / 1000).toFixed(1)} s, ended by ${ended}`);
+    const size = statSync(join(assets, bundle)).size;
+    console.log(`RESULT phones reading ${bundle} (${size} bytes and the headers)${withoutProc ? ' from a server without /proc' : ''}: ${got.join('; ')}`);
   }
+  if (!hideProc) console.log('(no mount namespace can be made here: the server without /proc was not tried)');
 }
 
 const refusal = ownNetworkRefusal();

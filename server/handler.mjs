@@ -417,9 +417,9 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
           return;
         }
         write(req, res, answer);
-        // what of it the kernel has not yet taken, which Node's own stall check reads too
-        const socket = /** @type {{ _handle?: { writeQueueSize?: number } } | null} */ (res.socket);
-        relays.sending(held, () => socket?._handle?.writeQueueSize ?? 0);
+        // what of it the kernel has not yet taken
+        const { socket } = res;
+        relays.sending(held, () => socket?.writableLength ?? 0);
         return;
       }
       if (servesDemo && path === '/v3/ping/') {

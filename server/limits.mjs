@@ -3,15 +3,19 @@
 // in time, and the connections held at once are capped below the open-file limit, so that a
 // flood of half-sent requests from one address can neither use up the files nor keep others out.
 import { createServer, STATUS_CODES } from 'node:http';
-import { readFile } from 'node:fs/promises';
+import { open as openFile } from 'node:fs/promises';
+import { Socket } from 'node:net';
 import { endianness } from 'node:os';
 
-/** @typedef {import('node:net').Socket} Socket */
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
 /** @typedef {import('../settings/settings.mjs').Settings} Settings */
 /** @typedef {Pick<Settings, import('../settings/settings.mjs').ServerLimitName>} ServerLimits */
-/** @typedef {{ address: string, req?: Request, res?: Response }} Connection */
+/**
+ * A connection held: the request being answered (let go once answered, so that
+ * the connection keeps nothing of it alive), and whether it has had an answer.
+ * @typedef {{ req?: Request, res?: Response, answered?: boolean }} Connection
+ */
 
 /**
  * @param {import('node:http').RequestListener} handler
@@ -128,6 +132,45 @@ const refusal = (status) => `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConne
 const REFUSALS = { HPE_HEADER_OVERFLOW: refusal(431), HPE_CHUNK_EXTENSIONS_OVERFLOW: refusal(413), ERR_HTTP_REQUEST_TIMEOUT: refusal(408) };
 
 /**
+ * The connections that may be unfinished, each address's oldest first. They are counted by
+ * address only when one is to give way: until then the newest wait in a plain set, since
+ * almost every one of them leaves again (its request whole) long before.
+ */
+class Unfinished {
+  /** @type {HoldersByAddress<Socket>} */
+  #counted = new HoldersByAddress();
+  /** @type {Set<Socket>} */
+  #fresh = new Set();
+
+  /**
+   * Adds `socket` as the newest (moved there if it was held already).
+   * @param {Socket} socket
+   */
+  add(socket) {
+    if (!this.#fresh.delete(socket)) this.#counted.delete(socket);
+    this.#fresh.add(socket);
+  }
+
+  /** @param {Socket} socket */
+  has(socket) {
+    return this.#fresh.has(socket) || this.#counted.has(socket);
+  }
+
+  /** @param {Socket} socket */
+  delete(socket) {
+    return this.#fresh.delete(socket) || this.#counted.delete(socket);
+  }
+
+  /** The oldest of the address that holds the most, if any is held. */
+  first() {
+    // the fresh ones all came after those counted
+    for (const socket of this.#fresh) this.#counted.add(socket, remoteAddressOf(socket));
+    this.#fresh.clear();
+    return this.#counted.first();
+  }
+}
+
+/**
  * Holds at most `cap` connections. A newcomer at the cap takes the place of an unfinished one
  * (its request's headers or body still coming, or idle between requests): the oldest of the
  * address that holds the most unfinished ones, so that a flood from one address sheds its own.
@@ -148,9 +191,8 @@ function holdAtMost(server, limits) {
   /**
    * The connections that may be unfinished. One found being answered leaves when it is looked
    * at, or as soon as its request has come whole; it comes back, as the newest, once answered.
-   * @type {HoldersByAddress<Socket>}
    */
-  const unfinished = new HoldersByAddress();
+  const unfinished = new Unfinished();
   /** @param {Connection | undefined} c */
   const answering = (c) => !!c?.req && !!c.res && !c.res.writableFinished && (c.req.complete || c.res.headersSent);
   /**
@@ -173,41 +215,60 @@ function holdAtMost(server, limits) {
       // idle after an answer, its bytes may still be on their way
       shed.resetAndDestroy();
     }
-    const address = remoteAddressOf(socket);
-    open.set(socket, { address });
-    unfinished.add(socket, address);
+    open.set(socket, {});
+    unfinished.add(socket);
     // Node closes a connection that ends with its answer once the answer is in the kernel, which
     // then holds what the client does not take, outside the cap: it is held until taken instead
-    socket.destroySoon = () => endAndWatch(socket, limits.serverStallTimeoutMs);
-    socket.on('close', () => {
-      open.delete(socket);
-      unfinished.delete(socket);
-    });
+    // (both set on every connection, so that all have one shape)
+    socket.destroySoon = endSoon;
+    socket.end = endOnce;
+    socket.on('close', forget);
   });
 
+  // shared by every connection (called on it), so that a connection makes no functions of its own
+  /** @this {Socket} */
+  function endSoon() {
+    endAndWatch(this);
+  }
+  /** @this {Socket} */
+  function forget() {
+    open.delete(this);
+    unfinished.delete(this);
+    watched.delete(this);
+  }
+  /**
+   * A request without a body is whole once the parser is done with the chunk that brought it.
+   * @param {Connection} c
+   * @param {Response} res
+   */
+  function leaveIfWhole(c, res) {
+    if (c.res === res && answering(c)) unfinished.delete(res.req.socket);
+  }
+  /** @this {Response} */
+  function answered() {
+    const { req } = this;
+    const c = open.get(req.socket);
+    if (!c) return;
+    c.answered = true;
+    if (c.res === this) c.req = c.res = undefined;
+    // from now on it waits for its next request, unless this one's body is still coming
+    if (req.complete || !unfinished.has(req.socket)) unfinished.add(req.socket);
+  }
+
   server.on('request', (/** @type {Request} */ req, /** @type {Response} */ res) => {
-    const socket = req.socket;
-    const c = open.get(socket);
+    const c = open.get(req.socket);
     if (!c) return;
     c.req = req;
     c.res = res;
-    // a request without a body is whole once the parser is done with this chunk
-    process.nextTick(() => {
-      if (c.res === res && answering(c)) unfinished.delete(socket);
-    });
-    res.on('finish', () => {
-      if (open.get(socket) !== c) return;
-      // from now on it waits for its next request, unless this one's body is still coming
-      if (req.complete) unfinished.add(socket, c.address);
-      else if (!unfinished.has(socket)) unfinished.add(socket, c.address);
-    });
+    process.nextTick(leaveIfWhole, c, res);
+    res.on('finish', answered);
   });
 
   // the stall time while answering or once told the connection ends, the keep-alive time while idle
   server.on('timeout', (/** @type {Socket} */ socket) => {
     const c = open.get(socket);
     if ((c?.res && !c.res.writableFinished) || socket.writableEnded) socket.resetAndDestroy();
-    else if (c?.res) endAndWatch(socket, limits.serverKeepAliveTimeoutMs);
+    else if (c?.answered) endAndWatch(socket);
     else socket.destroy();
   });
 
@@ -223,84 +284,184 @@ function holdAtMost(server, limits) {
   });
 
   // A connection that ends after its answer may still have the answer in the kernel, unread: the
-  // client is told the connection ends after it (a client that has read it all closes at once).
-  // One that has not closed is closed once the kernel's queue for it is empty, and reset once
-  // the queue has not gone down for `graceMs` from the start, or, once it has, for the stall
-  // time, as while it was being answered (a slow reader's kernel may wait seconds to send it
-  // more). Where the kernel does not tell, it is reset after `graceMs`.
-  /** The connections told they end: the bytes queued at the last look, and when to look next. @type {Map<Socket, { queued?: number, due: number }>} */
-  const ending = new Map();
+  // client is told the connection ends after it, and one that has read it all closes at once.
+  // One still open after a first wait is looked at in the kernel's tables: closed once nothing is
+  // left to send, reset once what is left has not gone down for the stall time from that first
+  // look on, as while it was being answered (a slow reader's kernel may wait seconds between
+  // window updates). What is left counts what Node still holds for it. Where the kernel does
+  // not tell, that is all that can go down: ended as Node ends it (after the data), the
+  // connection is reset only after the stall time.
+  /**
+   * The connections seen ending at a look: what was left at the look that last saw it go down
+   * (none before their first), when that was (or when they were first seen), and when a look is
+   * due. Those that close before a look never come here.
+   * @type {Map<Socket, { left?: number, since: number, due: number }>}
+   */
+  const watched = new Map();
   /** @type {NodeJS.Timeout | undefined} */
   let looking;
-  /**
-   * @param {Socket} socket
-   * @param {number} graceMs
-   */
-  function endAndWatch(socket, graceMs) {
+  /** @param {Socket} socket */
+  function endAndWatch(socket) {
     if (socket.destroyed) return;
     socket.setTimeout(0);
     if (socket.writable) socket.end();
-    ending.set(socket, { due: Date.now() + graceMs });
-    socket.once('close', () => ending.delete(socket));
     looking ??= setTimeout(lookAtEnding, limits.serverTimeoutCheckMs).unref();
   }
 
   async function lookAtEnding() {
     const now = Date.now();
-    const due = [...ending].filter(([, e]) => e.queued === undefined || e.due <= now).map(([s]) => s);
-    const queues = due.length ? await kernelSendQueues(due) : new Map();
-    for (const socket of due) {
-      const e = ending.get(socket);
-      if (!e) continue;
-      const queued = queues.get(socket);
-      if (queued === 0) {
-        ending.delete(socket);
-        socket.destroy();
-      } else if (e.queued === undefined) {
-        // the first look, which the next is measured against
-        e.queued = queued ?? Infinity;
-      } else if (queued !== undefined && queued < e.queued) Object.assign(e, { queued, due: now + limits.serverStallTimeoutMs });
-      else {
-        ending.delete(socket);
-        socket.resetAndDestroy();
+    let any = false;
+    /** @type {Socket[]} */
+    const looked = [];
+    let due = false;
+    for (const socket of open.keys()) {
+      if (!socket.writableEnded || socket.destroyed) continue;
+      any = true;
+      const w = watched.get(socket);
+      // the first look comes a check later
+      if (!w) watched.set(socket, { since: now, due: now + limits.serverTimeoutCheckMs });
+      else if (w.due <= now || w.left !== undefined) {
+        // the tables are read when one is due; then what they tell of the others counts too
+        due ||= w.due <= now;
+        looked.push(socket);
       }
     }
-    looking = ending.size ? setTimeout(lookAtEnding, limits.serverTimeoutCheckMs).unref() : undefined;
+    const queues = due ? await kernelSendQueues(looked) : new Map();
+    const seen = Date.now();
+    for (const socket of due ? looked : []) {
+      const w = watched.get(socket);
+      if (!w || socket.destroyed) continue;
+      const queued = queues.get(socket);
+      const left = socket.writableLength + (queued ?? 0);
+      if (queued === 0 && !left) socket.destroy();
+      else if (w.left === undefined || left < w.left) Object.assign(w, { left, since: seen, due: seen + limits.serverStallTimeoutMs });
+      else if (w.due <= now) socket.resetAndDestroy();
+    }
+    looking = any ? setTimeout(lookAtEnding, limits.serverTimeoutCheckMs).unref() : undefined;
   }
 }
 
 /**
+ * A socket's end. Once it has ended, a bare call does nothing, where Node's own would make an
+ * error only to drop it (Node's server ends a connection again when the client's end comes).
+ * @this {Socket}
+ * @param {any} [data]
+ * @param {any} [encoding]
+ * @param {any} [callback]
+ */
+function endOnce(data, encoding, callback) {
+  if (data === undefined && encoding === undefined && callback === undefined && this.writableEnded) return this;
+  return Socket.prototype.end.call(this, data, encoding, callback);
+}
+
+const [NEWLINE, SPACE, COLON, ZERO, SIX] = [0x0a, 0x20, 0x3a, 0x30, 0x36];
+const TABLES = { IPv4: '/proc/net/tcp', IPv6: '/proc/net/tcp6' };
+// a read of the kernel's tables: a few thousand of their lines
+const TABLE_CHUNK = 256 * 1024;
+
+/**
  * The bytes the kernel still holds to send on each of `sockets` (sent and not yet acknowledged,
- * or not yet sent), from Linux's tables of TCP sockets, read once for all of them. A socket the
- * tables do not show (or a system without them) is left out.
+ * or not yet sent), from Linux's tables of TCP sockets: read once for all of them, only the
+ * tables of their families, and only until each is found. A socket the tables do not show (or a
+ * system without them) is left out.
  * @param {Socket[]} sockets
  * @returns {Promise<Map<Socket, number>>}
  */
 async function kernelSendQueues(sockets) {
-  /** @type {Map<string, Socket>} */
+  /** @type {Map<Socket, number>} */
+  const queues = new Map();
+  for (const [family, path] of Object.entries(TABLES)) {
+    const wanted = tableKeys(sockets.filter((s) => (s.remoteFamily === 'IPv6' ? 'IPv6' : 'IPv4') === family));
+    if (!wanted.size) continue;
+    let file;
+    try {
+      file = await openFile(path);
+    } catch {
+      continue;
+    }
+    try {
+      const chunk = Buffer.allocUnsafe(TABLE_CHUNK);
+      let filled = 0;
+      while (wanted.size) {
+        const { bytesRead } = await file.read(chunk, filled, TABLE_CHUNK - filled, null);
+        if (!bytesRead) break;
+        filled += bytesRead;
+        const used = readTableLines(chunk.subarray(0, filled), wanted, queues);
+        chunk.copyWithin(0, used, filled);
+        filled -= used;
+      }
+    } catch {
+      // what was read counts
+    } finally {
+      await file.close().catch(() => {});
+    }
+  }
+  return queues;
+}
+
+/**
+ * The send queues that the text of one of the kernel's TCP tables gives for `sockets`.
+ * @param {Buffer} table
+ * @param {Pick<Socket, 'localPort' | 'remoteAddress' | 'remotePort' | 'remoteFamily'>[]} sockets
+ */
+export function sendQueuesIn(table, sockets) {
+  /** @type {Map<typeof sockets[number], number>} */
+  const queues = new Map();
+  readTableLines(table, tableKeys(sockets), queues);
+  return queues;
+}
+
+/**
+ * @template {Pick<Socket, 'localPort' | 'remoteAddress' | 'remotePort' | 'remoteFamily'>} S
+ * @param {S[]} sockets
+ */
+function tableKeys(sockets) {
+  /** @type {Map<string, S>} */
   const wanted = new Map();
   for (const socket of sockets) {
     const key = tableKey(socket);
     if (key) wanted.set(key, socket);
   }
-  /** @type {Map<Socket, number>} */
-  const queues = new Map();
-  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
-    let text;
-    try {
-      text = await readFile(table, 'latin1');
-    } catch {
-      continue;
+  return wanted;
+}
+
+/**
+ * Reads the whole lines of `text` ("sl: local rem st tx_queue:rx_queue ...", addresses and
+ * numbers in hex at fixed widths after the line's number), taking each socket of `wanted` that
+ * it finds out of it and into `found` with its send queue. Connections in TIME_WAIT, most of the
+ * lines on a busy host, hold nothing to send and are passed over before any of their fields is
+ * read. Returns how far the whole lines went.
+ * @template S
+ * @param {Buffer} text
+ * @param {Map<string, S>} wanted
+ * @param {Map<S, number>} found
+ */
+function readTableLines(text, wanted, found) {
+  let at = 0;
+  for (;;) {
+    let colon = at;
+    while (colon < text.length && text[colon] !== COLON && text[colon] !== NEWLINE) colon++;
+    // the local address, "ADDR:PORT" with 8 hex digits to an IPv4 address and 32 to an IPv6 one
+    const local = colon + 2;
+    const width = (text[local + 8] === COLON ? 8 : 32) + 5;
+    const remote = local + width + 1;
+    const state = remote + width + 1;
+    const queue = state + 3;
+    const fields = text[colon] === COLON && text[remote - 1] === SPACE && text[state - 1] === SPACE && text[queue - 1] === SPACE;
+    // the line's end is looked for past its fixed fields, where it has them (the heading has not)
+    const end = text.indexOf(NEWLINE, fields ? queue : colon);
+    if (end < 0) return at;
+    const timeWait = text[state] === ZERO && text[state + 1] === SIX;
+    if (fields && !timeWait && queue + 8 < end && text[queue + 8] === COLON) {
+      const key = `${text.toString('latin1', local + width - 4, local + width)} ${text.toString('latin1', remote, remote + width)}`;
+      const socket = wanted.get(key);
+      if (socket !== undefined) {
+        wanted.delete(key);
+        found.set(socket, parseInt(text.toString('latin1', queue, queue + 8), 16));
+      }
     }
-    for (const line of text.split('\n')) {
-      // sl local_address rem_address st tx_queue:rx_queue ...; 06 is a connection in TIME_WAIT
-      const [, local, remote, state, txRx] = line.trim().split(/\s+/, 5);
-      if (!txRx || state === '06') continue;
-      const socket = wanted.get(`${local.slice(-4)} ${remote}`);
-      if (socket) queues.set(socket, parseInt(txRx, 16));
-    }
+    at = end + 1;
   }
-  return queues;
 }
 
 const LITTLE_ENDIAN = endianness() === 'LE';
@@ -308,7 +469,7 @@ const LITTLE_ENDIAN = endianness() === 'LE';
 /**
  * How the kernel's tables name a connection: the local port, then the remote address and port,
  * the address in 32-bit words of the machine's own byte order.
- * @param {Socket} socket
+ * @param {Pick<Socket, 'localPort' | 'remoteAddress' | 'remotePort' | 'remoteFamily'>} socket
  */
 function tableKey(socket) {
   const { localPort, remoteAddress, remotePort, remoteFamily } = socket;

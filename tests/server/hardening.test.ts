@@ -9,7 +9,7 @@ import { connect, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { createHandler, appPolicy } from '../../server/handler.mjs';
 import { RELAY_MAX_BYTES } from '../../server/relay.mjs';
-import { createAppServer, HoldersByAddress, remoteAddressOf } from '../../server/limits.mjs';
+import { createAppServer, HoldersByAddress, remoteAddressOf, sendQueuesIn } from '../../server/limits.mjs';
 import { loadSettings, validateSettings, clientSettings, CLIENT_FIELDS, ORIGIN_HOST_TOKEN, DEMO_SETTINGS_PATH, SERVER_LIMIT_FIELDS } from '../../settings/settings.mjs';
 import { resolveRequestPath } from '../../src/platform/requestPath.mjs';
 import { isInsideArchive, subPagePath } from '../../src/app/pages/webLinks';
@@ -684,7 +684,7 @@ describe('connection limits', () => {
   // each answer is far more than the kernel's buffers take, or small enough that they take it whole
   it.each([
     ['stalled with its answer half sent, at the stall time', { serverStallTimeoutMs: 1000 }, 32 * 1024 * 1024, false, ''],
-    ['idle with its answer in the kernel unread, at the keep-alive time', {}, 512 * 1024, false, ''],
+    ['idle with its answer in the kernel unread, after the keep-alive and the stall time', {}, 512 * 1024, false, ''],
     ['idle with its answer in the kernel unread, shed by a newcomer at the cap', { serverMaxConnections: 1 }, 512 * 1024, true, ''],
     ['after an answer asked to end it, the answer in the kernel unread, at the stall time', { serverStallTimeoutMs: 1000 }, 512 * 1024, false, 'Connection: close\r\n'],
   ] as [string, Partial<Limits>, number, boolean, string][])('a connection the server ends %s is reset, so the kernel keeps none of its bytes', { skip: !existsSync('/proc/net/tcp') }, async (_case, limits, size, newcomer, header) => {
@@ -745,6 +745,30 @@ describe('connection limits', () => {
       s.destroy();
       await at.close();
     }
+  });
+
+  it('reads a kernel table\'s send queues for the connections asked for, passing over those in TIME_WAIT', () => {
+    const v4 = (remotePort: number) => ({ localPort: 8080, remoteAddress: '127.0.0.2', remotePort, remoteFamily: 'IPv4' });
+    const [live, gone, finishing, other] = [v4(0xa9c0), v4(0xa9c1), v4(0xa9c2), v4(0xa9c3)];
+    const mapped = { localPort: 8080, remoteAddress: '::ffff:127.0.0.2', remotePort: 0xb000, remoteFamily: 'IPv6' };
+    const line = (sl: number, local: string, remote: string, state: string, tx: string) => `${String(sl).padStart(4)}: ${local} ${remote} ${state} ${tx}:00000000 00:00000000 00000000     0        0 4321 1 0000000000000000 20 4 30 10 -1`;
+    const table = (lines: string[]) => Buffer.from(`  sl  local_address rem_address   st tx_queue rx_queue tr tm->when retrnsmt   uid  timeout inode\n${lines.join('\n')}\n`, 'latin1');
+    // 127.0.0.2 is 0200007F in the little-endian words of these machines; line numbers past 9999 widen their column
+    const v4Table = table([
+      line(0, '00000000:1F90', '00000000:0000', '0A', '00000000'),
+      // the same connection in TIME_WAIT from an earlier use of the port: nothing of it counts
+      line(1, '0100007F:1F90', '0200007F:A9C0', '06', '00000000'),
+      line(2, '0100007F:1F90', '0200007F:A9C0', '01', '0005DFFF'),
+      line(12345, '0100007F:1F90', '0200007F:A9C2', '04', '00000800'),
+      line(12346, '0100007F:1F90', '0200007F:A9C1', '06', '00000000'),
+      line(12347, '0100007F:1F91', '0200007F:A9C3', '01', '00000010'),
+    ]);
+    expect(new Map(sendQueuesIn(v4Table, [live, gone, finishing, other]))).toEqual(new Map([[live, 0x5dfff], [finishing, 0x800]]));
+    const v6Table = table([
+      line(0, '00000000000000000000000000000000:1F90', '00000000000000000000000000000000:0000', '0A', '00000000'),
+      line(1, '0000000000000000FFFF00000100007F:1F90', '0000000000000000FFFF00000200007F:B000', '01', '00010000'),
+    ]);
+    expect(new Map(sendQueuesIn(v6Table, [mapped]))).toEqual(new Map([[mapped, 0x10000]]));
   });
 
   it('names the oldest of the address holding the most to give way, an IPv4 address seen through IPv6 as itself', () => {
