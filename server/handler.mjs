@@ -417,9 +417,10 @@ export function createHandler({ settings, distDir, quiet = false, testEndpoints 
           return;
         }
         write(req, res, answer);
-        // what of it the kernel has not yet taken
-        const { socket } = res;
-        relays.sending(held, () => socket?.writableLength ?? 0);
+        // what of it the kernel has not yet taken: libuv's queue, which Node's own stall check
+        // reads too (the public writableLength counts a write whole until the last of it is taken)
+        const socket = /** @type {{ _handle?: { writeQueueSize?: number } } | null} */ (res.socket);
+        relays.sending(held, () => socket?._handle?.writeQueueSize ?? 0);
         return;
       }
       if (servesDemo && path === '/v3/ping/') {
