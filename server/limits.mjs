@@ -13,9 +13,18 @@ import { endianness } from 'node:os';
 /** @typedef {Pick<Settings, import('../settings/settings.mjs').ServerLimitName>} ServerLimits */
 /**
  * A connection held: the request being answered (let go once answered, so that
- * the connection keeps nothing of it alive), and whether it has had an answer.
- * @typedef {{ req?: Request, res?: Response, answered?: boolean }} Connection
+ * the connection keeps nothing of it alive), and whether it has had an answer. Every field is
+ * there from the start, so that all connections share one shape and none is reshaped per request.
  */
+class Connection {
+  constructor() {
+    /** @type {Request | undefined} */
+    this.req = undefined;
+    /** @type {Response | undefined} */
+    this.res = undefined;
+    this.answered = false;
+  }
+}
 
 /**
  * @param {import('node:http').RequestListener} handler
@@ -215,7 +224,7 @@ function holdAtMost(server, limits) {
       // idle after an answer, its bytes may still be on their way
       shed.resetAndDestroy();
     }
-    open.set(socket, {});
+    open.set(socket, new Connection());
     unfinished.add(socket);
     // Node closes a connection that ends with its answer once the answer is in the kernel, which
     // then holds what the client does not take, outside the cap: it is held until taken instead
@@ -234,7 +243,7 @@ function holdAtMost(server, limits) {
   function forget() {
     open.delete(this);
     unfinished.delete(this);
-    watched.delete(this);
+    if (watched.size) watched.delete(this);
   }
   /**
    * A request without a body is whole once the parser is done with the chunk that brought it.
