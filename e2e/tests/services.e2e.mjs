@@ -119,8 +119,11 @@ async function adAfterItsPageCame(page, context, baseUrl, offline) {
   await page.waitForURL(/\/dashboard_/);
   const dashboardUrl = page.url();
   await until(() => page.evaluate(() => Reflect.get(window, 'houseAdRead') === true), "the house page's answer read by the app", 20000);
+  // the dashboard's own list too, before the network goes: offline it could not come
+  const episode = page.getByText('Praise Series: Ep. 001', { exact: true }).first();
+  await episode.waitFor({ timeout: 20000 });
   if (offline) await context.setOffline(true);
-  await page.getByText('Praise Series: Ep. 001', { exact: true }).first().click();
+  await episode.click();
   const ad = page.getByRole('dialog', { name: 'Advertisement' });
   await ad.waitFor({ state: 'visible', timeout: 8000 });
   assert.equal(page.url(), dashboardUrl);
