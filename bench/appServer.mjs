@@ -2,7 +2,7 @@
 // The app server in a process of its own, for the benches that load it from outside.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
-import { existsSync, readFileSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,12 @@ export function requireBuild() {
   if (existsSync(join(root, 'dist', 'index.html'))) return;
   console.error('dist/ is missing: run "npm run build" first');
   process.exit(2);
+}
+
+/** The largest of the built app's scripts (dist/assets), by name: the bundle a phone waits longest for. */
+export function largestBundle() {
+  const assets = join(root, 'dist', 'assets');
+  return readdirSync(assets).filter((f) => f.endsWith('.js')).sort((a, b) => statSync(join(assets, b)).size - statSync(join(assets, a)).size)[0];
 }
 
 /**

@@ -13,14 +13,15 @@
 // IPv6 /64 against a phone of another /64; and 1,200 IPv4 addresses of one connection each against
 // a client of 127.0.0.2 and a church's 300 listeners behind one router (127.0.0.3), each asking the
 // server once a second. `node bench/connectionFlood.bench.mjs spread` runs only the last.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { request, Agent } from 'node:http';
-import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort } from '../scripts/freePort.mjs';
-import { ownNetworkRefusal, runInOwnNetwork, SIXTY_FOURS } from '../scripts/ownNetwork.mjs';
+import { hiddenProcRefusal, HIDE_PROC, ownNetworkRefusal, runInOwnNetwork, SIXTY_FOURS } from '../scripts/ownNetwork.mjs';
+import { largestBundle, requireBuild } from './appServer.mjs';
 import { halfSentFlood, lateHeaders } from './floodClients.mjs';
 
 const FLOOD = 1100;
@@ -40,18 +41,15 @@ const ROUTER_LISTENERS = 300;
 const pause = (/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms));
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.error('dist/ is missing: run "npm run build" first');
-  process.exit(2);
-}
+requireBuild();
 const assets = join(root, 'dist', 'assets');
-const bundle = readdirSync(assets).filter((f) => f.endsWith('.js')).sort((a, b) => statSync(join(assets, b)).size - statSync(join(assets, a)).size)[0];
+const bundle = largestBundle();
 
 /** The app server with 1,024 open files, on a free port and ready; `withoutProc`, in a mount namespace with an empty /proc. */
 async function startServer(withoutProc = false) {
   const port = await freePort();
   const start = 'ulimit -n 1024 && exec node server/index.mjs';
-  const [cmd, args] = withoutProc ? ['unshare', ['-m', 'sh', '-c', `mount --make-rprivate / && mount -t tmpfs none /proc && ${start}`]] : ['bash', ['-c', start]];
+  const [cmd, args] = withoutProc ? ['unshare', ['-m', 'sh', '-c', `${HIDE_PROC} && ${start}`]] : ['bash', ['-c', start]];
   const proc = spawn(cmd, args, { cwd: root, env: { ...process.env, PORT: String(port), QUIET: '1' }, stdio: 'ignore' });
   for (let i = 0; i < 100; i++) {
     try { if ((await fetch(`http://127.0.0.1:${port}/manifest.webmanifest`)).ok) break; } catch { /* starting */ }
@@ -200,7 +198,7 @@ if (process.argv[2] !== 'spread') {
 
   // the same phones, all at once, against the server as it runs and, where a mount namespace can
   // be made, against one that has no /proc
-  const hideProc = spawnSync('unshare', ['-m', 'sh', '-c', 'mount --make-rprivate / && mount -t tmpfs none /proc']).status === 0;
+  const hideProc = !hiddenProcRefusal();
   for (const withoutProc of hideProc ? [false, true] : [false]) {
     const { port, proc } = await startServer(withoutProc);
     const got = await Promise.all(SLOW.map(([perSecond, pauseS]) => slowRead(port, perSecond, pauseS)));

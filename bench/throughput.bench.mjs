@@ -12,8 +12,7 @@ import { spawn } from 'node:child_process';
 import { createServer, request, Agent } from 'node:http';
 import { connect } from 'node:net';
 import { cpus } from 'node:os';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, workerData, parentPort } from 'node:worker_threads';
 import { freePort } from '../scripts/freePort.mjs';
@@ -99,14 +98,13 @@ if (process.argv[2] === 'serve') {
   }
 } else {
   const root = fileURLToPath(new URL('..', import.meta.url));
-  const { requireBuild } = await import('./appServer.mjs');
+  const { requireBuild, largestBundle } = await import('./appServer.mjs');
   requireBuild();
 
   /** @typedef {'plain' | 'limits'} Kind */
   /** @type {Kind[]} */
   const KINDS = ['plain', 'limits'];
-  const assets = join(root, 'dist', 'assets');
-  const bundle = readdirSync(assets).filter((f) => f.endsWith('.js')).sort((a, b) => statSync(join(assets, b)).size - statSync(join(assets, a)).size)[0];
+  const bundle = largestBundle();
 
   /** @param {Kind} kind */
   async function startServer(kind) {

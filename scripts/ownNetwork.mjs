@@ -20,6 +20,16 @@ const SETUP = [
 // whatever it started ends with it (and it ends with us)
 const UNSHARE = [...(process.getuid?.() === 0 ? [] : ['-r']), '-n', '-p', '-f', '--kill-child', '--mount-proc'];
 
+/** In a mount namespace of its own, /proc hidden under an empty folder: a system without it. */
+export const HIDE_PROC = 'mount --make-rprivate / && mount -t tmpfs none /proc';
+
+/** Why /proc cannot be hidden so here (root, or root of a user namespace), or '' when it can. */
+export function hiddenProcRefusal() {
+  const r = spawnSync('unshare', [...(process.getuid?.() === 0 ? [] : ['-r']), '-m', 'sh', '-c', HIDE_PROC], { encoding: 'utf8' });
+  if (r.status === 0) return '';
+  return r.error?.message ?? (r.stderr.trim() || `unshare ended with ${r.status}`);
+}
+
 /** Why no network of its own can be made on this machine, or '' when one can. */
 export function ownNetworkRefusal() {
   const r = spawnSync('unshare', [...UNSHARE, 'sh', '-c', SETUP], { encoding: 'utf8' });

@@ -302,9 +302,9 @@ function holdAtMost(server, limits) {
   // connection is reset only after the stall time.
   /**
    * The connections seen ending at a look: what was left at the look that last saw it go down
-   * (none before their first), when that was (or when they were first seen), and when a look is
-   * due. Those that close before a look never come here.
-   * @type {Map<Socket, { left?: number, since: number, due: number }>}
+   * (none before their first), and when a look is due (a check after they were first seen, the
+   * stall time after what was left last went down). Those that close before a look never come here.
+   * @type {Map<Socket, { left?: number, due: number }>}
    */
   const watched = new Map();
   /** @type {NodeJS.Timeout | undefined} */
@@ -328,7 +328,7 @@ function holdAtMost(server, limits) {
       any = true;
       const w = watched.get(socket);
       // the first look comes a check later
-      if (!w) watched.set(socket, { since: now, due: now + limits.serverTimeoutCheckMs });
+      if (!w) watched.set(socket, { due: now + limits.serverTimeoutCheckMs });
       else if (w.due <= now || w.left !== undefined) {
         // the tables are read when one is due; then what they tell of the others counts too
         due ||= w.due <= now;
@@ -343,7 +343,7 @@ function holdAtMost(server, limits) {
       const queued = queues.get(socket);
       const left = socket.writableLength + (queued ?? 0);
       if (queued === 0 && !left) socket.destroy();
-      else if (w.left === undefined || left < w.left) Object.assign(w, { left, since: seen, due: seen + limits.serverStallTimeoutMs });
+      else if (w.left === undefined || left < w.left) Object.assign(w, { left, due: seen + limits.serverStallTimeoutMs });
       else if (w.due <= now) socket.resetAndDestroy();
     }
     looking = any ? setTimeout(lookAtEnding, limits.serverTimeoutCheckMs).unref() : undefined;

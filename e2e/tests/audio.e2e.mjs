@@ -159,6 +159,9 @@ async function playOn(page, screen, title) {
   await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 5000 });
 }
 
+/** The seek slider of the top screen, as the page finds it. */
+const SEEK_SELECTOR = 'section.screen:not(.is-covered) input[aria-label="Seek"]';
+
 /**
  * The seek bar's value in ms.
  * @param {Locator} screen
@@ -171,8 +174,8 @@ const seekValue = async (screen) => Number(await screen.getByRole('slider', { na
  */
 async function waitSeekAbove(page, ms, timeout = 10000) {
   await page.waitForFunction(
-    (v) => Number(/** @type {HTMLInputElement | null} */ (document.querySelector('section.screen:not(.is-covered) input[aria-label="Seek"]'))?.value ?? 0) > v,
-    ms,
+    ([sel, v]) => Number(/** @type {HTMLInputElement | null} */ (document.querySelector(sel))?.value ?? 0) > v,
+    /** @type {[string, number]} */ ([SEEK_SELECTOR, ms]),
     { timeout },
   );
 }
@@ -225,9 +228,6 @@ async function backToDashboard(page, timeout) {
   await page.goBack();
   await waitForTopRoute(page, PRAISE_DASHBOARD, timeout);
 }
-
-/** The seek slider of the top screen, as the page finds it. */
-const SEEK_SELECTOR = 'section.screen:not(.is-covered) input[aria-label="Seek"]';
 
 /**
  * How the seek slider stands: whether it has the focus, its length, whether the element is
@@ -427,7 +427,7 @@ export default [
           // paused, so that the item cannot end meanwhile; the lock screen's step, and the podcast's button
           await mediaAction(page, 'pause');
           await waitSession(page, first, 'paused');
-          const elapsed = async () => Number(await slider.inputValue()) / 1000;
+          const elapsed = async () => (await seekValue(screen)) / 1000;
           const at = await elapsed();
           await mediaAction(page, 'seekbackward');
           if (podcast) await screen.getByRole('button', { name: 'Back 10 seconds' }).click();

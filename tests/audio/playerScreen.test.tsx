@@ -11,7 +11,7 @@ import { installRenderProbe, type RenderCounts } from '../../src/audio/renderPro
 import { TRACK_ERROR } from '../../src/audio/types';
 import { modals } from '../../src/platform/modal';
 import { Playlist, Track, TrackMetadata, type AudioPlayerPageDescriptor } from '../../src/catalogue/core/model';
-import { fakeBackend, newRegistry, setSleepTimer, type FakeHandler } from './playerState.fixtures';
+import { fakeBackend, nameOf, newRegistry, setSleepTimer, type FakeHandler } from './playerState.fixtures';
 
 const ROUTE = '/audioplayeronline_1600000000_aaaaaaaaaa';
 const PLAYLIST = new Playlist(
@@ -46,10 +46,6 @@ async function mountPage() {
   );
   await act(() => holder.loadPageTracks(PLAYLIST));
   const el = host;
-  /** The accessible name: the label, or the text without hidden glyphs. */
-  const nameOf = (b: HTMLElement) =>
-    b.getAttribute('aria-label') ??
-    [...b.childNodes].map((n) => (n instanceof HTMLElement && n.getAttribute('aria-hidden') === 'true' ? '' : n.textContent)).join('').trim();
   const button = (name: string) => {
     const found = [...el.querySelectorAll('button')].filter((b) => nameOf(b) === name);
     if (found.length !== 1) throw new Error(`${found.length} buttons named "${name}"`);

@@ -169,3 +169,11 @@ export function setSleepTimer(opener: HTMLButtonElement, turn?: { field: 'Hours'
   }
   act(() => [...document.querySelectorAll<HTMLButtonElement>('dialog[open] button')].find((b) => b.textContent === 'Ok')!.click());
 }
+
+/** What a screen reader reads for an element: its label, or its text without hidden glyphs. */
+export function nameOf(b: Element): string {
+  return (
+    b.getAttribute('aria-label') ??
+    [...b.childNodes].map((n) => (n instanceof HTMLElement && n.getAttribute('aria-hidden') === 'true' ? '' : n.textContent)).join('').trim()
+  );
+}

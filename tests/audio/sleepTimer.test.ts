@@ -9,7 +9,7 @@ import { SleepTimerButton } from '../../src/audio/controls/SleepTimerButton';
 import { TrackListPlayerHolder } from '../../src/audio/loaders';
 import type { AudioBackend } from '../../src/audio/playerState';
 import { SleepTimer, sleepTimerLabel } from '../../src/audio/sleepTimer';
-import { fakeBackend, item, setSleepTimer} from './playerState.fixtures';
+import { fakeBackend, item, nameOf, setSleepTimer } from './playerState.fixtures';
 
 describe('sleepTimerLabel', () => {
   it.each([
@@ -127,9 +127,7 @@ describe('the countdown belongs to the running player, not to the button', () =>
       button,
       text: () => button().querySelector('.sleep-timer-text')!.textContent,
       /** what a screen reader reads for the button: its label, or its text */
-      name: () =>
-        button().getAttribute('aria-label') ??
-        [...button().children].filter((c) => c.getAttribute('aria-hidden') !== 'true').map((c) => c.textContent).join(''),
+      name: () => nameOf(button()),
       play: () => act(() => holder.playTrackAt(route, 0, ITEMS)),
       /** "Ok" in the dialog; with a number, the seconds are turned to it first. */
       setTimer: (seconds?: number) => setSleepTimer(button(), seconds === undefined ? undefined : { field: 'Seconds', value: seconds }),

@@ -14,6 +14,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { HIDE_PROC } from '../../scripts/ownNetwork.mjs';
 
 /** @typedef {{ file: string, close?: boolean, bytesPerSecond?: number, pauseAfter?: number, pauseMs?: number }} Client */
 /** @typedef {{ limits: Record<string, number>, files: Record<string, number>, withoutProc?: boolean, clients: Client[] }} Scenario */
@@ -37,7 +38,7 @@ writeFileSync(join(root, 'settings.json'), JSON.stringify({ ...demo, ...scenario
 
 const start = `ulimit -n 1024 && exec '${process.execPath}' server/index.mjs`;
 // without /proc: in a mount namespace of its own, with an empty folder over it
-const hidden = 'mount --make-rprivate / && mount -t tmpfs none /proc && test ! -e /proc/net/tcp';
+const hidden = `${HIDE_PROC} && test ! -e /proc/net/tcp`;
 const [cmd, args] = scenario.withoutProc ? ['unshare', ['-m', 'sh', '-c', `${hidden} && ${start}`]] : ['sh', ['-c', start]];
 const server = spawn(cmd, args, { cwd: root, env: { ...process.env, PORT: String(PORT), QUIET: '1', APP_SETTINGS: join(root, 'settings.json') }, stdio: ['ignore', 'pipe', 'inherit'] });
 await new Promise((resolve, reject) => {

@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { ownNetworkRefusal, runInOwnNetwork } from '../../scripts/ownNetwork.mjs';
+import { hiddenProcRefusal, ownNetworkRefusal, runInOwnNetwork } from '../../scripts/ownNetwork.mjs';
 
 // In a file of its own, so that these runs of half a minute go on beside the other suites.
 describe('connection limits, as phones on a slow network see them', () => {
@@ -16,11 +15,7 @@ describe('connection limits, as phones on a slow network see them', () => {
   type Phone = { file: keyof typeof phoneFiles; close?: boolean; bytesPerSecond?: number; pauseAfter?: number; pauseMs?: number };
   type Taken = { status: number; bytes: number; expected: number | null; ended: string; goneMs?: number };
   // the case without /proc hides it in a mount namespace of the server's own, as phones.mjs does
-  const namespaceRefused = ownNetworkRefusal() || (() => {
-    const asRoot = process.getuid?.() === 0 ? [] : ['-r'];
-    const made = spawnSync('unshare', [...asRoot, '-m', 'sh', '-c', 'mount --make-rprivate / && mount -t tmpfs none /proc'], { encoding: 'utf8' });
-    return made.status === 0 ? '' : made.error?.message ?? (made.stderr.trim() || `exit ${made.status}`);
-  })();
+  const namespaceRefused = ownNetworkRefusal() || hiddenProcRefusal();
   if (namespaceRefused) console.log(`Phone tests of the server skipped: no network namespace can be made here (${namespaceRefused})`);
 
   async function phones(clients: Phone[], withoutProc: boolean): Promise<Taken[]> {

@@ -442,9 +442,11 @@ export abstract class ElementPlayback {
     });
     on('durationchange', () => {
       if (!this.loaded) return;
+      const before = this.durationStream.value;
       this.durationStream.add(this.duration);
       // a file sent without a length learns it late, near its end: the lock screen is told too
-      if (this.mediaKnown) this.publishEvent();
+      // (only when it changed: live windows and estimates repeat the event)
+      if (this.mediaKnown && this.duration !== before) this.publishEvent();
     });
     const readyish = () => {
       if (!this.loaded || this.state === 'completed') return;
