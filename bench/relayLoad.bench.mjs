@@ -3,7 +3,8 @@
 // asked for: the worst and median wait for a static file during the relays. Then many clients
 // relaying a small feed for a while, asking for brotli and asking for no compression: the server's
 // resident memory after the rounds (native memory that compression streams keep is not in the JS heap).
-import { requireBuild, startServer, residentMb, relayedHost } from './appServer.mjs';
+import { startServer, relayedHost } from '../scripts/serverProcess.mjs';
+import { requireBuild, residentMb } from './appServer.mjs';
 
 requireBuild();
 const BODY_MB = 10;
