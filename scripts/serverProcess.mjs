@@ -41,7 +41,8 @@ export async function startServer(settingsPath, { fileLimit, withoutProc = false
     await new Promise((resolve, reject) => {
       proc.stdout.once('data', resolve);
       ended = (code) => reject(new Error(`the app server did not start (exit ${code}): ${said.trim()}`));
-      proc.once('exit', ended);
+      // 'close', not 'exit': on a busy machine the exit can be seen before the last of stderr is read
+      proc.once('close', ended);
       stuck = setTimeout(() => reject(new Error(`the app server did not listen within ${START_MS / 1000} s: ${said.trim()}`)), START_MS);
     });
   } catch (e) {
@@ -49,7 +50,7 @@ export async function startServer(settingsPath, { fileLimit, withoutProc = false
     throw e;
   } finally {
     clearTimeout(stuck);
-    proc.off('exit', ended);
+    proc.off('close', ended);
   }
   proc.stdout.resume();
   return { base: `http://127.0.0.1:${port}`, port, proc };

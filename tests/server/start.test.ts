@@ -26,6 +26,14 @@ describe('the server\'s start', () => {
     expect(r.stderr.trim()).toMatch(said);
   });
 
+  it('started from the benches and tests, a server that does not start is told with what it said, even on a busy machine', async () => {
+    // a hundred at once keep the machine busy enough that an exit can be seen before the last of stderr
+    const absent = join(dir, 'absent');
+    const told = await Promise.all(Array.from({ length: 100 }, () =>
+      startServer(undefined, { env: { DIST_DIR: absent } }).then(({ proc }) => (proc.kill(), 'started'), (e: Error) => e.message)));
+    expect(new Set(told)).toEqual(new Set([`the app server did not start (exit 2): DIST_DIR must be a folder with an index.html, got "${absent}"`]));
+  });
+
   it('serves the build folder DIST_DIR names in place of dist/', async () => {
     const dist = join(dir, 'dist');
     mkdirSync(join(dist, 'assets'), { recursive: true });
