@@ -29,7 +29,7 @@ export async function startServer(settingsPath, { fileLimit, withoutProc = false
   const script = `${fileLimit ? `ulimit -n ${fileLimit} && ` : ''}exec "$0" server/index.mjs`;
   const [cmd, args] = withoutProc ? hidingProc(script) : ['sh', ['-c', script]];
   const proc = spawn(cmd, [...args, process.execPath], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  // what it says on stderr tells why it did not start; once it listens, nobody reads it
+  // what it says on stderr tells why it did not start
   let said = '';
   proc.stderr.setEncoding('utf8').on('data', (/** @type {string} */ d) => (said = (said + d).slice(-2000)));
   /** @type {NodeJS.Timeout | undefined} */
@@ -53,6 +53,9 @@ export async function startServer(settingsPath, { fileLimit, withoutProc = false
     proc.off('close', ended);
   }
   proc.stdout.resume();
+  // from now on what it says is a fault worth seeing where it happens
+  proc.stderr.removeAllListeners('data');
+  proc.stderr.pipe(process.stderr);
   return { base: `http://127.0.0.1:${port}`, port, proc };
 }
 
