@@ -13,16 +13,15 @@
 // IPv6 /64 against a phone of another /64; and 1,200 IPv4 addresses of one connection each against
 // a client of 127.0.0.2 and a church's 300 listeners behind one router (127.0.0.3), each asking the
 // server once a second. `node bench/connectionFlood.bench.mjs spread` runs only the last.
-import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { request, Agent } from 'node:http';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { freePort } from '../scripts/freePort.mjs';
-import { hiddenProcRefusal, HIDE_PROC, ownNetworkRefusal, runInOwnNetwork, SIXTY_FOURS } from '../scripts/ownNetwork.mjs';
-import { largestBundle, requireBuild } from './appServer.mjs';
-import { halfSentFlood, lateHeaders } from './floodClients.mjs';
+import { hiddenProcRefusal, ownNetworkRefusal, runInOwnNetwork, SIXTY_FOURS } from '../scripts/ownNetwork.mjs';
+import { startServer } from '../scripts/serverProcess.mjs';
+import { halfSentFlood, lateHeaders, slowReader } from '../scripts/floodClients.mjs';
+import { largestBundle, requireBuild, root } from './appServer.mjs';
 
 const FLOOD = 1100;
 const LATE_MS = [60, 300];
@@ -40,23 +39,12 @@ const ROUTER_LISTENERS = 300;
 
 const pause = (/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms));
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 requireBuild();
 const assets = join(root, 'dist', 'assets');
 const bundle = largestBundle();
 
-/** The app server with 1,024 open files, on a free port and ready; `withoutProc`, in a mount namespace with an empty /proc. */
-async function startServer(withoutProc = false) {
-  const port = await freePort();
-  const start = 'ulimit -n 1024 && exec node server/index.mjs';
-  const [cmd, args] = withoutProc ? ['unshare', ['-m', 'sh', '-c', `${HIDE_PROC} && ${start}`]] : ['bash', ['-c', start]];
-  const proc = spawn(cmd, args, { cwd: root, env: { ...process.env, PORT: String(port), QUIET: '1' }, stdio: 'ignore' });
-  for (let i = 0; i < 100; i++) {
-    try { if ((await fetch(`http://127.0.0.1:${port}/manifest.webmanifest`)).ok) break; } catch { /* starting */ }
-    await pause(50);
-  }
-  return { port, proc };
-}
+/** The app server with the demo settings and 1,024 open files; `withoutProc`, on a system without /proc. */
+const startAtCap = (withoutProc = false) => startServer(undefined, { fileLimit: 1024, withoutProc });
 
 /**
  * How many of `PROBES` late clients from `localAddress` are served at each delay, while a flood
@@ -69,7 +57,7 @@ async function startServer(withoutProc = false) {
  *   the probes; what it gives stops them and tells what they got
  */
 async function lateUnderFlood(host, addresses, localAddress, delays, meanwhile) {
-  const { port, proc } = await startServer();
+  const { port, proc } = await startAtCap();
   const flood = halfSentFlood({ port, host, addresses });
   try {
     await pause(2000);
@@ -147,7 +135,7 @@ if (process.argv[2] !== 'spread') {
 
   for (const [header, holdS] of HOLDS) {
     await pause(3000);
-    const { port, proc } = await startServer();
+    const { port, proc } = await startAtCap();
     const before = tcpPages();
     const sockets = [];
     for (let i = 0; i < READERS; i++) {
@@ -178,29 +166,17 @@ if (process.argv[2] !== 'spread') {
    * @param {number} perSecond
    * @param {number} pauseS
    */
-  const slowRead = (port, perSecond, pauseS) =>
-    new Promise((resolve) => {
-      const s = connect({ host: '127.0.0.1', port });
-      const t0 = performance.now();
-      let bytes = 0;
-      s.on('data', (d) => {
-        bytes += d.length;
-        s.pause();
-        const late = pauseS && bytes >= PAUSE_AFTER ? pauseS * 1000 : 0;
-        setTimeout(() => s.resume(), t0 + (bytes / perSecond) * 1000 + late - performance.now());
-      });
-      /** @param {string | undefined} ended */
-      const done = (ended) => resolve(`at ${perSecond / 1000} kB/s${pauseS ? ` with a pause of ${pauseS} s` : ''}: ${bytes} bytes in ${((performance.now() - t0) / 1000).toFixed(1)} s, ended by ${ended}`);
-      s.on('error', (e) => done(/** @type {NodeJS.ErrnoException} */ (e).code));
-      s.on('end', () => done('end'));
-      s.write(`GET /assets/${bundle} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
-    });
+  const slowRead = async (port, perSecond, pauseS) => {
+    const request = `GET /assets/${bundle} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+    const { bytes, ms, ended } = await slowReader({ port, request, bytesPerSecond: perSecond, pauseAfter: PAUSE_AFTER, pauseMs: pauseS * 1000 }).read;
+    return `at ${perSecond / 1000} kB/s${pauseS ? ` with a pause of ${pauseS} s` : ''}: ${bytes} bytes in ${(ms / 1000).toFixed(1)} s, ended by ${ended}`;
+  };
 
   // the same phones, all at once, against the server as it runs and, where a mount namespace can
   // be made, against one that has no /proc
   const hideProc = !hiddenProcRefusal();
   for (const withoutProc of hideProc ? [false, true] : [false]) {
-    const { port, proc } = await startServer(withoutProc);
+    const { port, proc } = await startAtCap(withoutProc);
     const got = await Promise.all(SLOW.map(([perSecond, pauseS]) => slowRead(port, perSecond, pauseS)));
     proc.kill();
     const size = statSync(join(assets, bundle)).size;

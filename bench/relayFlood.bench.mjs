@@ -10,7 +10,9 @@
 // the server's resident memory. `node bench/relayFlood.bench.mjs one` or `many` runs one of them.
 import { request } from 'node:http';
 import { connect } from 'node:net';
-import { requireBuild, startServer, residentMb, relayedHost } from './appServer.mjs';
+import { slowReader } from '../scripts/floodClients.mjs';
+import { startServer, relayedHost } from '../scripts/serverProcess.mjs';
+import { requireBuild, residentMb } from './appServer.mjs';
 
 requireBuild();
 const BODY_MB = 9;
@@ -82,22 +84,12 @@ async function run({ clients, addressOf, encoding, what }) {
   });
 
   /** @returns {Promise<string>} */
-  const phone = () => new Promise((resolve) => {
-    const t0 = performance.now();
-    const r = request({ host: '127.0.0.1', port, path: relayOf('/phone.xml'), localAddress: '127.0.0.4', agent: false, headers: { 'accept-encoding': 'identity' } }, (res) => {
-      let bytes = 0;
-      res.on('data', (d) => {
-        bytes += d.length;
-        res.pause();
-        setTimeout(() => res.resume(), t0 + (bytes / PHONE_BYTES_PER_S) * 1000 - performance.now());
-      });
-      const got = (/** @type {string} */ how) => resolve(`${res.statusCode}, ${bytes} of ${phoneFeed.length} bytes in ${((performance.now() - t0) / 1000).toFixed(1)} s, ${how}`);
-      res.on('end', () => got('ended'));
-      res.on('error', (e) => got(e.message));
-    });
-    r.on('error', (e) => resolve(e.message));
-    r.end();
-  });
+  const phone = async () => {
+    const ask = `GET ${relayOf('/phone.xml')} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nAccept-Encoding: identity\r\nConnection: close\r\n\r\n`;
+    const { status, headBytes, bytes, ms, ended } = await slowReader({ port, localAddress: '127.0.0.4', request: ask, bytesPerSecond: PHONE_BYTES_PER_S }).read;
+    if (!status) return ended;
+    return `${status}, ${bytes - headBytes} of ${phoneFeed.length} bytes in ${(ms / 1000).toFixed(1)} s, ${ended === 'end' ? 'ended' : ended}`;
+  };
 
   try {
     const start = residentMb(proc.pid);

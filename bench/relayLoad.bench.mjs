@@ -3,7 +3,8 @@
 // asked for: the worst and median wait for a static file during the relays. Then many clients
 // relaying a small feed for a while, asking for brotli and asking for no compression: the server's
 // resident memory after the rounds (native memory that compression streams keep is not in the JS heap).
-import { requireBuild, startServer, residentMb, relayedHost } from './appServer.mjs';
+import { startServer, relayedHost } from '../scripts/serverProcess.mjs';
+import { requireBuild, residentMb } from './appServer.mjs';
 
 requireBuild();
 const BODY_MB = 10;
@@ -23,16 +24,19 @@ const bodies = Array.from({ length: PARALLEL }, (_, i) => feedBody(i));
 const smallItem = '<item><title>Episode</title><description>Notes of the episode, long enough to look like a real feed item.</description></item>\n';
 const small = Buffer.from(`<?xml version="1.0"?><rss><channel>${smallItem.repeat(Math.floor((SMALL_KB * 1024) / smallItem.length))}</channel></rss>`);
 
-const upstream = await relayedHost((path) => (path.startsWith('/small') ? small : bodies[Number(/(\d+)/.exec(path)?.[1] ?? 0) % PARALLEL]), { plainHttpHosts: [] });
-const { host: upstreamHost, settingsPath } = upstream;
+// The relay counts bodies still being fetched against its memory budget, and ten bodies of 10 MB
+// are more than the default holds: the wait measured is that of a static file beside ten big
+// relays, so their host gets a budget that holds them all. The small feed's keeps the default.
+const bigHost = await relayedHost((path) => bodies[Number(/(\d+)/.exec(path)?.[1] ?? 0) % PARALLEL], { plainHttpHosts: [], serverRelayMemoryBytes: PARALLEL * BODY_MB * 1024 * 1024 });
+const smallHost = await relayedHost(() => small, { plainHttpHosts: [] });
 
 /** A fresh server's resident memory at start and after the rounds of clients relaying the small feed. */
 /** @param {string} acceptEncoding */
 async function memoryUnderRounds(acceptEncoding) {
-  const { base, proc } = await startServer(settingsPath);
+  const { base, proc } = await startServer(smallHost.settingsPath);
   try {
     const start = residentMb(proc.pid);
-    const url = `${base}/relay?url=${encodeURIComponent(`http://${upstreamHost}/small.xml`)}`;
+    const url = `${base}/relay?url=${encodeURIComponent(`http://${smallHost.host}/small.xml`)}`;
     let relayed = 0;
     let busy = 0;
     for (let round = 0; round < ROUNDS; round++) {
@@ -56,7 +60,7 @@ async function memoryUnderRounds(acceptEncoding) {
   }
 }
 
-const { base, proc: server } = await startServer(settingsPath);
+const { base, proc: server } = await startServer(bigHost.settingsPath);
 try {
   const staticPath = '/manifest.webmanifest';
   const enc = { 'accept-encoding': 'br, gzip' };
@@ -76,7 +80,7 @@ try {
   const started = performance.now();
   const sizes = await Promise.all(
     Array.from({ length: PARALLEL }, async (_, i) => {
-      const r = await fetch(`${base}/relay?url=${encodeURIComponent(`http://${upstreamHost}/feed-${i}.xml`)}`, { headers: enc });
+      const r = await fetch(`${base}/relay?url=${encodeURIComponent(`http://${bigHost.host}/feed-${i}.xml`)}`, { headers: enc });
       if (r.status !== 200) throw new Error(`relay answered ${r.status}`);
       await r.arrayBuffer();
       return r.headers.get('content-encoding') ?? 'none';
@@ -99,5 +103,6 @@ try {
   console.log(`RESULT server resident memory, ${CLIENTS} clients relaying a ${SMALL_KB} kB feed for ${ROUNDS} rounds of ${ROUND_MS / 1000} s: ${runs.join('; ')}`);
 } finally {
   server.kill();
-  upstream.close();
+  bigHost.close();
+  smallHost.close();
 }

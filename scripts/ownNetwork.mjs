@@ -16,16 +16,24 @@ const SETUP = [
   'sysctl -qw net.ipv6.ip_nonlocal_bind=1',
 ].join(' && ');
 
+// root, or root of a user namespace made for it
+const AS_ROOT = process.getuid?.() === 0 ? [] : ['-r'];
 // processes of its own too, the first one started its first: when it ends, however it ends,
 // whatever it started ends with it (and it ends with us)
-const UNSHARE = [...(process.getuid?.() === 0 ? [] : ['-r']), '-n', '-p', '-f', '--kill-child', '--mount-proc'];
+const UNSHARE = [...AS_ROOT, '-n', '-p', '-f', '--kill-child', '--mount-proc'];
 
-/** In a mount namespace of its own, /proc hidden under an empty folder: a system without it. */
-export const HIDE_PROC = 'mount --make-rprivate / && mount -t tmpfs none /proc';
+/**
+ * `sh -c script` in a mount namespace of its own, /proc hidden under an empty folder: a system
+ * without it. Arguments after the script are its $0, $1 and on.
+ * @param {string} script
+ * @returns {[string, string[]]} the command and its arguments
+ */
+export const withoutProc = (script) => ['unshare', [...AS_ROOT, '-m', 'sh', '-c', `mount --make-rprivate / && mount -t tmpfs none /proc && test ! -e /proc/net/tcp && ${script}`]];
 
-/** Why /proc cannot be hidden so here (root, or root of a user namespace), or '' when it can. */
+/** Why /proc cannot be hidden so here, or '' when it can. */
 export function hiddenProcRefusal() {
-  const r = spawnSync('unshare', [...(process.getuid?.() === 0 ? [] : ['-r']), '-m', 'sh', '-c', HIDE_PROC], { encoding: 'utf8' });
+  const [cmd, args] = withoutProc('true');
+  const r = spawnSync(cmd, args, { encoding: 'utf8' });
   if (r.status === 0) return '';
   return r.error?.message ?? (r.stderr.trim() || `unshare ended with ${r.status}`);
 }

@@ -1,5 +1,7 @@
 // @ts-check
 // The app's server: the built app, the relay for the settings' hosts, and the demo content.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSettings, SettingsError } from '../settings/settings.mjs';
 import { createHandler } from './handler.mjs';
@@ -24,7 +26,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const handler = createHandler({ settings, distDir: `${root}dist`, quiet: !!process.env.QUIET, testEndpoints: process.env.HARKVALE_TEST_ENDPOINTS === '1' });
+// the build, or a folder of its shape given in its place
+const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : `${root}dist`;
+if (process.env.DIST_DIR && !existsSync(join(distDir, 'index.html'))) {
+  console.error(`DIST_DIR must be a folder with an index.html, got "${process.env.DIST_DIR}"`);
+  process.exit(2);
+}
+
+const handler = createHandler({ settings, distDir, quiet: !!process.env.QUIET, testEndpoints: process.env.HARKVALE_TEST_ENDPOINTS === '1' });
 const server = createAppServer(handler, settings);
 server.on('error', (/** @type {NodeJS.ErrnoException} */ e) => {
   console.error(e.code === 'EADDRINUSE' ? `port ${port} is in use: stop the other server or set PORT` : e.message);

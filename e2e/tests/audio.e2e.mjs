@@ -588,14 +588,14 @@ export default [
 
       await endTrack(page);
       // the second track has begun and its length is not known yet
-      await until(async () => (await seekSliderState(page, cdp)).max === 0, 'the next track without a length', 12000, 50);
+      await page.waitForFunction((sel) => Number(/** @type {HTMLInputElement} */ (document.querySelector(sel))?.max) === 0, SEEK_SELECTOR, { timeout: 12000 });
       await page.waitForTimeout(300);
       await sliderStands(false, 'the next track, its length unknown');
       // keys do nothing meanwhile: End now would skip the track that is coming
       for (const k of ['End', 'ArrowRight', 'PageUp']) await page.keyboard.press(k);
 
       release();
-      await until(async () => (await seekSliderState(page, cdp)).max > 0, "the next track's length", 10000, 50);
+      await page.waitForFunction((sel) => Number(/** @type {HTMLInputElement} */ (document.querySelector(sel))?.max) > 0, SEEK_SELECTOR, { timeout: 10000 });
       await sliderStands(true, 'the next track, its length known');
       await page.waitForTimeout(500);
       const at = await seekValue(screen);

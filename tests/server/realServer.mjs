@@ -5,8 +5,8 @@
 // <case>` there prints the case's outcome as JSON; the tests in hardening.test.ts judge it.
 import { connect } from 'node:net';
 import { request, Agent } from 'node:http';
-import { startServer, relayedHost } from '../../bench/appServer.mjs';
-import { halfSentFlood, lateHeaders } from '../../bench/floodClients.mjs';
+import { halfSentFlood, lateHeaders } from '../../scripts/floodClients.mjs';
+import { startServer, relayedHost } from '../../scripts/serverProcess.mjs';
 import { SIXTY_FOURS } from '../../scripts/ownNetwork.mjs';
 
 const MB = 1024 * 1024;
@@ -21,7 +21,7 @@ const pause = (/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms)
  */
 async function serverWith(settings, body = Buffer.from('<rss/>')) {
   const upstream = await relayedHost(() => body, settings);
-  const server = await startServer(upstream.settingsPath, { fileLimit: 1024, env: { HARKVALE_TEST_ENDPOINTS: '1' }, readyPath: DEMO_PAGE });
+  const server = await startServer(upstream.settingsPath, { fileLimit: 1024, env: { HARKVALE_TEST_ENDPOINTS: '1' } });
   return {
     port: server.port,
     feed: `/relay?url=${encodeURIComponent(`http://${upstream.host}/feed.xml`)}`,
