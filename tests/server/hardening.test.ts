@@ -16,6 +16,7 @@ import { isInsideArchive, subPagePath } from '../../src/app/pages/webLinks';
 import { resolveSettings } from '../../src/base/settings';
 import { reachableUrl } from '../../src/platform/net';
 import { ownNetworkRefusal, runInOwnNetwork } from '../../scripts/ownNetwork.mjs';
+import { lateHeaders } from '../../scripts/floodClients.mjs';
 
 const ARCHIVE = '/htmlarchive_1623411868_85ae05d8ab';
 
@@ -508,22 +509,6 @@ describe('connection limits', () => {
     }
   };
 
-  /** A request line now, its headers `lateMs` later (a phone whose first segment was lost): the status, 0 when closed unanswered. */
-  function lateHeaders(port: number, lateMs: number, localAddress: string): Promise<number> {
-    return new Promise((resolve) => {
-      const s = connect({ host: '127.0.0.1', port, localAddress });
-      let got = '';
-      s.setEncoding('utf8');
-      s.on('data', (d: string) => (got += d));
-      s.on('error', () => {});
-      s.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(got)?.[1] ?? 0)));
-      s.on('connect', () => {
-        s.write('GET / HTTP/1.1\r\n');
-        setTimeout(() => s.writable && s.write('Host: 127.0.0.1\r\nConnection: close\r\n\r\n'), lateMs);
-      });
-    });
-  }
-
   /** What a client that stopped reading gets once it reads again (`perSecond` bytes a second at most): the bytes, and how the connection ended. */
   function readRest(s: Socket, perSecond = Infinity): Promise<{ bytes: number; ended: string }> {
     return new Promise((resolve) => {
@@ -827,7 +812,7 @@ describe('connection limits', () => {
     try {
       await pause(300);
       const statuses = [];
-      for (let i = 0; i < 5; i++) statuses.push(await lateHeaders(at.port, lateMs, '127.0.0.2'));
+      for (let i = 0; i < 5; i++) statuses.push(await lateHeaders({ port: at.port, host: '127.0.0.1', localAddress: '127.0.0.2', lateMs, path: '/' }));
       expect(flood.reopened).toBeGreaterThan(10);
       expect(statuses).toEqual(statuses.map(() => 200));
     } finally {
