@@ -546,7 +546,7 @@ describe('connection limits', () => {
     for (const settings of [loadSettings({}), validateSettings(without)]) {
       // Node's types do not name the checking interval
       const server = createAppServer(() => {}, settings) as Server & { connectionsCheckingInterval: number };
-      expect([server.headersTimeout, server.requestTimeout, server.keepAliveTimeout, server.timeout, server.connectionsCheckingInterval]).toEqual([10_000, 30_000, 5_000, 60_000, 1_000]);
+      expect([server.headersTimeout, server.requestTimeout, server.keepAliveTimeout, settings.serverStallTimeoutMs, server.connectionsCheckingInterval]).toEqual([10_000, 30_000, 5_000, 60_000, 1_000]);
       // below the common limit of 1,024 open files, with room for the relay's fetches and the files read
       expect(settings.serverMaxConnections).toBe(900);
       // relayed answers waiting for their clients: a few of the relay's largest bodies
@@ -817,6 +817,28 @@ describe('connection limits', () => {
       expect(statuses).toEqual(statuses.map(() => 200));
     } finally {
       flood.stop();
+      await at.close();
+    }
+  });
+
+  it('holds no more than the cap through a flood, and again through one that comes after it has gone', async () => {
+    // nothing is counted below half the cap: the first flood's first connections are open before
+    // counting begins, and it ends once the first flood has gone
+    const at = await listen(readThenAnswer, small);
+    const held = () => new Promise<number>((r) => at.server.getConnections((_e, n) => r(n)));
+    try {
+      for (let round = 0; round < 2; round++) {
+        const flood = halfOpenFlood(at.port, 60);
+        await pause(300);
+        const most = await held();
+        const status = await lateHeaders({ port: at.port, host: '127.0.0.1', localAddress: '127.0.0.2', lateMs: 60, path: '/' });
+        flood.stop();
+        while ((await held()) > 0) await pause(20);
+        expect(flood.reopened).toBeGreaterThan(10);
+        expect(most).toBeLessThanOrEqual(small.serverMaxConnections);
+        expect(status).toBe(200);
+      }
+    } finally {
       await at.close();
     }
   });
