@@ -220,7 +220,7 @@ function holdAtMost(server, limits) {
   const answering = (c) => !!c?.req && !!c.res && !c.res.writableFinished && (c.req.complete || c.res.headersSent);
 
   /**
-   * Counts from now on: every connection held, those already open in the order they came, each
+   * Counts from now on: every connection in Node's list, those already open in the order they came, each
    * with the answer it has going out.
    * @param {Socket} newcomer left out, to be let in or not
    */
@@ -244,6 +244,11 @@ function holdAtMost(server, limits) {
     server.on('request', onRequest);
   }
   function stopCounting() {
+    // connections that outlive many floods would gather a listener from each
+    for (const [socket, c] of counting?.open ?? []) {
+      socket.off('close', forget);
+      c.res?.off('finish', answered);
+    }
     counting = undefined;
     server.off('request', onRequest);
   }
@@ -301,7 +306,17 @@ function holdAtMost(server, limits) {
     const { req } = this;
     const c = counting?.open.get(req.socket);
     if (!c || !counting) return;
-    if (c.res === this) c.req = c.res = undefined;
+    if (c.res === this) {
+      c.req = c.res = undefined;
+      // one asked for behind it before counting began goes out now, unseen till here
+      const next = goingOut(req.socket);
+      if (next) {
+        c.req = next.req;
+        c.res = next;
+        next.on('finish', answered);
+        return;
+      }
+    }
     // from now on it waits for its next request, unless this one's body is still coming
     if (req.complete || !counting.unfinished.has(req.socket)) counting.unfinished.add(req.socket);
   }
@@ -318,7 +333,8 @@ function holdAtMost(server, limits) {
     res.on('finish', answered);
   }
 
-  // Node's keep-alive time has passed after an answer: the connection ends, watched as any other
+  // Node's keep-alive time has passed after an answer: the connection ends, watched as any other;
+  // one still answering or already ended has outstayed its time with bytes the client left unread
   server.on('timeout', (/** @type {Socket} */ socket) => {
     if (goingOut(socket) || socket.writableEnded) socket.resetAndDestroy();
     else endAndWatch(socket);
@@ -328,7 +344,9 @@ function holdAtMost(server, limits) {
   // listener replaces, but a reset where an answer has begun to go out
   server.on('clientError', (/** @type {NodeJS.ErrnoException} */ err, /** @type {Socket} */ socket) => {
     const res = goingOut(socket);
-    if (res?.headersSent) {
+    // begun, or one asked for after it waits behind it
+    const incoming = /** @type {{ parser?: { incoming?: Request | null } }} */ (/** @type {unknown} */ (socket)).parser?.incoming;
+    if (res && (res.headersSent || (incoming && incoming !== res.req))) {
       socket.resetAndDestroy();
       return;
     }
@@ -336,7 +354,10 @@ function holdAtMost(server, limits) {
     socket.destroy(err);
   });
 
-  /** @param {Socket} socket the answer going out on it, if one is */
+  /**
+   * The answer going out on `socket`, if one is.
+   * @param {Socket} socket
+   */
   function goingOut(socket) {
     const res = /** @type {Response | null | undefined} */ (/** @type {any} */ (socket)._httpMessage);
     return res && !res.writableFinished ? res : undefined;
@@ -378,7 +399,9 @@ function holdAtMost(server, limits) {
     check = setInterval(() => {
       if (looking) return;
       looking = true;
-      look().finally(() => (looking = false));
+      look()
+        .catch((/** @type {Error} */ e) => console.error(`the check of the server's connections failed: ${e.stack ?? e}`))
+        .finally(() => (looking = false));
     }, limits.serverTimeoutCheckMs).unref();
   });
   server.on('close', () => clearInterval(check));
