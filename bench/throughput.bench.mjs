@@ -4,7 +4,9 @@
 // open files, loaded in turns within one run: each round starts the two afresh and loads them in
 // four slices, ABBA. 200 clients on kept-alive connections ask for /sw.js one request after
 // another, then 100 clients open a new connection for each request and ask it to close. Prints
-// the medians of the rounds' rates and of their ratios to the plain server. Last, with
+// the medians of the rounds' rates and of their ratios to the plain server, and of the time each
+// server's one thread spends on a request (the kernel's count of its time on a CPU, in its own
+// code and the kernel's alike, where /proc gives it): what a rate costs where the thread is busy. Last, with
 // the kernel's tables full of the connections those left in TIME_WAIT, 20 clients that never read
 // their answer (which the app server watches there) and 10 that open a connection for each
 // request, the times of one client's requests.
@@ -12,7 +14,7 @@ import { spawn } from 'node:child_process';
 import { createServer, request, Agent } from 'node:http';
 import { connect } from 'node:net';
 import { cpus } from 'node:os';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, workerData, parentPort } from 'node:worker_threads';
 import { freePort } from '../scripts/freePort.mjs';
@@ -129,7 +131,8 @@ if (process.argv[2] === 'serve') {
     const t0 = performance.now();
     const results = /** @type {{ answered: number, failed: number }[]} */ (await Promise.all(threads));
     const s = (performance.now() - t0) / 1000;
-    return { perSecond: results.reduce((n, r) => n + r.answered, 0) / s, failed: results.reduce((n, r) => n + r.failed, 0) };
+    const answered = results.reduce((n, r) => n + r.answered, 0);
+    return { answered, perSecond: answered / s, failed: results.reduce((n, r) => n + r.failed, 0) };
   }
 
   /** The kernel's connections in TIME_WAIT, of both families. */
@@ -177,6 +180,8 @@ if (process.argv[2] === 'serve') {
   }
 
   const median = (/** @type {number[]} */ xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  /** Nanoseconds the process's main thread has spent on a CPU, in user and kernel code alike, if /proc tells. @param {number | undefined} pid */
+  const threadNs = (pid) => (existsSync(`/proc/${pid}/task/${pid}/schedstat`) ? Number(readFileSync(`/proc/${pid}/task/${pid}/schedstat`, 'latin1').split(' ')[0]) : NaN);
   /** @type {Record<Kind, { port: number, proc: import('node:child_process').ChildProcess }> | undefined} */
   let servers;
   // fresh processes for each round, so that no one process's luck with its compiler counts twice
@@ -191,6 +196,8 @@ if (process.argv[2] === 'serve') {
       const rates = { plain: [], limits: [] };
       /** @type {number[]} */
       const ratios = [];
+      /** @type {Record<Kind, number[]>} */
+      const usEach = { plain: [], limits: [] };
       let failed = 0;
       for (let r = 0; r < ROUNDS; r++) {
         const running = await fresh();
@@ -199,17 +206,31 @@ if (process.argv[2] === 'serve') {
         const [a, b] = r % 2 ? ['limits', 'plain'] : ['plain', 'limits'];
         /** @type {Record<Kind, number>} */
         const sum = { plain: 0, limits: 0 };
+        const ns = { plain: 0, limits: 0 };
+        const answered = { plain: 0, limits: 0 };
         for (const kind of /** @type {Kind[]} */ ([a, b, b, a])) {
+          const before = threadNs(running[kind].proc.pid);
           const got = await round(running[kind].port, load, SLICE_MS);
+          ns[kind] += threadNs(running[kind].proc.pid) - before;
+          answered[kind] += got.answered;
           sum[kind] += got.perSecond / 2;
           failed += got.failed;
           await pause(200);
         }
-        for (const kind of KINDS) rates[kind].push(sum[kind]);
+        for (const kind of KINDS) {
+          rates[kind].push(sum[kind]);
+          usEach[kind].push(ns[kind] / 1000 / answered[kind]);
+        }
         ratios.push(sum.limits / sum.plain);
       }
       const fmt = (/** @type {number[]} */ xs, /** @type {number} */ digits) => xs.map((x) => x.toFixed(digits)).join(', ');
       console.log(`RESULT ${load.name} on ${PATH} (${cpus().length} cores): app server ${median(rates.limits).toFixed(0)} a second against ${median(rates.plain).toFixed(0)} plain, ratio ${median(ratios).toFixed(3)} (median of ${ROUNDS} rounds, each of two fresh servers in turns; ratios ${fmt(ratios, 3)}; app server ${fmt(rates.limits, 0)}; plain ${fmt(rates.plain, 0)}; ${failed} failed)`);
+      const costs = usEach.limits.map((us, i) => usEach.plain[i] / us);
+      console.log(
+        costs.every(Number.isFinite)
+          ? `RESULT ${load.name}: the server's thread ${median(usEach.limits).toFixed(1)} µs a request (app server) against ${median(usEach.plain).toFixed(1)} µs (plain), the plain's share of the app server's ${median(costs).toFixed(3)} (medians of the same rounds; ${fmt(costs, 3)})`
+          : `RESULT ${load.name}: the servers' time on a CPU not measured (no /proc/<pid>/task/<pid>/schedstat here)`,
+      );
     }
 
     // the rounds above leave the kernel's tables full of connections in TIME_WAIT; clients that

@@ -12,8 +12,8 @@ import { endianness } from 'node:os';
 /** @typedef {import('../settings/settings.mjs').Settings} Settings */
 /** @typedef {Pick<Settings, import('../settings/settings.mjs').ServerLimitName>} ServerLimits */
 /**
- * A connection held: the request being answered (let go once answered, so that
- * the connection keeps nothing of it alive), and whether it has had an answer. Every field is
+ * A connection counted: the request being answered (let go once answered, so that
+ * the connection keeps nothing of it alive). Every field is
  * there from the start, so that all connections share one shape and none is reshaped per request.
  */
 class Connection {
@@ -22,7 +22,6 @@ class Connection {
     this.req = undefined;
     /** @type {Response | undefined} */
     this.res = undefined;
-    this.answered = false;
   }
 }
 
@@ -41,9 +40,6 @@ export function createAppServer(handler, limits) {
     },
     handler,
   );
-  // a client that asks and stops reading would hold its answer, and its place, for ever; Node
-  // counts a write still draining as activity, so a slow reader that keeps taking is not cut
-  server.timeout = limits.serverStallTimeoutMs;
   holdAtMost(server, limits);
   return server;
 }
@@ -188,30 +184,86 @@ class Unfinished {
  * listeners behind one router shares one. (Node's own maxConnections always drops the
  * newcomer, which is what a flood wants.)
  *
- * A connection closed while the client has not taken its answer is reset: closed, the kernel
- * would go on holding the answer's bytes and trying to deliver them long after.
+ * Nothing is kept per connection or request until half the cap is held: then the connections
+ * are counted from Node's own list of them, and followed one by one until fewer than a quarter
+ * of the cap are left. So the common case pays for none of it.
+ *
+ * A connection that stalls (its answer going out and nothing moving either way for the stall
+ * time) is reset, and so is one closed while the client has not taken its answer: closed, the
+ * kernel would go on holding the answer's bytes and trying to deliver them long after. Both are
+ * looked for by one check over Node's list, in place of a timer on every connection.
  * @param {import('node:http').Server} server
  * @param {ServerLimits} limits
  */
 function holdAtMost(server, limits) {
   const cap = limits.serverMaxConnections;
-  /** @type {Map<Socket, Connection>} */
-  const open = new Map();
+  const countFrom = Math.floor(cap / 2);
+  const countBelow = Math.floor(cap / 4);
+  /** Node's list of the server's connections, there once it listens. @type {{ all(): { socket?: Socket | null }[] } | undefined} */
+  let list;
+  const sockets = () => {
+    /** @type {Socket[]} */
+    const all = [];
+    for (const parser of list?.all() ?? []) if (parser.socket && !parser.socket.destroyed) all.push(parser.socket);
+    return all;
+  };
+  const held = () => /** @type {{ _connections: number }} */ (/** @type {unknown} */ (server))._connections;
+
   /**
-   * The connections that may be unfinished. One found being answered leaves when it is looked
-   * at, or as soon as its request has come whole; it comes back, as the newest, once answered.
+   * While counting: the connections held, and those that may be unfinished. One found being
+   * answered leaves the unfinished when it is looked at, or as soon as its request has come
+   * whole; it comes back, as the newest, once answered.
+   * @type {{ open: Map<Socket, Connection>, unfinished: Unfinished } | undefined}
    */
-  const unfinished = new Unfinished();
+  let counting;
   /** @param {Connection | undefined} c */
   const answering = (c) => !!c?.req && !!c.res && !c.res.writableFinished && (c.req.complete || c.res.headersSent);
+
   /**
-   * An answer has begun to go out: its headers, or one before it queued behind.
-   * @param {Connection | undefined} c
-   * @param {Socket} socket
+   * Counts from now on: every connection in Node's list, those already open in the order they came, each
+   * with the answer it has going out.
+   * @param {Socket} newcomer left out, to be let in or not
    */
-  const answerGoingOut = (c, socket) => !!c?.res && !c.res.writableFinished && (c.res.headersSent || c.res.socket !== socket);
+  function startCounting(newcomer) {
+    const now = { open: new Map(), unfinished: new Unfinished() };
+    const order = (/** @type {Socket} */ s) => /** @type {{ getAsyncId(): number }} */ (/** @type {any} */ (s)._handle)?.getAsyncId() ?? 0;
+    for (const socket of sockets().sort((a, b) => order(a) - order(b))) {
+      if (socket === newcomer) continue;
+      const c = new Connection();
+      now.open.set(socket, c);
+      const res = /** @type {Response | null | undefined} */ (/** @type {any} */ (socket)._httpMessage);
+      if (res && !res.writableFinished) {
+        c.req = res.req;
+        c.res = res;
+        res.on('finish', answered);
+      }
+      if (!answering(c)) now.unfinished.add(socket);
+      socket.on('close', forget);
+    }
+    counting = now;
+    server.on('request', onRequest);
+  }
+  function stopCounting() {
+    // connections that outlive many floods would gather a listener from each
+    for (const [socket, c] of counting?.open ?? []) {
+      socket.off('close', forget);
+      c.res?.off('finish', answered);
+    }
+    counting = undefined;
+    server.off('request', onRequest);
+  }
 
   server.on('connection', (/** @type {Socket} */ socket) => {
+    // Node closes a connection that ends with its answer once the answer is in the kernel, which
+    // then holds what the client does not take, outside the cap: it is held until taken instead
+    // (both set on every connection, so that all have one shape)
+    socket.destroySoon = endSoon;
+    socket.end = endOnce;
+    if (!counting) {
+      if (held() < countFrom) return;
+      startCounting(socket);
+    }
+    const { open, unfinished } = /** @type {NonNullable<typeof counting>} */ (counting);
     while (open.size >= cap) {
       const shed = unfinished.first();
       if (!shed) {
@@ -226,11 +278,6 @@ function holdAtMost(server, limits) {
     }
     open.set(socket, new Connection());
     unfinished.add(socket);
-    // Node closes a connection that ends with its answer once the answer is in the kernel, which
-    // then holds what the client does not take, outside the cap: it is held until taken instead
-    // (both set on every connection, so that all have one shape)
-    socket.destroySoon = endSoon;
-    socket.end = endOnce;
     socket.on('close', forget);
   });
 
@@ -241,9 +288,10 @@ function holdAtMost(server, limits) {
   }
   /** @this {Socket} */
   function forget() {
-    open.delete(this);
-    unfinished.delete(this);
-    if (watched.size) watched.delete(this);
+    if (!counting) return;
+    counting.open.delete(this);
+    counting.unfinished.delete(this);
+    if (held() < countBelow) stopCounting();
   }
   /**
    * A request without a body is whole once the parser is done with the chunk that brought it.
@@ -251,46 +299,76 @@ function holdAtMost(server, limits) {
    * @param {Response} res
    */
   function leaveIfWhole(c, res) {
-    if (c.res === res && answering(c)) unfinished.delete(res.req.socket);
+    if (c.res === res && answering(c)) counting?.unfinished.delete(res.req.socket);
   }
   /** @this {Response} */
   function answered() {
     const { req } = this;
-    const c = open.get(req.socket);
-    if (!c) return;
-    c.answered = true;
-    if (c.res === this) c.req = c.res = undefined;
+    const c = counting?.open.get(req.socket);
+    if (!c || !counting) return;
+    if (c.res === this) {
+      c.req = c.res = undefined;
+      // one asked for behind it before counting began goes out now, unseen till here
+      const next = goingOut(req.socket);
+      if (next) {
+        c.req = next.req;
+        c.res = next;
+        next.on('finish', answered);
+        return;
+      }
+    }
     // from now on it waits for its next request, unless this one's body is still coming
-    if (req.complete || !unfinished.has(req.socket)) unfinished.add(req.socket);
+    if (req.complete || !counting.unfinished.has(req.socket)) counting.unfinished.add(req.socket);
   }
-
-  server.on('request', (/** @type {Request} */ req, /** @type {Response} */ res) => {
-    const c = open.get(req.socket);
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
+  function onRequest(req, res) {
+    const c = counting?.open.get(req.socket);
     if (!c) return;
     c.req = req;
     c.res = res;
     process.nextTick(leaveIfWhole, c, res);
     res.on('finish', answered);
-  });
+  }
 
-  // the stall time while answering or once told the connection ends, the keep-alive time while idle
+  // Node's keep-alive time has passed after an answer: the connection ends, watched as any other;
+  // one still answering or already ended has outstayed its time with bytes the client left unread
   server.on('timeout', (/** @type {Socket} */ socket) => {
-    const c = open.get(socket);
-    if ((c?.res && !c.res.writableFinished) || socket.writableEnded) socket.resetAndDestroy();
-    else if (c?.answered) endAndWatch(socket);
-    else socket.destroy();
+    if (goingOut(socket) || socket.writableEnded) socket.resetAndDestroy();
+    else endAndWatch(socket);
   });
 
   // What Node itself does with a request that fails to arrive (too slow, malformed), which a
   // listener replaces, but a reset where an answer has begun to go out
   server.on('clientError', (/** @type {NodeJS.ErrnoException} */ err, /** @type {Socket} */ socket) => {
-    if (answerGoingOut(open.get(socket), socket)) {
+    const res = goingOut(socket);
+    // begun, or one asked for after it waits behind it
+    const incoming = /** @type {{ parser?: { incoming?: Request | null } }} */ (/** @type {unknown} */ (socket)).parser?.incoming;
+    if (res && (res.headersSent || (incoming && incoming !== res.req))) {
       socket.resetAndDestroy();
       return;
     }
     if (socket.writable) socket.write(REFUSALS[err.code ?? ''] ?? refusal(400));
     socket.destroy(err);
   });
+
+  /**
+   * The answer going out on `socket`, if one is.
+   * @param {Socket} socket
+   */
+  function goingOut(socket) {
+    const res = /** @type {Response | null | undefined} */ (/** @type {any} */ (socket)._httpMessage);
+    return res && !res.writableFinished ? res : undefined;
+  }
+
+  /** @param {Socket} socket */
+  function endAndWatch(socket) {
+    if (socket.destroyed) return;
+    socket.setTimeout(0);
+    if (socket.writable) socket.end();
+  }
 
   // A connection that ends after its answer may still have the answer in the kernel, unread: the
   // client is told the connection ends after it, and one that has read it all closes at once.
@@ -306,38 +384,58 @@ function holdAtMost(server, limits) {
    * stall time after what was left last went down). Those that close before a look never come here.
    * @type {Map<Socket, { left?: number, due: number }>}
    */
-  const watched = new Map();
+  let watched = new Map();
+  /**
+   * The connections with an answer going out at the last look, and what of them had moved then.
+   * @type {Map<Socket, { moved: string, since: number }>}
+   */
+  let answers = new Map();
+  let looking = false;
   /** @type {NodeJS.Timeout | undefined} */
-  let looking;
-  /** @param {Socket} socket */
-  function endAndWatch(socket) {
-    if (socket.destroyed) return;
-    socket.setTimeout(0);
-    if (socket.writable) socket.end();
-    looking ??= setTimeout(lookAtEnding, limits.serverTimeoutCheckMs).unref();
-  }
+  let check;
+  server.on('listening', () => {
+    list = connectionsListOf(server);
+    clearInterval(check);
+    check = setInterval(() => {
+      if (looking) return;
+      looking = true;
+      look()
+        .catch((/** @type {Error} */ e) => console.error(`the check of the server's connections failed: ${e.stack ?? e}`))
+        .finally(() => (looking = false));
+    }, limits.serverTimeoutCheckMs).unref();
+  });
+  server.on('close', () => clearInterval(check));
 
-  async function lookAtEnding() {
+  async function look() {
     const now = Date.now();
-    let any = false;
+    /** @type {typeof watched} */
+    const ending = new Map();
+    /** @type {typeof answers} */
+    const going = new Map();
     /** @type {Socket[]} */
     const looked = [];
     let due = false;
-    for (const socket of open.keys()) {
-      if (!socket.writableEnded || socket.destroyed) continue;
-      any = true;
-      const w = watched.get(socket);
+    for (const socket of sockets()) {
+      if (!socket.writableEnded) {
+        if (goingOut(socket)) stalled(socket, now, going);
+        continue;
+      }
+      let w = watched.get(socket);
       // the first look comes a check later
-      if (!w) watched.set(socket, { due: now + limits.serverTimeoutCheckMs });
+      if (!w) w = { due: now + limits.serverTimeoutCheckMs };
       else if (w.due <= now || w.left !== undefined) {
         // the tables are read when one is due; then what they tell of the others counts too
         due ||= w.due <= now;
         looked.push(socket);
       }
+      ending.set(socket, w);
     }
-    const queues = due ? await kernelSendQueues(looked) : new Map();
+    watched = ending;
+    answers = going;
+    if (!due) return;
+    const queues = await kernelSendQueues(looked);
     const seen = Date.now();
-    for (const socket of due ? looked : []) {
+    for (const socket of looked) {
       const w = watched.get(socket);
       if (!w || socket.destroyed) continue;
       const queued = queues.get(socket);
@@ -346,8 +444,36 @@ function holdAtMost(server, limits) {
       else if (w.left === undefined || left < w.left) Object.assign(w, { left, due: seen + limits.serverStallTimeoutMs });
       else if (w.due <= now) socket.resetAndDestroy();
     }
-    looking = any ? setTimeout(lookAtEnding, limits.serverTimeoutCheckMs).unref() : undefined;
   }
+
+  /**
+   * Resets a connection whose answer has gone nowhere, nor its request come on, for the stall
+   * time; what moves is what Node counts as activity (a read, a write handed over or done, a
+   * write the kernel is still taking).
+   * @param {Socket} socket
+   * @param {number} now
+   * @param {typeof answers} going
+   */
+  function stalled(socket, now, going) {
+    const handle = /** @type {{ bytesWritten?: number, writeQueueSize?: number } | null} */ (/** @type {any} */ (socket)._handle);
+    const moved = `${socket.bytesRead} ${handle?.bytesWritten} ${handle?.writeQueueSize} ${socket.writableLength}`;
+    const last = answers.get(socket);
+    if (last?.moved !== moved) going.set(socket, { moved, since: now });
+    else if (now - last.since >= limits.serverStallTimeoutMs) socket.resetAndDestroy();
+    else going.set(socket, last);
+  }
+}
+
+/**
+ * Node's own list of a server's connections (each a parser with its socket), which it keeps for
+ * its request timeouts.
+ * @param {import('node:http').Server} server
+ */
+function connectionsListOf(server) {
+  const key = Object.getOwnPropertySymbols(server).find((s) => s.description === 'http.server.connections');
+  const found = key && /** @type {any} */ (server)[key];
+  if (typeof found?.all !== 'function') throw new Error('this Node keeps no list of a server\'s connections: the app server needs Node 20 or later');
+  return /** @type {{ all(): { socket?: Socket | null }[] }} */ (found);
 }
 
 /**

@@ -61,7 +61,7 @@ export const SERVER_LIMIT_FIELDS = {
   serverKeepAliveTimeoutMs: [5_000, 100, 600_000, 'the milliseconds an idle connection is kept open between requests'],
   // at least the relay's wait for its host, during which nothing moves
   serverStallTimeoutMs: [60_000, 20_000, 3_600_000, 'the milliseconds an answer may go with the client taking none of it'],
-  serverTimeoutCheckMs: [1_000, 10, 60_000, 'how often, in milliseconds, the two request timeouts are checked'],
+  serverTimeoutCheckMs: [1_000, 10, 60_000, 'how often, in milliseconds, the request timeouts and stalled answers are checked'],
   serverMaxConnections: [900, 1, 1_000_000, 'the connections held at once; past it the longest unfinished request is dropped'],
   // at least one body of the relay's largest (10 MB)
   serverRelayMemoryBytes: [64 * 1024 * 1024, 10 * 1024 * 1024, 4 * 1024 * 1024 * 1024, 'the bytes of relayed bodies held at once, as they arrive from their hosts and until their clients have taken them'],

@@ -546,7 +546,7 @@ describe('connection limits', () => {
     for (const settings of [loadSettings({}), validateSettings(without)]) {
       // Node's types do not name the checking interval
       const server = createAppServer(() => {}, settings) as Server & { connectionsCheckingInterval: number };
-      expect([server.headersTimeout, server.requestTimeout, server.keepAliveTimeout, server.timeout, server.connectionsCheckingInterval]).toEqual([10_000, 30_000, 5_000, 60_000, 1_000]);
+      expect([server.headersTimeout, server.requestTimeout, server.keepAliveTimeout, settings.serverStallTimeoutMs, server.connectionsCheckingInterval]).toEqual([10_000, 30_000, 5_000, 60_000, 1_000]);
       // below the common limit of 1,024 open files, with room for the relay's fetches and the files read
       expect(settings.serverMaxConnections).toBe(900);
       // relayed answers waiting for their clients: a few of the relay's largest bodies
@@ -716,6 +716,8 @@ describe('connection limits', () => {
     // a phone on a slow network, at the small limits' scale: the kernel takes the whole answer at
     // once, and its tail is still coming in long after the keep-alive time and a grace
     ['reads slowly on a connection kept alive, its tail taken past the keep-alive time and a grace', '', 1024 * 1024, (s: Socket) => readRest(s, 256 * 1024)],
+    // taken for longer than the stall time while it goes out: moving, it has not stalled
+    ['reads steadily for longer than the stall time, all written at once,', '', 6 * 1024 * 1024, (s: Socket) => readRest(s, 1024 * 1024)],
   ] as [string, string, number, (s: Socket) => Promise<{ bytes: number; ended: string }>][])('an answer a client %s arrives whole', async (_case, header, size, read) => {
     const at = await listen((req, res) => res.end(Buffer.alloc(size)), { ...small, serverStallTimeoutMs: 5000 });
     const s = connect({ host: '127.0.0.1', port: at.port });
@@ -815,6 +817,80 @@ describe('connection limits', () => {
       for (let i = 0; i < 5; i++) statuses.push(await lateHeaders({ port: at.port, host: '127.0.0.1', localAddress: '127.0.0.2', lateMs, path: '/' }));
       expect(flood.reopened).toBeGreaterThan(10);
       expect(statuses).toEqual(statuses.map(() => 200));
+    } finally {
+      flood.stop();
+      await at.close();
+    }
+  });
+
+  /** Answers `/slow?n` with n lines, one every 100 ms; anything else as `readThenAnswer`. */
+  const slowLines: RequestListener = (req, res) => {
+    const n = Number(/^\/slow\?(\d+)$/.exec(req.url ?? '')?.[1]);
+    if (!n) return readThenAnswer(req, res);
+    let sent = 0;
+    const tick = setInterval(() => {
+      res.write(`${req.url} ${++sent}\n`);
+      if (sent === n) {
+        clearInterval(tick);
+        res.end();
+      }
+    }, 100);
+    res.on('close', () => clearInterval(tick));
+  };
+
+  /** Sends `requests` at once on one connection from `localAddress`; all that comes back, once it ends. */
+  function pipelined(port: number, requests: string[], localAddress?: string) {
+    const s = connect({ host: '127.0.0.1', port, localAddress });
+    let got = '';
+    s.setEncoding('latin1');
+    s.on('data', (d: string) => (got += d));
+    s.on('error', () => {});
+    s.write(requests.map((path, i) => `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${i === requests.length - 1 ? 'Connection: close\r\n' : ''}\r\n`).join(''));
+    return new Promise<string>((r) => s.on('close', () => r(got)));
+  }
+
+  it('holds no more than the cap through a flood, and again through one that comes after it has gone', async () => {
+    // nothing is counted below half the cap: the first flood's first connections are open before
+    // counting begins, which ends once the first flood has gone; an answer going out all along
+    // keeps its place and gathers nothing from either
+    const at = await listen(slowLines, small);
+    const held = () => new Promise<number>((r) => at.server.getConnections((_e, n) => r(n)));
+    const first = new Promise<Socket>((r) => at.server.once('connection', r));
+    const long = pipelined(at.port, ['/slow?40'], '127.0.0.3');
+    const closeListeners: number[] = [];
+    try {
+      const answering = await first;
+      for (let round = 0; round < 2; round++) {
+        const flood = halfOpenFlood(at.port, 60);
+        await pause(300);
+        const most = await held();
+        const status = await lateHeaders({ port: at.port, host: '127.0.0.1', localAddress: '127.0.0.2', lateMs: 60, path: '/' });
+        flood.stop();
+        for (let i = 0; i < 100 && (await held()) > 1; i++) await pause(20);
+        expect(flood.reopened).toBeGreaterThan(10);
+        expect(most).toBeLessThanOrEqual(small.serverMaxConnections);
+        expect(status).toBe(200);
+        expect(at.server.listenerCount('request')).toBe(1);
+        closeListeners.push(answering.listenerCount('close'));
+      }
+      expect(closeListeners[1]).toBe(closeListeners[0]);
+      expect((await long).match(/^\/slow\?40 \d+$/gm)).toHaveLength(40);
+    } finally {
+      await at.close();
+    }
+  });
+
+  it('an answer asked for behind another before counting began keeps its place through a flood from its own address', async () => {
+    const at = await listen(slowLines, small);
+    // the first goes out as the flood begins, the second once it is at the cap
+    const answers = pipelined(at.port, ['/slow?4', '/slow?15']);
+    await pause(50);
+    const flood = halfOpenFlood(at.port, 60);
+    try {
+      const got = await answers;
+      expect(flood.reopened).toBeGreaterThan(10);
+      expect(got.match(/^\/slow\?4 \d+$/gm)).toHaveLength(4);
+      expect(got.match(/^\/slow\?15 \d+$/gm)).toHaveLength(15);
     } finally {
       flood.stop();
       await at.close();
