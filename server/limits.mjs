@@ -220,8 +220,8 @@ function holdAtMost(server, limits) {
   const answering = (c) => !!c?.req && !!c.res && !c.res.writableFinished && (c.req.complete || c.res.headersSent);
 
   /**
-   * Counts from now on: every connection in Node's list, those already open in the order they came, each
-   * with the answer it has going out.
+   * Counts from now on: every connection in Node's list, those already open in the order they
+   * came, each with the answer it has going out.
    * @param {Socket} newcomer left out, to be let in or not
    */
   function startCounting(newcomer) {
