@@ -181,7 +181,10 @@ if (process.argv[2] === 'serve') {
 
   const median = (/** @type {number[]} */ xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   /** Nanoseconds the process's main thread has spent on a CPU, in user and kernel code alike, if /proc tells. @param {number | undefined} pid */
-  const threadNs = (pid) => (existsSync(`/proc/${pid}/task/${pid}/schedstat`) ? Number(readFileSync(`/proc/${pid}/task/${pid}/schedstat`, 'latin1').split(' ')[0]) : NaN);
+  const threadNs = (pid) => {
+    const stat = `/proc/${pid}/task/${pid}/schedstat`;
+    return existsSync(stat) ? Number(readFileSync(stat, 'latin1').split(' ')[0]) : NaN;
+  };
   /** @type {Record<Kind, { port: number, proc: import('node:child_process').ChildProcess }> | undefined} */
   let servers;
   // fresh processes for each round, so that no one process's luck with its compiler counts twice

@@ -231,8 +231,8 @@ function holdAtMost(server, limits) {
       if (socket === newcomer) continue;
       const c = new Connection();
       now.open.set(socket, c);
-      const res = /** @type {Response | null | undefined} */ (/** @type {any} */ (socket)._httpMessage);
-      if (res && !res.writableFinished) {
+      const res = goingOut(socket);
+      if (res) {
         c.req = res.req;
         c.res = res;
         res.on('finish', answered);
@@ -394,7 +394,13 @@ function holdAtMost(server, limits) {
   /** @type {NodeJS.Timeout | undefined} */
   let check;
   server.on('listening', () => {
-    list = connectionsListOf(server);
+    try {
+      list = connectionsListOf(server);
+    } catch (e) {
+      // reported as the server's own failure to start, where its starter says what went wrong
+      server.emit('error', e);
+      return;
+    }
     clearInterval(check);
     check = setInterval(() => {
       if (looking) return;
