@@ -93,11 +93,10 @@ export function slowReader({ port, host = '127.0.0.1', localAddress, request, by
       resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0), headBytes, bytes, expected, ended, ms: performance.now() - t0 });
     };
   });
-  socket.on('connect', () => {
-    socket.write(request);
-    // never read: the kernel takes what fits, and the server decides
-    if (!bytesPerSecond) socket.pause();
-  });
+  // never read, not even a first chunk, after which the kernel would grow the socket's buffer and
+  // might take the whole answer: paused before it connects, it takes what fits, and the server decides
+  if (!bytesPerSecond) socket.pause();
+  socket.on('connect', () => socket.write(request));
   socket.on('data', (/** @type {Buffer} */ d) => {
     bytes += d.length;
     if (expected === Infinity) {
