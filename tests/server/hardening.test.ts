@@ -734,6 +734,37 @@ describe('connection limits', () => {
     }
   });
 
+  // the check comes too late here to close them: only the client's own end can
+  it.each([
+    ['reads an answer asked to close, then closes', 'Connection: close\r\n', (s: Socket) => s.end()],
+    ['reads an answer asked to close, sends more, then closes', 'Connection: close\r\n', (s: Socket) => s.end('GET / HTTP/1.1\r\n')],
+    ['reads an answer asked to close, then resets', 'Connection: close\r\n', (s: Socket) => s.resetAndDestroy()],
+    ['is idle past the keep-alive time, then closes', '', (s: Socket) => s.end()],
+  ] as [string, string, (s: Socket) => void][])('a connection the server ends is let go as soon as a client that %s', async (_case, header, act) => {
+    let closed: Promise<number> | undefined;
+    const at = await listen((req, res) => {
+      closed = new Promise((r) => req.socket.once('close', () => r(performance.now())));
+      res.end('ok');
+    }, { ...small, serverTimeoutCheckMs: 10_000 });
+    // left half open by the server's end, as a client may be
+    const s = connect({ host: '127.0.0.1', port: at.port, allowHalfOpen: true });
+    try {
+      s.on('error', () => {});
+      s.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n${header}\r\n`);
+      const rest = await readRest(s);
+      expect(rest).toMatchObject({ ended: 'end' });
+      expect(await new Promise((r) => at.server.getConnections((_e, n) => r(n)))).toBe(1);
+      const t0 = performance.now();
+      act(s);
+      const ms = await Promise.race([closed!.then((t) => t - t0), pause(3000).then(() => Infinity)]);
+      expect(ms).toBeLessThan(500);
+      expect(await new Promise((r) => at.server.getConnections((_e, n) => r(n)))).toBe(0);
+    } finally {
+      s.destroy();
+      await at.close();
+    }
+  });
+
   it('reads a kernel table\'s send queues for the connections asked for, passing over those in TIME_WAIT', () => {
     const v4 = (remotePort: number) => ({ localPort: 8080, remoteAddress: '127.0.0.2', remotePort, remoteFamily: 'IPv4' });
     const [live, gone, finishing, other] = [v4(0xa9c0), v4(0xa9c1), v4(0xa9c2), v4(0xa9c3)];
