@@ -447,6 +447,8 @@ describe('connection limits', () => {
     return {
       server,
       port: (server.address() as { port: number }).port,
+      /** The connections the server holds. */
+      held: () => new Promise<number>((r) => server.getConnections((_e, n) => r(n))),
       close: () => {
         server.closeAllConnections();
         return new Promise<void>((r) => server.close(() => r()));
@@ -753,12 +755,12 @@ describe('connection limits', () => {
       s.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n${header}\r\n`);
       const rest = await readRest(s);
       expect(rest).toMatchObject({ ended: 'end' });
-      expect(await new Promise((r) => at.server.getConnections((_e, n) => r(n)))).toBe(1);
+      expect(await at.held()).toBe(1);
       const t0 = performance.now();
       act(s);
       const ms = await Promise.race([closed!.then((t) => t - t0), pause(3000).then(() => Infinity)]);
       expect(ms).toBeLessThan(500);
-      expect(await new Promise((r) => at.server.getConnections((_e, n) => r(n)))).toBe(0);
+      expect(await at.held()).toBe(0);
     } finally {
       s.destroy();
       await at.close();
@@ -885,7 +887,6 @@ describe('connection limits', () => {
     // counting begins, which ends once the first flood has gone; an answer going out all along
     // keeps its place and gathers nothing from either
     const at = await listen(slowLines, small);
-    const held = () => new Promise<number>((r) => at.server.getConnections((_e, n) => r(n)));
     const first = new Promise<Socket>((r) => at.server.once('connection', r));
     const long = pipelined(at.port, ['/slow?40'], '127.0.0.3');
     const closeListeners: number[] = [];
@@ -894,10 +895,10 @@ describe('connection limits', () => {
       for (let round = 0; round < 2; round++) {
         const flood = halfOpenFlood(at.port, 60);
         await pause(300);
-        const most = await held();
+        const most = await at.held();
         const status = await lateHeaders({ port: at.port, host: '127.0.0.1', localAddress: '127.0.0.2', lateMs: 60, path: '/' });
         flood.stop();
-        for (let i = 0; i < 100 && (await held()) > 1; i++) await pause(20);
+        for (let i = 0; i < 100 && (await at.held()) > 1; i++) await pause(20);
         expect(flood.reopened).toBeGreaterThan(10);
         expect(most).toBeLessThanOrEqual(small.serverMaxConnections);
         expect(status).toBe(200);
